@@ -1,0 +1,3 @@
+import { registerRoot } from './src/core/entry';
+
+registerRoot();

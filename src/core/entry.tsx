@@ -1,0 +1,16 @@
+import 'expo';
+import { AppRegistry } from 'react-native';
+import { startRoot } from '@/platform/app_root';
+import { Root } from './Root';
+
+export const ROOT_NAME = 'Zedadu2Ridi';
+
+/** A start for background work only (`isHeadless`) gets no screen at all. */
+export function HeadlessCheck({ isHeadless }: { isHeadless?: boolean }) {
+  return isHeadless ? null : <Root />;
+}
+
+export function registerRoot(): void {
+  AppRegistry.registerComponent(ROOT_NAME, () => HeadlessCheck);
+  startRoot(ROOT_NAME);
+}

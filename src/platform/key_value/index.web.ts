@@ -1,0 +1,54 @@
+import type { KeyValueOp, KeyValueStorage } from './types';
+
+const DB_NAME = 'olvex';
+const STORE_NAME = 'kv';
+
+let opening: Promise<IDBDatabase> | null = null;
+
+function database(): Promise<IDBDatabase> {
+  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+    request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
+  }).catch((error: unknown) => {
+    opening = null;
+    throw error;
+  });
+  return opening;
+}
+
+/** Runs `work` in one transaction and resolves when it commits. */
+async function transact<T>(
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => () => T,
+): Promise<T> {
+  const db = await database();
+  return new Promise<T>((resolve, reject) => {
+    const tx = db.transaction(STORE_NAME, mode, { durability: 'strict' });
+    const result = work(tx.objectStore(STORE_NAME));
+    tx.oncomplete = () => resolve(result());
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function readAll(store: IDBObjectStore, keys: readonly string[]): () => (string | null)[] {
+  const requests = keys.map((key) => store.get(key));
+  return () => requests.map((r) => (typeof r.result === 'string' ? r.result : null));
+}
+
+/** Transactions on one object store run in the order they were created. */
+export const keyValue = {
+  get: (key) => transact('readonly', (store) => readAll(store, [key])).then(([value]) => value),
+  getMany: (keys) => transact('readonly', (store) => readAll(store, keys)),
+  batch: (ops: readonly KeyValueOp[]) =>
+    transact('readwrite', (store) => {
+      for (const op of ops) {
+        if ('set' in op) store.put(op.value, op.set);
+        else store.delete(op.remove);
+      }
+      return () => undefined;
+    }),
+} satisfies KeyValueStorage;

@@ -1,0 +1,1 @@
+export { createMemoryKeyValue, type MemoryKeyValue } from './memory_key_value';

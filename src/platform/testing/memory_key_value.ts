@@ -1,0 +1,44 @@
+import type { KeyValueOp, KeyValueStorage } from '../key_value/types';
+
+export interface MemoryKeyValue extends KeyValueStorage {
+  /** The raw contents, for seeding layouts and looking at parts. */
+  entries: Map<string, string>;
+  /**
+   * Simulates the process dying: after `calls` more storage calls complete, every later call
+   * fails and applies nothing.
+   */
+  dieAfter(calls: number): void;
+}
+
+export function createMemoryKeyValue(seed?: Record<string, string>): MemoryKeyValue {
+  const entries = new Map(Object.entries(seed ?? {}));
+  let callsLeft = Infinity;
+
+  // Each call completes on a later tick, as real storage does, yet in the order issued.
+  let tail: Promise<unknown> = Promise.resolve();
+  function run<T>(work: () => T): Promise<T> {
+    const next = tail.then(() => {
+      if (callsLeft <= 0) throw new Error('storage is gone');
+      callsLeft -= 1;
+      return work();
+    });
+    tail = next.catch(() => undefined);
+    return next;
+  }
+
+  return {
+    entries,
+    dieAfter(calls) {
+      callsLeft = calls;
+    },
+    get: (key) => run(() => entries.get(key) ?? null),
+    getMany: (keys) => run(() => keys.map((key) => entries.get(key) ?? null)),
+    batch: (ops: readonly KeyValueOp[]) =>
+      run(() => {
+        for (const op of ops) {
+          if ('set' in op) entries.set(op.set, op.value);
+          else entries.delete(op.remove);
+        }
+      }),
+  };
+}
