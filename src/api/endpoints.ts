@@ -26,7 +26,11 @@ export function makeEndpoints(app: CustomApp = currentApp) {
       fill(`${baseUrl}api/containers/{tenantId}/upload/`, '{tenantId}', String(tenantId)),
     downloadFile: (tenantId: Id, filename: string) =>
       fill(
-        fill(`${baseUrl}api/containers/{tenantId}/download/{filename}`, '{tenantId}', String(tenantId)),
+        fill(
+          `${baseUrl}api/containers/{tenantId}/download/{filename}`,
+          '{tenantId}',
+          String(tenantId),
+        ),
         '{filename}',
         encodeURIComponent(filename),
       ),
@@ -37,7 +41,11 @@ export function makeEndpoints(app: CustomApp = currentApp) {
     itemPDF: (deptId: Id, formId: Id, itemId: Id) =>
       fill(
         fill(
-          fill(`${baseUrl}api/departments/{deptId}/forms/{formId}/pdf/{itemId}`, '{deptId}', String(deptId)),
+          fill(
+            `${baseUrl}api/departments/{deptId}/forms/{formId}/pdf/{itemId}`,
+            '{deptId}',
+            String(deptId),
+          ),
           '{formId}',
           String(formId),
         ),
@@ -45,7 +53,11 @@ export function makeEndpoints(app: CustomApp = currentApp) {
         String(itemId),
       ),
     integration: (integrationId: Id) =>
-      fill(`${baseUrl}api/integrations/{integrationId}/request`, '{integrationId}', String(integrationId)),
+      fill(
+        `${baseUrl}api/integrations/{integrationId}/request`,
+        '{integrationId}',
+        String(integrationId),
+      ),
     integrationsEndpoint: (integrationIds: readonly Id[]) =>
       fill(
         `${baseUrl}api/integrations/?filter=%7B%22where%22%3A%7B%22id%22%3A%7B%22inq%22%3A{lstIntegrationId}%7D%7D%7D`,

@@ -2,7 +2,9 @@ const MS_PER_MINUTE = 60_000;
 
 /** "YYYY-MM-DD HH:mm:ss"; `local` gives the device's wall-clock time, otherwise UTC. */
 export function getYYYYMMddHHmmss(date: Date, local = true): string {
-  const shifted = local ? new Date(date.getTime() - date.getTimezoneOffset() * MS_PER_MINUTE) : date;
+  const shifted = local
+    ? new Date(date.getTime() - date.getTimezoneOffset() * MS_PER_MINUTE)
+    : date;
   return shifted.toISOString().slice(0, 19).replace('T', ' ');
 }
 

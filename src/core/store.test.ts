@@ -1,0 +1,165 @@
+import { createMemoryKeyValue, type MemoryKeyValue } from '@/platform/testing';
+import { createStore, PART_SIZE } from './store';
+
+let kv: MemoryKeyValue;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  kv = createMemoryKeyValue();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+/** A text whose JSON form (with its two quotes) is exactly `length` characters. */
+const textOfJsonLength = (length: number) => 'x'.repeat(length - 2);
+
+describe('Store layout', () => {
+  it('stores a number and a JSON text as the documented parts', async () => {
+    const store = createStore(kv);
+    await store.setItem('userId-loggedin', 42);
+    await store.setItem('items-42', '[]');
+    expect(Object.fromEntries(kv.entries)).toEqual({
+      'st-userId-loggedin': '1',
+      'st-userId-loggedin-part0': '42',
+      'st-items-42': '1',
+      'st-items-42-part0': '"[]"',
+    });
+    expect(await store.getItem('userId-loggedin')).toBe(42);
+    expect(await store.getItem('items-42')).toBe('[]');
+  });
+
+  it.each([
+    [PART_SIZE, 1],
+    [PART_SIZE + 1, 2],
+    [2 * PART_SIZE + 5, 3],
+  ])('cuts a JSON text of %i characters into %i parts', async (length, parts) => {
+    const store = createStore(kv);
+    const value = textOfJsonLength(length);
+    await store.setItem('k', value);
+    expect(kv.entries.get('st-k')).toBe(String(parts));
+    for (let i = 0; i < parts; i++) {
+      expect(kv.entries.get(`st-k-part${i}`)!.length).toBeLessThanOrEqual(PART_SIZE);
+    }
+    expect(await store.getItem('k')).toBe(value);
+  });
+
+  it('leaves no old parts behind when a shorter value replaces a longer one', async () => {
+    const store = createStore(kv);
+    await store.setItem('k', textOfJsonLength(3 * PART_SIZE));
+    await store.setItem('k', 'short');
+    expect([...kv.entries.keys()].sort()).toEqual(['st-k', 'st-k-part0']);
+    expect(await store.getItem('k')).toBe('short');
+  });
+
+  it('keeps a removed key at count "0" and reads it as null', async () => {
+    const store = createStore(kv);
+    await store.setItem('k', { a: 1 });
+    await store.removeItem('k');
+    expect(Object.fromEntries(kv.entries)).toEqual({ 'st-k': '0' });
+    expect(await store.getItem('k')).toBeNull();
+    await store.removeItem('never-written');
+    expect(kv.entries.has('st-never-written')).toBe(false);
+  });
+
+  it.each([
+    ['line and paragraph separators', 'a\u2028b\u2029c\nd\r\n"quoted"\\'],
+    ['characters outside the basic plane', '😀𝄞🇦🇷'.repeat(3)],
+  ])('round-trips texts with %s', async (_, text) => {
+    const store = createStore(kv);
+    await store.setItem('k', text);
+    expect(await createStore(kv).getItem('k')).toBe(text);
+  });
+
+  it('never splits a surrogate pair across parts', async () => {
+    const store = createStore(kv);
+    // The quote opens the JSON text, so the emoji straddles the part boundary.
+    const text = 'x'.repeat(PART_SIZE - 2) + '😀' + 'y';
+    await store.setItem('k', text);
+    const first = kv.entries.get('st-k-part0')!;
+    expect(first.length).toBe(PART_SIZE - 1);
+    expect(kv.entries.get('st-k-part1')!.startsWith('😀')).toBe(true);
+    expect(await store.getItem('k')).toBe(text);
+  });
+});
+
+describe('Store legacy layouts', () => {
+  it('reads parts under the bare key and moves them to the current layout', async () => {
+    const json = JSON.stringify({ list: [1, 2, 3], text: 'ñandú' });
+    kv.entries.set('items-7', '2');
+    kv.entries.set('items-7-part0', json.slice(0, 10));
+    kv.entries.set('items-7-part1', json.slice(10));
+    const store = createStore(kv);
+    expect(await store.getItem('items-7')).toEqual({ list: [1, 2, 3], text: 'ñandú' });
+    expect(kv.entries.get('st-items-7')).toBe('1');
+    expect(JSON.parse(kv.entries.get('st-items-7-part0')!)).toEqual(JSON.parse(json));
+  });
+
+  it.each([['plain text'], ['']])(
+    'returns a plain text %p under the bare key and moves it',
+    async (text) => {
+      kv.entries.set('errLog', text);
+      const store = createStore(kv);
+      expect(await store.getItem('errLog')).toBe(text);
+      expect(kv.entries.get('st-errLog-part0')).toBe(JSON.stringify(text));
+    },
+  );
+
+  it('gives null for a key that was never stored', async () => {
+    expect(await createStore(kv).getItem('nothing')).toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('Store failures', () => {
+  it.each([
+    ['parts that do not join into JSON', { 'st-k': '2', 'st-k-part0': '{"a":', 'st-k-part1': '1' }],
+    ['a missing part', { 'st-k': '2', 'st-k-part0': '"abc' }],
+  ])('reads %s as null with the debug line', async (_, seed) => {
+    const store = createStore(createMemoryKeyValue(seed));
+    expect(await store.getItem('k')).toBeNull();
+    expect(log).toHaveBeenCalledWith('Could not get [st-k] from store.', expect.any(Error));
+  });
+
+  it('reports storage failures on the debug output and never throws', async () => {
+    const store = createStore(kv);
+    kv.dieAfter(0);
+    await expect(store.setItem('k', 1)).resolves.toBeUndefined();
+    await expect(store.removeItem('k')).resolves.toBeUndefined();
+    await expect(store.getItem('k')).resolves.toBeNull();
+    expect(log).toHaveBeenCalledWith('Could not save store : storage is gone');
+    expect(log).toHaveBeenCalledWith('Could not clear store : storage is gone');
+  });
+
+  it('keeps the old value or the new one when the process dies at any step', async () => {
+    const oldValue = textOfJsonLength(2 * PART_SIZE + 3);
+    for (const newValue of ['new', textOfJsonLength(3 * PART_SIZE + 1)]) {
+      for (let step = 0; step < 4; step++) {
+        const crashed = createMemoryKeyValue();
+        await createStore(crashed).setItem('k', oldValue);
+        crashed.dieAfter(step);
+        await createStore(crashed).setItem('k', newValue);
+        crashed.dieAfter(Infinity);
+        expect([oldValue, newValue]).toContain(await createStore(crashed).getItem('k'));
+      }
+    }
+  });
+});
+
+describe('Store ordering', () => {
+  it('applies overlapping operations on one key in call order', async () => {
+    const store = createStore(kv);
+    const calls = [
+      store.setItem('k', textOfJsonLength(2 * PART_SIZE)),
+      store.setItem('k', 'second'),
+      store.getItem('k'),
+      store.removeItem('k'),
+      store.getItem('k'),
+      store.setItem('k', 'last'),
+    ];
+    const results = await Promise.all(calls);
+    expect(results[2]).toBe('second');
+    expect(results[4]).toBeNull();
+    expect(await store.getItem('k')).toBe('last');
+    expect([...kv.entries.keys()].sort()).toEqual(['st-k', 'st-k-part0']);
+  });
+});
