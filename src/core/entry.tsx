@@ -2,6 +2,7 @@ import 'expo';
 import { AppRegistry } from 'react-native';
 import { startRoot } from '@/platform/app_root';
 import { Root } from './Root';
+import { installTestHooks } from './test_hooks';
 
 export const ROOT_NAME = 'Zedadu2Ridi';
 
@@ -11,6 +12,7 @@ export function HeadlessCheck({ isHeadless }: { isHeadless?: boolean }) {
 }
 
 export function registerRoot(): void {
+  installTestHooks();
   AppRegistry.registerComponent(ROOT_NAME, () => HeadlessCheck);
   startRoot(ROOT_NAME);
 }

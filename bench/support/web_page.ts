@@ -1,0 +1,58 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
+
+const root = path.resolve(__dirname, '../..');
+
+/** A running server at E2E_BASE_URL, or a fresh reference server with the instrumented build. */
+async function serve(staticDir: string): Promise<{ url: string; close(): Promise<void> }> {
+  if (process.env.E2E_BASE_URL) return { url: process.env.E2E_BASE_URL, close: async () => {} };
+  const { startServer } = await import('../../server/src/app');
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'olvex-bench-'));
+  const server = await startServer({ port: 0, dataDir, staticDir });
+  return {
+    url: server.url,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The instrumented web build, open in Chromium. */
+export async function openInstrumentedApp(): Promise<{ page: Page; close(): Promise<void> }> {
+  const staticDir = path.join(root, 'dist-e2e');
+  if (!existsSync(path.join(staticDir, 'index.html'))) {
+    const built = spawnSync('node', ['scripts/build_web.mjs', 'dist-e2e', '--test-hooks'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (built.status !== 0) throw new Error('web build failed');
+  }
+  const server = await serve(staticDir);
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+  });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // tsx keeps function names through a helper that functions sent to the page refer to.
+  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await page.goto(server.url);
+  await page.waitForFunction(() => 'olvexTest' in window);
+  return {
+    page,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
