@@ -1,12 +1,27 @@
+import { device } from './device';
+import type { Device } from './device/types';
+import { files } from './files';
+import type { Files } from './files/types';
+import { http } from './http';
+import type { Http } from './http/types';
 import { keyValue } from './key_value';
 import type { KeyValueStorage } from './key_value/types';
+import { network } from './network';
+import type { Network } from './network/types';
+import { secureStore } from './secure_store';
+import type { SecureStore } from './secure_store/types';
 
 /** Every platform service the logic reaches, in one place that tests can refill with fakes. */
 export interface Platform {
   keyValue: KeyValueStorage;
+  http: Http;
+  network: Network;
+  secureStore: SecureStore;
+  device: Device;
+  files: Files;
 }
 
-export const platform: Platform = { keyValue };
+export const platform: Platform = { keyValue, http, network, secureStore, device, files };
 
 /** Replaces some services; returns a function that puts the previous ones back. */
 export function installPlatform(services: Partial<Platform>): () => void {

@@ -1,1 +1,12 @@
 export { createMemoryKeyValue, type MemoryKeyValue } from './memory_key_value';
+export {
+  createFakeHttp,
+  type FakeAnswer,
+  type FakeHttp,
+  type FakeRoute,
+  type RecordedRequest,
+} from './memory_http';
+export { createFakeNetwork, type FakeNetwork } from './memory_network';
+export { createMemorySecureStore, type MemorySecureStore } from './memory_secure_store';
+export { createFakeDevice, FAKE_DEVICE } from './memory_device';
+export { createMemoryFiles, type FakeDownloadSource, type MemoryFiles } from './memory_files';

@@ -1,0 +1,219 @@
+import { addDays } from 'date-fns';
+import { debugLog } from '@/core/debug';
+import { platform } from '@/platform';
+import type { Http, HttpRequest, HttpResponse } from '@/platform/http/types';
+import type { Network } from '@/platform/network/types';
+import { customApp, type CustomApp } from './custom_app';
+import { makeEndpoints, reqBaseHeaders } from './endpoints';
+
+export type Id = string | number;
+
+/** The part of a signed-in record the client reads: an `AuthState`, a `UserInfo`, or nothing. */
+export interface ApiClientRecord {
+  userToken?: string | null;
+  user?: { id: Id; tenantId?: Id; SAML?: boolean } | null;
+  deviceModel?: string;
+  deviceId?: string;
+}
+
+/** Body of `newInstallation`. */
+export interface PushRegistration {
+  appId: 'OlvexMobileApp';
+  packagename: string;
+  version: string;
+  created: string;
+  deviceToken: string;
+  deviceType: string;
+  deviceId: string;
+  userId: Id;
+  memberId: Id;
+}
+
+export interface ApiClientDeps {
+  http?: Http;
+  network?: Network;
+  app?: CustomApp;
+  now?: () => Date;
+}
+
+export const REQUEST_TIMEOUT_MS = 300_000;
+
+type Method = HttpRequest['method'];
+
+/**
+ * Every server call, one request each. Answers come back raw: the callers decide what a status
+ * means. Holds no mutable state, so one instance serves concurrent requests.
+ */
+export class APIClient {
+  private readonly record: ApiClientRecord;
+  private readonly deps: ApiClientDeps;
+
+  constructor(record: ApiClientRecord | null = null, deps: ApiClientDeps = {}) {
+    this.record = record ?? {};
+    this.deps = deps;
+  }
+
+  private get app(): CustomApp {
+    return this.deps.app ?? customApp;
+  }
+
+  private get endpoints() {
+    return makeEndpoints(this.app);
+  }
+
+  private get user(): { id: Id; tenantId?: Id; SAML?: boolean } {
+    const { user } = this.record;
+    if (!user) throw new Error('No hay un usuario registrado');
+    return user;
+  }
+
+  private authHeaders(): Record<string, string> {
+    const { userToken } = this.record;
+    return userToken == null
+      ? { ...reqBaseHeaders }
+      : { ...reqBaseHeaders, authorization: userToken };
+  }
+
+  async fetchWithTimeout(
+    url: string,
+    request: Omit<HttpRequest, 'signal'> & { timeout?: number },
+  ): Promise<HttpResponse> {
+    const { timeout = REQUEST_TIMEOUT_MS, ...rest } = request;
+    const { isConnected } = await (this.deps.network ?? platform.network).current();
+    if (!isConnected) throw new Error('Sin red de datos');
+    const controller = new AbortController();
+    const timer = setTimeout(() => {
+      debugLog('ABORT FECHWITHTIMEOUT');
+      controller.abort();
+    }, timeout);
+    try {
+      return await (this.deps.http ?? platform.http).send(url, {
+        ...rest,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      debugLog('ApiClient.fetchWithTimeout', error, `\n${url}`);
+      throw new Error('Fallo la conexión');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private call(method: Method, url: string, body?: unknown, signedIn = true) {
+    return this.fetchWithTimeout(url, {
+      method,
+      headers: signedIn ? this.authHeaders() : { ...reqBaseHeaders },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  }
+
+  signIn(username: string, password: string) {
+    return this.call(
+      'POST',
+      this.endpoints.loginEndpoint,
+      {
+        email: username.trim(),
+        password: password.trim(),
+        model: this.record.deviceModel,
+        deviceId: this.record.deviceId,
+      },
+      false,
+    );
+  }
+
+  getSubscriptions() {
+    return this.call('GET', this.endpoints.subscriptionsEndpoint);
+  }
+
+  async signOut() {
+    const { logoutSAML } = this.app;
+    if (logoutSAML) {
+      await this.fetchWithTimeout(logoutSAML.url, {
+        method: 'GET',
+        headers: { ...reqBaseHeaders, authorization: `Bearer ${this.record.userToken ?? ''}` },
+      });
+    }
+    const { user } = this;
+    const deviceId = user.SAML ? String(user.id) : this.record.deviceId;
+    return this.call('POST', this.endpoints.logoutEndpoint, { deviceId });
+  }
+
+  killMe() {
+    return this.call('GET', this.endpoints.killMeEndpoint);
+  }
+
+  /** Tasks that start from yesterday to thirty days ahead, and every repeating task. */
+  taskFilter() {
+    const now = (this.deps.now ?? (() => new Date()))();
+    return {
+      include: ['client', 'form'],
+      where: {
+        or: [
+          {
+            startDate: {
+              between: [addDays(now, -1).toISOString(), addDays(now, 30).toISOString()],
+            },
+          },
+          { repeat: true },
+        ],
+      },
+    };
+  }
+
+  getTasks() {
+    return this.call('GET', this.endpoints.tasksEndpoint(this.user.id, this.taskFilter()));
+  }
+
+  urlDownloadFile(fileName: string, tenantId: Id | undefined = this.record.user?.tenantId) {
+    if (tenantId === undefined) throw new Error('No hay un usuario registrado');
+    return this.endpoints.downloadFile(tenantId, fileName);
+  }
+
+  updProfileURL(fileName: string, container?: Id) {
+    const profileUrl = this.urlDownloadFile(fileName, container ?? this.user.tenantId);
+    return this.call('PUT', this.endpoints.updMember(this.user.id), { profileUrl });
+  }
+
+  uploadItem(item: { formId: Id }) {
+    return this.call('POST', this.endpoints.uploadItem(item.formId), item);
+  }
+
+  itemPDFURL(deptId: Id, formId: Id, itemId: Id) {
+    return this.call('GET', this.endpoints.itemPDF(deptId, formId, itemId));
+  }
+
+  getIntegration(integrationId: Id, params: Record<string, unknown> | null = {}, onlyWS = false) {
+    return this.call('POST', this.endpoints.integration(integrationId), {
+      onlyWS,
+      params: params === null ? false : params,
+    });
+  }
+
+  getInstallations() {
+    return this.call('GET', this.endpoints.installations({ where: { userId: this.user.id } }));
+  }
+
+  delInstallation(installationId: Id) {
+    return this.call('DELETE', this.endpoints.installation(installationId));
+  }
+
+  newInstallation(registration: PushRegistration) {
+    return this.call('POST', this.endpoints.installation(), registration);
+  }
+
+  registerMe(registration: Record<string, unknown>) {
+    return this.call('POST', this.endpoints.registerURL, registration, false);
+  }
+
+  resetPassword(reset: Record<string, unknown>) {
+    return this.call('POST', this.endpoints.resetPasswordURL, reset, false);
+  }
+
+  getIntegrations(integrationIds: readonly Id[]) {
+    return this.call('GET', this.endpoints.integrationsEndpoint(integrationIds));
+  }
+
+  baseUrl() {
+    return this.endpoints.baseUrl;
+  }
+}

@@ -1,0 +1,9 @@
+import NetInfo from '@react-native-community/netinfo';
+import type { Network } from './types';
+
+export const network = {
+  async current() {
+    const state = await NetInfo.fetch();
+    return { isConnected: state.isConnected === true, isWifi: state.type === 'wifi' };
+  },
+} satisfies Network;
