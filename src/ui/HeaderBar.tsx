@@ -1,0 +1,74 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { theme } from './theme';
+
+interface HeaderBarProps {
+  title: string;
+  onMenu?: () => void;
+  onBack?: () => void;
+  /** Buttons at the right end. */
+  actions?: ReactNode;
+}
+
+/** The screen header in the build's primary colour. */
+export function HeaderBar({ title, onMenu, onBack, actions }: HeaderBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: theme.headerHeight + insets.top }]}>
+      {onBack ? <HeaderButton icon="arrow-back" label="Volver" onPress={onBack} /> : null}
+      {onMenu ? <HeaderButton icon="menu" label="Menú" onPress={onMenu} /> : null}
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+export function HeaderButton({
+  icon,
+  label,
+  onPress,
+  disabled,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.off]}
+    >
+      <MaterialIcons name={icon} size={26} color={theme.onPrimary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.primary,
+    paddingHorizontal: 4,
+    elevation: 4,
+  },
+  title: { flex: 1, color: theme.onPrimary, fontSize: 20, fontWeight: '500', marginLeft: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  button: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
+  pressed: { backgroundColor: '#ffffff22' },
+  off: { opacity: 0.4 },
+});

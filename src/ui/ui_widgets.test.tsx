@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { BusyOverlay } from './BusyOverlay';
+import { DialogController } from './dialog_controller';
+import { DialogHost } from './DialogHost';
+import { FlashBanner } from './FlashBanner';
+import { FlashController } from './flash_controller';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+describe('DialogHost', () => {
+  it('shows the newest dialog and runs a button after closing it', () => {
+    const dialogs = new DialogController();
+    const onAccept = jest.fn(() => dialogs.show({ title: 'Siguiente' }));
+    render(<DialogHost controller={dialogs} />);
+    act(() => {
+      dialogs.show({
+        title: 'Cerrar sesion',
+        message: '¿Estas seguro?',
+        buttons: [{ text: 'Cancelar' }, { text: 'Aceptar', onPress: onAccept }],
+      });
+    });
+    expect(screen.getByText('¿Estas seguro?')).toBeTruthy();
+    fireEvent.press(screen.getByText('ACEPTAR'));
+    expect(onAccept).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Cerrar sesion')).toBeNull();
+    expect(screen.getByText('Siguiente')).toBeTruthy();
+    expect(screen.getByText('OK')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with cancelable %p a tap outside leaves %i dialog', (cancelable, left) => {
+    const dialogs = new DialogController();
+    render(<DialogHost controller={dialogs} />);
+    act(() => {
+      dialogs.show({ title: 'Pregunta', cancelable });
+    });
+    fireEvent.press(screen.getByTestId('dialog-scrim'));
+    expect(dialogs.getSnapshot()).toHaveLength(left);
+  });
+});
+
+describe('FlashBanner', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a message for its display time, and a newer one replaces it', () => {
+    const flash = new FlashController();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <FlashBanner controller={flash} />
+      </SafeAreaProvider>,
+    );
+    act(() => flash.show({ message: 'Usuario deslogueado', type: 'success', duration: 1000 }));
+    expect(screen.getByTestId('flash-success')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(500));
+    act(() => flash.show({ message: 'Fallo', type: 'danger', duration: 1000 }));
+    act(() => jest.advanceTimersByTime(700));
+    expect(screen.getByText('Fallo')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('Fallo')).toBeNull();
+  });
+});
+
+describe('BusyOverlay', () => {
+  it('shows every busy line in order, and nothing when idle', () => {
+    const { rerender } = render(<BusyOverlay visible lines={['Subida de archivos', '# 1/3']} />);
+    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual([
+      'Subida de archivos',
+      '# 1/3',
+    ]);
+    rerender(<BusyOverlay visible={false} lines={['x']} />);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+});
