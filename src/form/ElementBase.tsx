@@ -1,0 +1,77 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Element } from './records';
+
+const ERROR_RED = '#d9534f';
+
+/** The error mark: a red circled cross when `hasError` is set. */
+export function getIconHasError(hasError: boolean): ReactNode {
+  if (!hasError) return null;
+  return (
+    <MaterialCommunityIcons
+      testID="element-error-mark"
+      name="close-circle-outline"
+      size={22}
+      color={ERROR_RED}
+    />
+  );
+}
+
+export interface ElementBaseProps {
+  element: Element;
+  errors?: readonly string[];
+  leftButton?: ReactNode;
+  rightButton?: ReactNode;
+  children?: ReactNode;
+}
+
+/** The frame of every element: label and buttons, the element's content, its errors. */
+export function ElementBase({
+  element,
+  errors = [],
+  leftButton,
+  rightButton,
+  children,
+}: ElementBaseProps) {
+  const templateData = element.templateData ?? {};
+  if (templateData.hidden) return null;
+  const hasError = errors.length > 0;
+  return (
+    <View
+      testID={`element-${element.id}`}
+      style={[styles.card, { backgroundColor: templateData.backgroundColor ?? '#fff' }]}
+    >
+      <View style={styles.header}>
+        {leftButton}
+        <Text style={[styles.label, { color: templateData.textColor ?? '#000' }]}>
+          {element.name || element.label}
+        </Text>
+        {getIconHasError(hasError)}
+        {rightButton}
+      </View>
+      {children}
+      {hasError && (
+        <View testID="element-errors">
+          {errors.map((error, i) => (
+            <Text key={i} style={styles.error}>
+              {error}
+            </Text>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+  label: { flex: 1, fontWeight: 'bold', fontSize: 16 },
+  error: { color: ERROR_RED, fontWeight: 'bold' },
+});
