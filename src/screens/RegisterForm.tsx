@@ -1,0 +1,134 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { theme } from '@/ui/theme';
+import {
+  namesComplete,
+  registerFormState,
+  sendRegistration,
+  type AccountRequestDeps,
+  type RegisterFields,
+  type RegisterFormState,
+} from './account_requests';
+import { FormField } from './FormField';
+
+const EMPTY: RegisterFields = {
+  tenantName: '',
+  firstName: '',
+  lastName: '',
+  email: '',
+  password: '',
+  passwordVer: '',
+};
+
+const WHITE_ON_LIGHT = '#bdbdbd';
+
+interface RegisterFormProps {
+  deps: AccountRequestDeps;
+  onDone: (form: RegisterFormState) => void;
+}
+
+export function RegisterForm({ deps, onDone }: RegisterFormProps) {
+  // The fields keep what is typed (so blanks inside names can be typed); the state is trimmed.
+  const [fields, setFields] = useState(EMPTY);
+  const form = registerFormState(fields);
+  const set = (member: keyof RegisterFields) => (text: string) =>
+    setFields((current) => ({ ...current, [member]: text }));
+  const nameMark = (text: string) => (text.length >= 4 ? WHITE_ON_LIGHT : theme.danger);
+  const userMark = form.isValidUser ? theme.success : theme.danger;
+  const passwordMark = form.isValidPassword ? theme.success : theme.danger;
+  const canSend = form.isValidUser && form.isValidPassword;
+
+  return (
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormField
+        label="Nombre de la compañia"
+        value={fields.tenantName}
+        onChangeText={set('tenantName')}
+        icon="error"
+        iconColor={nameMark(form.tenantName)}
+      />
+      <FormField
+        label="Nombre"
+        value={fields.firstName}
+        onChangeText={set('firstName')}
+        icon="error"
+        iconColor={nameMark(form.firstName)}
+      />
+      <FormField
+        label="Apellido"
+        value={fields.lastName}
+        onChangeText={set('lastName')}
+        icon="error"
+        iconColor={nameMark(form.lastName)}
+      />
+      <FormField
+        label="Email"
+        value={fields.email}
+        onChangeText={set('email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        icon="person"
+        iconColor={userMark}
+      />
+      <FormField
+        label="Contraseña"
+        value={fields.password}
+        onChangeText={set('password')}
+        secureTextEntry={form.secureTextEntry}
+        icon="vpn-key"
+        iconColor={passwordMark}
+      />
+      <FormField
+        label="Verificar Contraseña"
+        value={fields.passwordVer}
+        onChangeText={set('passwordVer')}
+        secureTextEntry={form.secureTextEntry}
+        icon="vpn-key"
+        iconColor={passwordMark}
+      />
+      {!namesComplete(form) && (
+        <Text style={styles.error}>* Debes completar todos los campos. 4 caracteres mínimo</Text>
+      )}
+      {form.password.length < 4 && (
+        <Text style={styles.error}>* La contraseña debete tener 4 caracteres mínimo</Text>
+      )}
+      {form.password !== form.passwordVer && (
+        <Text style={styles.error}>* No coiniciden las contraseñas</Text>
+      )}
+      {!form.isValidUser && <Text style={styles.error}>* Email inválido</Text>}
+      <SendButton enabled={canSend} onPress={() => void sendRegistration(form, deps, onDone)} />
+    </ScrollView>
+  );
+}
+
+export function SendButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.send, !enabled && styles.sendOff]}
+    >
+      <Text style={styles.sendText}>Enviar</Text>
+    </Pressable>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  body: { padding: 20 },
+  error: { color: theme.danger, fontSize: 14, marginBottom: 4 },
+});
+
+const styles = StyleSheet.create({
+  ...formStyles,
+  send: {
+    marginTop: 16,
+    backgroundColor: theme.primary,
+    borderRadius: theme.radius,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  sendOff: { opacity: 0.45 },
+  sendText: { color: theme.onPrimary, fontSize: 16, fontWeight: '600' },
+});
