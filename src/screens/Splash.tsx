@@ -1,0 +1,23 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { theme } from '@/ui/theme';
+
+const logo = require('@/assets/logo.png');
+
+/** The picture shown while the application restores its state. */
+export function Splash() {
+  return (
+    <View style={styles.screen} testID="splash">
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Olvex" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: theme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 300, height: 120 },
+});
