@@ -1,0 +1,283 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
+import { APIClient } from '@/api/api_client';
+import { customApp as buildApp, type CustomApp } from '@/api/custom_app';
+import { platform } from '@/platform';
+import { uiServices, type UiServices } from '@/ui/services';
+import type { AuthDeps } from './auth_deps';
+import { authReducer, initialAuthState } from './auth_reducer';
+import type {
+  AuthAction,
+  AuthDispatch,
+  AuthState,
+  BgTask,
+  Id,
+  Item,
+  KeyboardHandler,
+  NavState,
+} from './auth_types';
+import { getBusy, upBusyAddEvent, updBusy } from './busy';
+import { debugLog } from './debug';
+import { getLog, writeLog, type ErrorLogEntry } from './error_log';
+import { translate } from './localization';
+import { updPushToken } from './push_registration';
+import { bootstrapAsync, scheduleRestore } from './restore';
+import { signIn, signSAML } from './sign_in';
+import { killMe, logout } from './sign_out';
+import { Store, type StoreApi } from './store';
+import { LAST_NAV_STATE } from './store_keys';
+import {
+  getSubscriptions,
+  getTasks,
+  itemPDFURL,
+  reloadItems,
+  saveItems,
+  updateUserSetting,
+  uploadProfilePhoto,
+  type UploadFile,
+} from './user_data';
+
+export interface UploadItemsArgs {
+  items: Item[];
+  deptId?: Id;
+  formId?: Id;
+  stopAfterFirst?: boolean;
+  itemIndex?: number;
+}
+
+/** What the upload module is made from: the live state and the provider's setters. */
+export interface UploadContext {
+  state: AuthState;
+  dispatch: AuthDispatch;
+  updBusy: (lines?: string[]) => void;
+  /** Resolves once the line has had a chance to show. */
+  upBusyAddEvent: (text: string) => Promise<void>;
+}
+
+/**
+ * Operations that the upload and integration modules supply; the provider only publishes
+ * them. `uploadFile` is the client's multipart upload.
+ */
+export interface AuthSeams {
+  uploadItems(context: UploadContext, args: UploadItemsArgs): Promise<void>;
+  getIntegration(
+    deps: AuthDeps,
+    integrationId: Id,
+    params: Record<string, unknown>,
+  ): Promise<unknown>;
+  uploadFile: UploadFile;
+}
+
+export interface AuthFunctions {
+  setKeyboardToolbar(type?: string | null, handler?: KeyboardHandler | null): Promise<void>;
+  saveNavState(navState?: NavState | null): Promise<void>;
+  saveLog(error: unknown): Promise<void>;
+  getLog(): Promise<ErrorLogEntry[]>;
+  setBusy(busy?: boolean, lines?: string[]): Promise<void>;
+  signSAML(result: unknown): Promise<void>;
+  signIn(credentials: { username: string; password: string }): Promise<void>;
+  signOut(): Promise<void>;
+  killMe(): Promise<void>;
+  updPushToken(token: string): Promise<void>;
+  updInitialRoute(route: string): Promise<void>;
+  updBackgroundTasks(bgTask: BgTask): Promise<void>;
+  updSignCache(path: string): Promise<void>;
+  updStampCache(path: string): Promise<void>;
+  uploadProfilePhoto(): Promise<void>;
+  getSubscriptions(): Promise<void>;
+  getTasks(): Promise<void>;
+  reloadItems(): Promise<string | null>;
+  saveItems(items: Item[]): Promise<void>;
+  uploadItems(
+    items: Item[],
+    deptId?: Id,
+    formId?: Id,
+    stopAfterFirst?: boolean,
+    itemIndex?: number,
+  ): Promise<void>;
+  itemPDFURL(deptId: Id, formId: Id, itemId: Id): Promise<string | null>;
+  getIntegration(integrationId: Id, params?: Record<string, unknown>): Promise<unknown>;
+}
+
+export type AuthContextValue = AuthState & AuthFunctions;
+
+export const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth outside AuthProvider');
+  return value;
+}
+
+export interface AuthProviderProps {
+  children?: ReactNode;
+  seams: AuthSeams;
+  ui?: UiServices;
+  store?: StoreApi;
+  app?: CustomApp;
+  now?: () => Date;
+}
+
+const afterRender = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Owns the signed-in state and publishes it with the operations. Platform services are taken
+ * from the registry at each call, so tests install fakes there.
+ */
+export function AuthProvider({
+  children,
+  seams,
+  ui = uiServices,
+  store = Store,
+  app = buildApp,
+  now = () => new Date(),
+}: AuthProviderProps) {
+  const [state, reactDispatch] = useReducer(authReducer, initialAuthState);
+  // The same reducer applied at once, so an operation reads what it has just dispatched.
+  const current = useRef(state);
+  const osName = useRef('');
+  const dispatch = useCallback((action: AuthAction) => {
+    current.current = authReducer(current.current, action);
+    reactDispatch(action);
+  }, []);
+
+  const wiring = useRef({ seams, ui, store, app, now });
+  useEffect(() => {
+    wiring.current = { seams, ui, store, app, now };
+  });
+
+  const makeDeps = useCallback((): AuthDeps => {
+    const { ui: services, store: kept, app: config, now: clock } = wiring.current;
+    return {
+      store: kept,
+      secureStore: platform.secureStore,
+      files: platform.files,
+      ui: services,
+      dispatch,
+      getState: () => current.current,
+      api: new APIClient(current.current, { app: config }),
+      app: config,
+      osName: osName.current,
+      now: clock,
+    };
+  }, [dispatch]);
+
+  useEffect(() => {
+    let cancelled = false;
+    let cancelRestore = () => undefined as void;
+    void (async () => {
+      try {
+        const device = await platform.device.read();
+        osName.current = device.osName;
+        dispatch({ type: 'SET_DEVICE', deviceModel: device.modelName, deviceId: device.uniqueId });
+      } catch (error) {
+        debugLog('device', error);
+      }
+      if (cancelled) return;
+      cancelRestore = scheduleRestore(makeDeps(), () => bootstrapAsync(makeDeps()));
+    })();
+    return () => {
+      cancelled = true;
+      cancelRestore();
+    };
+  }, [dispatch, makeDeps]);
+
+  const functions = useMemo((): AuthFunctions => {
+    const busy = <T,>(operation: (deps: AuthDeps) => Promise<T>, lines?: string[]) => {
+      const deps = makeDeps();
+      return getBusy(deps, () => operation(deps), lines);
+    };
+    const quiet = async (operation: (deps: AuthDeps) => Promise<unknown>) => {
+      await operation(makeDeps());
+    };
+    const uploadContext = (): UploadContext => {
+      const deps = makeDeps();
+      return {
+        state: current.current,
+        dispatch,
+        updBusy: (lines) => updBusy(deps, lines),
+        upBusyAddEvent: (text) => {
+          upBusyAddEvent(deps, text);
+          return afterRender();
+        },
+      };
+    };
+    return {
+      setKeyboardToolbar: async (type = null, handler = null) =>
+        dispatch({
+          type: 'TOOLBAR_KEYBOARD',
+          keybToolbarType: type,
+          keybTBHandleFunction: handler,
+        }),
+      saveNavState: async (navState) => {
+        const { store: kept } = wiring.current;
+        if (navState) await kept.setItem(LAST_NAV_STATE, JSON.stringify(navState));
+        else await kept.removeItem(LAST_NAV_STATE);
+      },
+      saveLog: (error) => writeLog(wiring.current.store, error, wiring.current.now),
+      getLog: () => getLog(wiring.current.store),
+      setBusy: async (isBusy = false, lines = ['']) =>
+        dispatch({ type: 'BUSY', busy: isBusy, busyText: lines }),
+      signIn: async (credentials) => {
+        await busy((deps) => signIn(deps, credentials), [translate('loading.login')]);
+      },
+      signSAML: async (result) => {
+        await busy((deps) => signSAML(deps, result));
+      },
+      signOut: async () => {
+        await busy(logout);
+      },
+      killMe: async () => {
+        await busy(killMe);
+      },
+      updPushToken: (token) =>
+        quiet((deps) => updPushToken(deps, token)).catch((error: unknown) =>
+          debugLog('updPushToken', error),
+        ),
+      updInitialRoute: (route) => quiet((deps) => updateUserSetting(deps, 'initialRoute', route)),
+      updBackgroundTasks: (bgTask) => quiet((deps) => updateUserSetting(deps, 'bgTask', bgTask)),
+      updSignCache: (path) => quiet((deps) => updateUserSetting(deps, 'signCache', path)),
+      updStampCache: (path) => quiet((deps) => updateUserSetting(deps, 'stampCache', path)),
+      uploadProfilePhoto: async () => {
+        await busy((deps) => uploadProfilePhoto(deps, wiring.current.seams.uploadFile));
+      },
+      getSubscriptions: async () => {
+        await busy(getSubscriptions, ['Sincronizando Formularios...']);
+      },
+      getTasks: async () => {
+        await busy(getTasks, [translate('loading.tasks_sync')]);
+      },
+      reloadItems: () => reloadItems(makeDeps()),
+      saveItems: (items) => saveItems(makeDeps(), items),
+      uploadItems: async (items, deptId, formId, stopAfterFirst = false, itemIndex) => {
+        const context = uploadContext();
+        await busy(
+          () =>
+            wiring.current.seams.uploadItems(context, {
+              items,
+              deptId,
+              formId,
+              stopAfterFirst,
+              itemIndex,
+            }),
+          [translate('loading.items_upload')],
+        );
+      },
+      itemPDFURL: (deptId, formId, itemId) =>
+        busy((deps) => itemPDFURL(deps, deptId, formId, itemId)),
+      getIntegration: (integrationId, params = {}) =>
+        wiring.current.seams.getIntegration(makeDeps(), integrationId, params),
+    };
+  }, [dispatch, makeDeps]);
+
+  const value = useMemo(() => ({ ...state, ...functions }), [state, functions]);
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}

@@ -1,0 +1,105 @@
+import { translate } from './localization';
+import { asList, fromJsonText, isRecord, parseNavState, RecordError } from './auth_records';
+import type { AuthDeps } from './auth_deps';
+import type { Department, Id, Item, Task } from './auth_types';
+import { debugLog } from './debug';
+import { writeLog } from './error_log';
+import {
+  ITEM_ACTIVE,
+  itemsKey,
+  LAST_NAV_STATE,
+  subscriptionsKey,
+  tasksKey,
+  USER_ID_LOGGED_IN,
+} from './store_keys';
+import { readUserInfo } from './user_info';
+
+export const RESTORE_DELAY_MS = 5_000;
+
+type Deps = Pick<AuthDeps, 'store' | 'secureStore' | 'dispatch' | 'ui' | 'now'>;
+
+const isId = (value: unknown): value is Id =>
+  typeof value === 'string' || typeof value === 'number';
+
+function listOrNull<T>(stored: unknown, what: string): T[] | null {
+  const value = fromJsonText(stored, what);
+  return value === null || value === undefined ? null : asList<T>(value, what);
+}
+
+/**
+ * Puts the item that was open at the last stop back into the list. A record that does not
+ * fit (no item, a position past the end) is left where it is, and the error logged.
+ */
+async function mergeActiveItem(deps: Deps, uid: Id, items: Item[] | null): Promise<Item[] | null> {
+  const { store } = deps;
+  try {
+    const stored = await store.getItem(ITEM_ACTIVE);
+    if (stored === null) return items;
+    const active = fromJsonText(stored, ITEM_ACTIVE);
+    const list = [...(items ?? [])];
+    if (!isRecord(active) || !isRecord(active.item))
+      throw new RecordError('itemActive: falta "item"');
+    const { idx } = active;
+    if (typeof idx !== 'number' || !Number.isInteger(idx) || idx < 0 || idx > list.length) {
+      throw new RecordError(`itemActive: la posición ${String(idx)} no está en la lista`);
+    }
+    list[idx] = active.item;
+    await store.setItem(itemsKey(uid), JSON.stringify(list));
+    await store.removeItem(ITEM_ACTIVE);
+    return list;
+  } catch (error) {
+    await writeLog(store, error, deps.now);
+    return items;
+  }
+}
+
+/** Loads the signed-in user and their data from the store. Also runs after every sign-in. */
+export async function bootstrapAsync(deps: Deps): Promise<void> {
+  const { store, dispatch } = deps;
+  debugLog('Booting');
+  try {
+    const lastNavState = parseNavState(await store.getItem(LAST_NAV_STATE));
+    const uid = await store.getItem(USER_ID_LOGGED_IN);
+    const userInfo = isId(uid) ? await readUserInfo(deps, uid) : null;
+    let subscriptions: Department[] | null = null;
+    let tasks: Task[] | null = null;
+    let items: Item[] | null = null;
+    if (isId(uid)) {
+      subscriptions = listOrNull(await store.getItem(subscriptionsKey(uid)), 'subscriptions');
+      tasks = listOrNull(await store.getItem(tasksKey(uid)), 'tasks');
+      items = listOrNull(await store.getItem(itemsKey(uid)), 'items');
+      items = await mergeActiveItem(deps, uid, items);
+    }
+    dispatch({ type: 'RESTORE_INFO', lastNavState, isLogged: userInfo !== null, userInfo });
+    dispatch({ type: 'SET_SUBSCRIPTIONS', subscriptions });
+    dispatch({ type: 'SET_TASKS', tasks });
+    dispatch({ type: 'SET_ITEMS', items: items ?? [] });
+  } catch (error) {
+    await writeLog(store, error, deps.now);
+    await store.removeItem(USER_ID_LOGGED_IN);
+    deps.ui.flash({ message: translate('logout.success'), type: 'success' });
+    dispatch({ type: 'SIGN_OUT' });
+    dispatch({ type: 'RESTORE_INFO', userInfo: null, lastNavState: null, isLogged: false });
+  }
+}
+
+/**
+ * The first restore: at once when an editor was open at the last stop ("lastNavState"),
+ * otherwise after the splash has had its five seconds. Returns a cancel function.
+ */
+export function scheduleRestore(
+  deps: Pick<AuthDeps, 'store'>,
+  restore: () => Promise<void>,
+): () => void {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  void deps.store.getItem(LAST_NAV_STATE).then((stored) => {
+    if (cancelled) return;
+    if (stored === null) timer = setTimeout(() => void restore(), RESTORE_DELAY_MS);
+    else void restore();
+  });
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
+}

@@ -1,0 +1,119 @@
+import { makeEndpoints } from '@/api/endpoints';
+import type { AuthDeps } from './auth_deps';
+import { parseSignInResult, refusalCode, type SignInResult } from './auth_records';
+import type { BgTask, UserInfo } from './auth_types';
+import { reportFailure } from './busy';
+import { debugLog } from './debug';
+import { translate } from './localization';
+import { bootstrapAsync } from './restore';
+import { USER_ID_LOGGED_IN } from './store_keys';
+import { readUserInfo, writeUserInfo } from './user_info';
+
+export const DEFAULT_BG_TASK: BgTask = {
+  uploadItems: false,
+  uploadItemsFromTime: '00',
+  uploadItemsToTime: '23',
+  uploadItemsNetwork: 'onlyWifi',
+  taskreminder: false,
+  taskreminderTime: 60,
+};
+
+export const REFUSAL_FLASH_MS = 10_000;
+
+export const profilePhotoPath = (documentDirectory: string, uid: string | number) =>
+  `${documentDirectory}/profile-${uid}.jpg`;
+
+function refusalMessage(code: unknown): string {
+  if (code === 'USER_DEVICE_NOT_FREE') return translate('error.USER_DEVICE_NOT_FREE');
+  if (code === 'LOGIN_FAILED') return translate('error.LOGIN_FAILED');
+  return translate('error.login');
+}
+
+/** E-mail and password sign-in; a refusal is told in a flash message and changes nothing. */
+export async function signIn(
+  deps: AuthDeps,
+  { username, password }: { username: string; password: string },
+): Promise<void> {
+  const response = await deps.api.signIn(username, password);
+  const body = await response.json();
+  if (response.status === 200) {
+    await saveLogin(deps, parseSignInResult(body));
+    return;
+  }
+  const message = refusalMessage(refusalCode(body));
+  deps.ui.flash({ message, type: 'danger', duration: REFUSAL_FLASH_MS });
+}
+
+/**
+ * Signs in with what the SAML page posted. The result is checked before this returns; the
+ * rest of the sign-in goes on after it, and a failure there is reported on its own.
+ */
+export async function signSAML(deps: AuthDeps, posted: unknown): Promise<void> {
+  const result = parseSignInResult(posted);
+  const marked = { ...result, user: { ...result.user, SAML: true } };
+  void saveLogin(deps, marked).catch((error: unknown) => reportFailure(deps, error));
+}
+
+function withBgTaskDefaults(bgTask: BgTask | undefined): BgTask {
+  const record = { ...(bgTask ?? DEFAULT_BG_TASK) };
+  if (record.taskreminder === undefined) record.taskreminder = false;
+  if (record.taskreminderTime === undefined || Number(record.taskreminderTime) === 0) {
+    record.taskreminderTime = '60';
+  }
+  return record;
+}
+
+/** The token is sent only to our own server, never to an address elsewhere. */
+function downloadHeaders(deps: AuthDeps, url: string, token: string): Record<string, string> {
+  return url.startsWith(makeEndpoints(deps.app).baseUrl) ? { authorization: token } : {};
+}
+
+/** Stores a sign-in result, keeping the settings of a user seen on this phone before. */
+export async function saveLogin(deps: AuthDeps, result: SignInResult): Promise<void> {
+  const { token, user: signed } = result;
+  const stored = await readUserInfo(deps, signed.id);
+  const SAML = signed.SAML === true;
+  let info: UserInfo;
+  if (stored) {
+    const { pushToken: _cleared, ...user } = stored.user;
+    info = {
+      ...stored,
+      userToken: token,
+      user: {
+        ...user,
+        firstName: signed.firstName,
+        lastName: signed.lastName,
+        SAML,
+        memoryLow: true,
+      },
+    };
+  } else {
+    info = {
+      userToken: token,
+      user: {
+        id: signed.id,
+        firstName: signed.firstName,
+        lastName: signed.lastName,
+        email: signed.email,
+        tenantId: signed.tenantId,
+        hasProfile: false,
+        SAML,
+        memoryLow: true,
+      },
+    };
+  }
+  if (signed.profileUrl) {
+    const url = signed.profileUrl;
+    const path = profilePhotoPath(deps.files.documentDirectory(), signed.id);
+    deps.files
+      .download(url, path, downloadHeaders(deps, url, token))
+      .catch((error: unknown) => debugLog('profile photo download', error));
+    info.user.profileUrl = url;
+    info.user.hasProfile = true;
+  }
+  info.user.bgTask = withBgTaskDefaults(info.user.bgTask);
+  await deps.store.setItem(USER_ID_LOGGED_IN, signed.id);
+  await writeUserInfo(deps, info);
+  deps.dispatch({ type: 'SIGN_IN', userInfo: info });
+  await bootstrapAsync(deps);
+}

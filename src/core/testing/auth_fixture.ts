@@ -1,0 +1,89 @@
+import { APIClient } from '@/api/api_client';
+import {
+  buildCustomApp,
+  buildTable,
+  type CustomApp,
+  type DeploymentSettings,
+} from '@/api/custom_app';
+import {
+  createFakeHttp,
+  createFakeNetwork,
+  createMemoryFiles,
+  createMemoryKeyValue,
+  createMemorySecureStore,
+  FAKE_DEVICE,
+  type FakeRoute,
+} from '@/platform/testing';
+import { createFakeUiServices } from '@/ui/testing/fake_ui_services';
+import type { AuthDeps } from '../auth_deps';
+import { authReducer, initialAuthState } from '../auth_reducer';
+import type { AuthAction, AuthState } from '../auth_types';
+import { createStore } from '../store';
+
+export const TEST_BASE_URL = 'https://tenant.test/';
+
+export function testApp(deployment: DeploymentSettings = {}): CustomApp {
+  return buildCustomApp(buildTable, null, { baseUrl: TEST_BASE_URL, ...deployment }, null);
+}
+
+/**
+ * Operation dependencies on in-memory fakes: a fake server, storage, secure storage, files and
+ * UI, and a state kept by the real reducer. `deps()` gives a fresh set with a client made from
+ * the current state, as the provider does for every call.
+ */
+export function createAuthFixture(
+  options: {
+    route?: FakeRoute;
+    app?: CustomApp;
+    now?: () => Date;
+    state?: Partial<AuthState>;
+  } = {},
+) {
+  const http = createFakeHttp(options.route);
+  const network = createFakeNetwork();
+  const keyValue = createMemoryKeyValue();
+  const store = createStore(keyValue);
+  const secureStore = createMemorySecureStore();
+  const files = createMemoryFiles();
+  const ui = createFakeUiServices();
+  const app = options.app ?? testApp();
+  const now = options.now ?? (() => new Date('2024-03-10T12:00:00.000Z'));
+  const actions: AuthAction[] = [];
+  let state: AuthState = {
+    ...initialAuthState,
+    deviceModel: FAKE_DEVICE.modelName,
+    deviceId: FAKE_DEVICE.uniqueId,
+    ...options.state,
+  };
+  const dispatch = (action: AuthAction) => {
+    actions.push(action);
+    state = authReducer(state, action);
+  };
+  const deps = (): AuthDeps => ({
+    store,
+    secureStore,
+    files,
+    ui,
+    dispatch,
+    getState: () => state,
+    api: new APIClient(state, { http, network, app, now }),
+    app,
+    osName: 'android',
+    now,
+  });
+  return {
+    deps,
+    http,
+    network,
+    keyValue,
+    store,
+    secureStore,
+    files,
+    ui,
+    app,
+    actions,
+    state: () => state,
+  };
+}
+
+export type AuthFixture = ReturnType<typeof createAuthFixture>;

@@ -1,0 +1,204 @@
+import type { APIClient } from '@/api/api_client';
+import type { HttpResponse } from '@/platform/http/types';
+import { asList, fromJsonText, isRecord, RecordError } from './auth_records';
+import type { AuthDeps } from './auth_deps';
+import type { Department, Id, Item, JsonRecord, User } from './auth_types';
+import { debugLog } from './debug';
+import { writeLog } from './error_log';
+import { profilePhotoPath } from './sign_in';
+import { remoteSignOut } from './sign_out';
+import {
+  integrationKey,
+  integrationWSKey,
+  itemsKey,
+  subscriptionsKey,
+  tasksKey,
+  USER_ID_LOGGED_IN,
+} from './store_keys';
+import { readUserInfo, writeUserInfo } from './user_info';
+
+async function signedInUserId(deps: Pick<AuthDeps, 'store'>): Promise<Id> {
+  const uid = await deps.store.getItem(USER_ID_LOGGED_IN);
+  if (typeof uid !== 'string' && typeof uid !== 'number') {
+    throw new Error('No hay un usuario registrado');
+  }
+  return uid;
+}
+
+/** JSON text of a list, "[]" when there is nothing to serialise. */
+const listText = (list: unknown) => JSON.stringify(list ?? []) ?? '[]';
+
+type SettingMember = 'initialRoute' | 'bgTask' | 'signCache' | 'stampCache';
+
+/** Replaces one setting of the signed-in user whole; without a stored record nothing happens. */
+export async function updateUserSetting<K extends SettingMember>(
+  deps: AuthDeps,
+  member: K,
+  value: User[K],
+): Promise<void> {
+  const uid = await deps.store.getItem(USER_ID_LOGGED_IN);
+  if (typeof uid !== 'string' && typeof uid !== 'number') return;
+  const info = await readUserInfo(deps, uid);
+  if (!info?.user) return;
+  const updated = { ...info, user: { ...info.user, [member]: value } };
+  await writeUserInfo(deps, updated);
+  deps.dispatch({ type: 'SIGN_IN', userInfo: updated });
+}
+
+const childrenOf = (record: unknown, member: string): unknown[] =>
+  isRecord(record) && Array.isArray(record[member]) ? record[member] : [];
+
+/**
+ * The integrations the forms use, first seen first: the page's elements, their nodes and the
+ * nodes' nodes. Deeper elements are not looked at.
+ */
+export function collectIntegrationIds(departments: readonly Department[]): Id[] {
+  const ids: Id[] = [];
+  const take = (element: unknown) => {
+    const integration = isRecord(element) ? element.integration : undefined;
+    const id = isRecord(integration) ? integration.id : undefined;
+    if (typeof id !== 'string' && typeof id !== 'number') return;
+    if (!ids.some((known) => String(known) === String(id))) ids.push(id);
+  };
+  for (const department of departments)
+    for (const form of childrenOf(department, 'forms'))
+      for (const page of childrenOf(form, 'pages'))
+        for (const element of childrenOf(page, 'fields')) {
+          take(element);
+          for (const node of childrenOf(element, 'nodes')) {
+            take(node);
+            for (const leaf of childrenOf(node, 'nodes')) take(leaf);
+          }
+        }
+  return ids;
+}
+
+/** Keeps or drops one integration's offline copy. */
+async function refreshOfflineCopy(deps: AuthDeps, integration: unknown): Promise<void> {
+  if (!isRecord(integration) || integration.id == null) return;
+  const id = integration.id as Id;
+  const connection = isRecord(integration.configuration)
+    ? integration.configuration.connection
+    : undefined;
+  if (isRecord(connection) && connection.allowOffline === true) {
+    const response = await deps.api.getIntegration(id, {}, true);
+    const text = await response.text();
+    if (response.status !== 200) return;
+    await deps.store.setItem(integrationKey(id), JSON.stringify(integration) ?? '{}');
+    await deps.store.setItem(integrationWSKey(id), text || '[]');
+  } else {
+    await Promise.all([
+      deps.store.removeItem(integrationKey(id)),
+      deps.store.removeItem(integrationWSKey(id)),
+    ]);
+  }
+}
+
+/** All copies at once; the caller does not wait, and a failure stops only its own copy. */
+export function refreshOfflineCopies(deps: AuthDeps, integrations: readonly unknown[]) {
+  return Promise.all(
+    integrations.map((integration) =>
+      refreshOfflineCopy(deps, integration).catch((error: unknown) =>
+        debugLog('offline integration', error),
+      ),
+    ),
+  );
+}
+
+export async function getSubscriptions(deps: AuthDeps): Promise<void> {
+  const response = await deps.api.getSubscriptions();
+  if (response.status === 401) return remoteSignOut(deps);
+  if (response.status !== 200) return;
+  const body = await response.json();
+  const departments = asList<Department>(
+    isRecord(body) ? body.response : undefined,
+    'subscriptions.response',
+  );
+  const uid = await signedInUserId(deps);
+  await deps.store.setItem(subscriptionsKey(uid), listText(departments));
+  const integrations = await deps.api.getIntegrations(collectIntegrationIds(departments));
+  if (integrations.status === 200) {
+    void refreshOfflineCopies(deps, asList<unknown>(await integrations.json(), 'integrations'));
+  }
+  deps.dispatch({ type: 'SET_SUBSCRIPTIONS', subscriptions: departments });
+}
+
+export async function getTasks(deps: AuthDeps): Promise<void> {
+  const response = await deps.api.getTasks();
+  if (response.status === 200) {
+    const tasks = asList<JsonRecord>(await response.json(), 'tasks');
+    await deps.store.setItem(tasksKey(await signedInUserId(deps)), listText(tasks));
+    deps.dispatch({ type: 'SET_TASKS', tasks });
+    return;
+  }
+  await writeLog(deps.store, new Error(await response.text()), deps.now);
+  debugLog(response.status);
+  if (response.status === 401) await remoteSignOut(deps);
+}
+
+/** The stored list's JSON text, also published; null when none is stored. */
+export async function reloadItems(deps: AuthDeps): Promise<string | null> {
+  const stored = await deps.store.getItem(itemsKey(await signedInUserId(deps)));
+  if (stored === null) {
+    deps.dispatch({ type: 'SET_ITEMS', items: null });
+    return null;
+  }
+  const items = asList<Item>(fromJsonText(stored, 'items'), 'items');
+  deps.dispatch({ type: 'SET_ITEMS', items });
+  return typeof stored === 'string' ? stored : listText(items);
+}
+
+/** Writes the whole list: the last writer wins. */
+export async function saveItems(deps: AuthDeps, items: Item[] | null | undefined): Promise<void> {
+  const list = items ?? [];
+  await deps.store.setItem(itemsKey(await signedInUserId(deps)), listText(list));
+  deps.dispatch({ type: 'SET_ITEMS', items: list });
+}
+
+export async function itemPDFURL(
+  deps: AuthDeps,
+  deptId: Id,
+  formId: Id,
+  itemId: Id,
+): Promise<string | null> {
+  const response = await deps.api.itemPDFURL(deptId, formId, itemId);
+  if (response.status === 401) {
+    void remoteSignOut(deps);
+    return null;
+  }
+  if (response.status !== 200) throw new Error('Error obteniendo Reporte PDF');
+  const body = await response.json();
+  if (!isRecord(body) || typeof body.response !== 'string') {
+    throw new RecordError('Reporte PDF: falta "response"');
+  }
+  return `${deps.api.baseUrl()}api${body.response}`;
+}
+
+export type UploadFile = (
+  api: APIClient,
+  fileName: string,
+  localPath: string,
+) => Promise<HttpResponse>;
+
+/** The container the server put an uploaded file in. */
+function uploadedContainer(body: unknown, fileName: string): Id {
+  const result = isRecord(body) ? body.result : undefined;
+  const files = isRecord(result) ? result.files : undefined;
+  const entries = isRecord(files) ? files[fileName] : undefined;
+  const first: unknown = Array.isArray(entries) ? entries[0] : undefined;
+  const container = isRecord(first) ? first.container : undefined;
+  if (typeof container !== 'string' && typeof container !== 'number') {
+    throw new RecordError(`Subida de ${fileName}: falta "result.files.${fileName}[0].container"`);
+  }
+  return container;
+}
+
+/** Sends the profile photo under a fresh name and tells the server its new address. */
+export async function uploadProfilePhoto(deps: AuthDeps, uploadFile: UploadFile): Promise<void> {
+  const uid = await signedInUserId(deps);
+  const fileName = `profile-${deps.now().getTime()}.jpg`;
+  const path = profilePhotoPath(deps.files.documentDirectory(), uid);
+  const response = await uploadFile(deps.api, fileName, path);
+  const container = uploadedContainer(await response.json(), fileName);
+  await deps.api.updProfileURL(fileName, container);
+}

@@ -1,0 +1,38 @@
+import type { AlertButton, AlertOptions, FlashMessage, UiServices } from '../services';
+
+export interface RecordedAlert {
+  title: string;
+  message?: string;
+  buttons?: AlertButton[];
+  options?: AlertOptions;
+}
+
+export interface FakeUiServices extends UiServices {
+  alerts: RecordedAlert[];
+  flashes: FlashMessage[];
+  /** Presses a button of the newest alert that has it. */
+  press(buttonText: string): void;
+}
+
+export function createFakeUiServices(): FakeUiServices {
+  const alerts: RecordedAlert[] = [];
+  const flashes: FlashMessage[] = [];
+  return {
+    alerts,
+    flashes,
+    alert: (title, message, buttons, options) => {
+      alerts.push({ title, message, buttons, options });
+    },
+    flash: (message) => {
+      flashes.push(message);
+    },
+    press(buttonText) {
+      const alert = [...alerts]
+        .reverse()
+        .find((a) => a.buttons?.some((b) => b.text === buttonText));
+      const button = alert?.buttons?.find((b) => b.text === buttonText);
+      if (!button) throw new Error(`No alert has a button "${buttonText}"`);
+      button.onPress?.();
+    },
+  };
+}
