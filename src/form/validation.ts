@@ -7,7 +7,8 @@ function isMissing(value: unknown): boolean {
   if (value === null || value === undefined || value === '' || value === false || value === 0) {
     return true;
   }
-  return Array.isArray(value) && listText(value) === '';
+  // A list of empty texts or nulls is as missing as an empty list.
+  return Array.isArray(value) && value.every((item) => listText([item]) === '');
 }
 
 function isSetLimit(limit: unknown): limit is number | string {
