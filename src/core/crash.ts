@@ -1,0 +1,82 @@
+import type { CustomApp } from '@/api/custom_app';
+import type { Mail } from '@/platform/mail/types';
+import type { UiServices } from '@/ui/services';
+import { getLog, writeLog } from './error_log';
+import type { StoreApi } from './store';
+import { LAST_NAV_STATE } from './store_keys';
+
+export interface CrashDeps {
+  store: StoreApi;
+  ui: UiServices;
+  mail: Mail;
+  app: Pick<CustomApp, 'supportEmail' | 'packagename' | 'version' | 'baseUrl' | 'fallbackBaseUrl'>;
+}
+
+function undefinedError(): Error {
+  const error = new Error('No definido');
+  error.name = 'No definido';
+  error.stack = '';
+  return error;
+}
+
+export function crashAlertText(error: unknown, isFatal: boolean): string {
+  const { name, message } = error instanceof Error ? error : { name: '', message: String(error) };
+  return (
+    ' Error: ' +
+    (isFatal ? 'Fatal:' : '') +
+    ' ' +
+    (name || '') +
+    ' \n  \n  ' +
+    message +
+    ' \n  \n  Envie el error al equipo de Kestro. Podra ver el logs de errores de la configuracion del perfil, y enviarselo desde ahi mismo.\n  '
+  );
+}
+
+const MAIL_INDENT = '\n' + ' '.repeat(12);
+
+export function crashMailBody(app: CrashDeps['app'], logText: string): string {
+  return [
+    '{Comentarios del Usuario}',
+    '<br>',
+    '<br>',
+    'Logs del Movil ',
+    '<br>',
+    '<br>',
+    `${app.packagename} ${app.version}`,
+    '<br>',
+    '<br> ',
+    app.baseUrl ?? app.fallbackBaseUrl,
+    '<br>',
+    '<br>',
+    logText,
+  ].join(MAIL_INDENT);
+}
+
+/**
+ * Logs an uncaught error, offers to mail the log, and forgets the open screen so the next start
+ * does not reopen where it happened.
+ */
+export async function handleUncaughtError(
+  error: unknown,
+  isFatal: boolean,
+  deps: CrashDeps,
+): Promise<void> {
+  const reported = error ?? undefinedError();
+  await writeLog(deps.store, reported);
+  const logText = JSON.stringify(await getLog(deps.store));
+  deps.ui.alert('Error', crashAlertText(reported, isFatal), [
+    { text: 'OK' },
+    {
+      text: 'Enviar por mail',
+      onPress: () =>
+        void deps.mail.compose({
+          recipients: [deps.app.supportEmail],
+          ccRecipients: [],
+          bccRecipients: [],
+          subject: 'Kestro Olvex Error Inesperado',
+          body: crashMailBody(deps.app, logText),
+        }),
+    },
+  ]);
+  await deps.store.removeItem(LAST_NAV_STATE);
+}
