@@ -1,0 +1,121 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { parse as parseQuery } from 'node:querystring';
+import { createAfterHookRunner } from '../../src/core/after_hook.ts';
+import { withDefaults, type ServerOptions, type ServerSettings } from './config.js';
+import type { ServerContext } from './context.js';
+import { isEmpty, openDatabase } from './db.js';
+import { HttpError } from './errors.js';
+import { FilterError } from './filter.js';
+import { PushHub } from './push.js';
+import { accountRoutes } from './routes/accounts.js';
+import { adminRoutes } from './routes/admin.js';
+import { containerRoutes } from './routes/containers.js';
+import { formRoutes } from './routes/forms.js';
+import { installationRoutes } from './routes/installations.js';
+import { integrationRoutes } from './routes/integrations.js';
+import { memberRoutes } from './routes/members.js';
+import { pushRoutes } from './routes/push.js';
+import { reportRoutes } from './routes/reports.js';
+import { samlRoutes } from './routes/saml.js';
+import { seedDatabase } from './seed/index.js';
+import { staticRoutes } from './static_files.js';
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  settings: ServerSettings;
+  close(): Promise<void>;
+}
+
+const errorBody = (statusCode: number, code: string, message: string) => ({
+  error: { statusCode, name: statusCode >= 500 ? 'InternalServerError' : 'Error', code, message },
+});
+
+/** Starts a server on its own data folder, seeding it when empty. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const settings = withDefaults(options);
+  const db = openDatabase(settings.dataDir);
+  if (isEmpty(db)) await seedDatabase(db, settings);
+  const filesDir = join(settings.dataDir, 'containers');
+  mkdirSync(filesDir, { recursive: true });
+
+  const app = Fastify({
+    bodyLimit: settings.maxBodyBytes,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    logger: settings.logger
+      ? {
+          // Query texts can carry push device tokens: log paths only.
+          serializers: { req: (req) => ({ method: req.method, path: req.url.split('?')[0] }) },
+        }
+      : false,
+  });
+  const runner = await createAfterHookRunner((message, error) => app.log.debug({ err: error }, message));
+  const push = new PushHub();
+  const context: ServerContext = {
+    db,
+    settings,
+    filesDir,
+    reportsDir: join(settings.dataDir, 'reports'),
+    runAfterHook: runner,
+    push,
+  };
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, parseQuery(body as string)),
+  );
+  await app.register(multipart, {
+    limits: { fileSize: settings.maxFileBytes, files: 20, fields: 20, parts: 40 },
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.code, error.message));
+    }
+    if (error instanceof FilterError) {
+      return reply.code(400).send(errorBody(400, 'INVALID_FILTER', error.message));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send(errorBody(500, 'INTERNAL_ERROR', 'internal error'));
+    }
+    return reply.code(status).send(errorBody(status, error.code ?? 'BAD_REQUEST', error.message));
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(errorBody(404, 'NOT_FOUND', 'unknown path')),
+  );
+
+  for (const routes of [
+    memberRoutes,
+    formRoutes,
+    containerRoutes,
+    reportRoutes,
+    integrationRoutes,
+    installationRoutes,
+    accountRoutes,
+    samlRoutes,
+    pushRoutes,
+    adminRoutes,
+  ]) {
+    routes(app, context);
+  }
+  if (settings.staticDir) staticRoutes(app, settings.staticDir);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    settings,
+    async close() {
+      push.closeAll();
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,35 @@
+import type { FastifyRequest } from 'fastify';
+import type { AfterHookRunner } from '../../src/core/after_hook.ts';
+import type { ServerSettings } from './config.js';
+import type { Db } from './db.js';
+import { HttpError } from './errors.js';
+import type { PushHub } from './push.js';
+import { userOfToken, type UserRow } from './users.js';
+
+/** What every route module needs. */
+export interface ServerContext {
+  db: Db;
+  settings: ServerSettings;
+  filesDir: string;
+  reportsDir: string;
+  runAfterHook: AfterHookRunner;
+  push: PushHub;
+}
+
+export interface Caller {
+  user: UserRow;
+  tokenDigest: string;
+}
+
+/** The raw token travels in `authorization`, without a scheme word. */
+export function requireCaller(context: ServerContext, request: FastifyRequest): Caller {
+  const header = request.headers.authorization;
+  const caller = userOfToken(context.db, typeof header === 'string' ? header.trim() : undefined);
+  if (!caller) throw new HttpError(401, 'AUTHORIZATION_REQUIRED', 'Authorization required');
+  return caller;
+}
+
+/** Ids in URLs are whole numbers; anything else names nothing. */
+export function idParam(value: string): number {
+  return /^\d{1,15}$/.test(value) ? Number(value) : -1;
+}

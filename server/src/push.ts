@@ -1,0 +1,43 @@
+import type { ServerResponse } from 'node:http';
+import type { Db } from './db.js';
+
+/** A push message as the app reads it: only `data` members. */
+export interface PushMessage {
+  data: { click_action?: string; title: string; message: string; additionalData?: string };
+}
+
+/** Open event streams of web clients, keyed by the device token they registered. */
+export class PushHub {
+  private readonly streams = new Map<string, Set<ServerResponse>>();
+
+  open(deviceToken: string, stream: ServerResponse): void {
+    const set = this.streams.get(deviceToken) ?? new Set();
+    set.add(stream);
+    this.streams.set(deviceToken, set);
+    stream.on('close', () => {
+      set.delete(stream);
+      if (set.size === 0) this.streams.delete(deviceToken);
+    });
+  }
+
+  /** Sends to every open stream of the user's registrations; answers how many streams got it. */
+  sendToUser(db: Db, userId: number, message: PushMessage): number {
+    const rows = db.prepare('SELECT DISTINCT device_token FROM installations WHERE user_id = ?').all(userId) as {
+      device_token: string;
+    }[];
+    const event = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
+    let delivered = 0;
+    for (const { device_token } of rows) {
+      for (const stream of this.streams.get(device_token) ?? []) {
+        stream.write(event);
+        delivered += 1;
+      }
+    }
+    return delivered;
+  }
+
+  closeAll(): void {
+    for (const set of this.streams.values()) for (const stream of set) stream.end();
+    this.streams.clear();
+  }
+}

@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { badRequest, forbidden, HttpError, notFound } from '../errors.js';
+import { sameSecret } from '../security.js';
+import { findUser } from '../users.js';
+
+function requireAdmin(context: ServerContext, request: FastifyRequest): void {
+  const expected = context.settings.adminToken;
+  if (!expected) throw forbidden('admin calls are disabled: set ADMIN_TOKEN');
+  const given = request.headers['x-admin-token'];
+  if (typeof given !== 'string' || !sameSecret(given, expected)) {
+    throw new HttpError(401, 'AUTHORIZATION_REQUIRED', 'admin token required');
+  }
+}
+
+type Json = Record<string, unknown>;
+
+function text(body: Json, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`"${key}" is required`);
+  return value;
+}
+
+function targetUser(context: ServerContext, body: Json) {
+  const user = typeof body.userId === 'number' ? findUser(context.db, body.userId) : undefined;
+  if (!user) throw notFound('user');
+  return user;
+}
+
+/** Operator calls: create a task for a user and notify it, or send a plain message. */
+export function adminRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, push } = context;
+
+  app.post('/admin/tasks', async (request) => {
+    requireAdmin(context, request);
+    const body = (request.body ?? {}) as Json;
+    const user = targetUser(context, body);
+    const formId = body.formId;
+    const form = db
+      .prepare('SELECT f.id FROM forms f JOIN departments d ON d.id = f.department_id WHERE f.id = ? AND d.tenant_id = ?')
+      .get(formId, user.tenant_id);
+    if (!form) throw notFound('form of the user\'s tenant');
+    const name = text(body, 'name');
+    const start = typeof body.startDate === 'string' ? body.startDate : new Date(Date.now() + 3600_000).toISOString();
+    const end = typeof body.endDate === 'string' ? body.endDate : new Date(Date.parse(start) + 3600_000).toISOString();
+    if (Number.isNaN(Date.parse(start)) || Number.isNaN(Date.parse(end))) throw badRequest('invalid dates');
+    const doc = {
+      name,
+      description: typeof body.description === 'string' ? body.description : '',
+      formId,
+      clientId: body.clientId ?? null,
+      startDate: new Date(start).toISOString(),
+      endDate: new Date(end).toISOString(),
+      repeat: body.repeat === true,
+      repeatData: body.repeatData ?? { repeatType: 'daily', repeatEvery: 1, repeatWeekDays: {}, repeatEnds: false },
+      payload: Array.isArray(body.payload) ? body.payload : [],
+      payloadHidden: body.payloadHidden ?? {},
+    };
+    const taskId = Number(
+      db.prepare('INSERT INTO tasks (user_id, doc) VALUES (?, ?)').run(user.id, JSON.stringify(doc)).lastInsertRowid,
+    );
+    const delivered = push.sendToUser(db, user.id, {
+      data: {
+        click_action: 'app.task',
+        title: typeof body.title === 'string' ? body.title : 'Nueva tarea asignada',
+        message: typeof body.message === 'string' ? body.message : name,
+        additionalData: JSON.stringify({ taskId }),
+      },
+    });
+    return { task: { id: taskId, memberId: user.id, ...doc }, delivered };
+  });
+
+  app.post('/admin/messages', async (request) => {
+    requireAdmin(context, request);
+    const body = (request.body ?? {}) as Json;
+    const user = targetUser(context, body);
+    const delivered = push.sendToUser(db, user.id, { data: { title: text(body, 'title'), message: text(body, 'message') } });
+    return { delivered };
+  });
+}

@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import { idParam, requireCaller, type ServerContext } from '../context.js';
+import { badRequest, forbidden, notFound } from '../errors.js';
+import { applyFilter, parseFilter } from '../filter.js';
+
+interface InstallationRow {
+  id: number;
+  user_id: number;
+  doc: string;
+}
+
+const record = (row: InstallationRow): Record<string, unknown> => ({ ...JSON.parse(row.doc), id: row.id });
+
+/** Push registrations; a user sees and changes only its own. */
+export function installationRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db } = context;
+
+  app.get('/api/installations/', async (request) => {
+    const { user } = requireCaller(context, request);
+    const filter = parseFilter((request.query as { filter?: string }).filter);
+    const rows = db.prepare('SELECT * FROM installations WHERE user_id = ? ORDER BY id').all(user.id);
+    return applyFilter((rows as InstallationRow[]).map(record), filter);
+  });
+
+  app.post('/api/installations/', async (request) => {
+    const { user } = requireCaller(context, request);
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('expected an object');
+    const registration = body as Record<string, unknown>;
+    const { deviceToken, userId } = registration;
+    if (typeof deviceToken !== 'string' || deviceToken.length === 0 || deviceToken.length > 4096) {
+      throw badRequest('"deviceToken" must be a non-empty text');
+    }
+    if (userId !== undefined && String(userId) !== String(user.id)) throw forbidden('a registration of another user');
+    const { id: _ignored, ...fields } = registration;
+    const doc = { ...fields, userId: userId ?? user.id };
+    const info = db
+      .prepare('INSERT INTO installations (user_id, device_token, doc) VALUES (?, ?, ?)')
+      .run(user.id, deviceToken, JSON.stringify(doc));
+    return { ...doc, id: Number(info.lastInsertRowid) };
+  });
+
+  app.delete('/api/installations/:id/', async (request) => {
+    const { user } = requireCaller(context, request);
+    const info = db
+      .prepare('DELETE FROM installations WHERE id = ? AND user_id = ?')
+      .run(idParam((request.params as { id: string }).id), user.id);
+    if (info.changes === 0) throw notFound('installation');
+    return { count: info.changes };
+  });
+}

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { join, normalize, resolve, sep } from 'node:path';
+import { contentTypeOf } from './content_types.js';
+
+const API_PREFIXES = ['/api/', '/admin/', '/push/', '/saml/'];
+
+/** Serves the web build at "/"; an unknown page path gets index.html so the app can route it. */
+export function staticRoutes(app: FastifyInstance, root: string): void {
+  const base = resolve(root);
+
+  async function fileFor(urlPath: string): Promise<string | null> {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return null;
+    }
+    if (decoded.includes('\0')) return null;
+    const path = normalize(join(base, decoded));
+    if (path !== base && !path.startsWith(base + sep)) return null;
+    const info = await stat(path).catch(() => null);
+    if (info?.isFile()) return path;
+    if (info?.isDirectory()) {
+      const index = join(path, 'index.html');
+      if ((await stat(index).catch(() => null))?.isFile()) return index;
+    }
+    return null;
+  }
+
+  app.get('/*', async (request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    if (API_PREFIXES.some((prefix) => urlPath.startsWith(prefix) || urlPath === prefix.slice(0, -1))) {
+      return reply.code(404).send({ error: { statusCode: 404, code: 'NOT_FOUND', message: 'unknown path' } });
+    }
+    const path = (await fileFor(urlPath)) ?? join(base, 'index.html');
+    const info = await stat(path).catch(() => null);
+    if (!info?.isFile()) return reply.code(404).send({ error: { statusCode: 404, code: 'NOT_FOUND', message: 'no web build' } });
+    const cache = path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
+    return reply
+      .header('content-type', contentTypeOf(path))
+      .header('content-length', info.size)
+      .header('cache-control', cache)
+      .send(createReadStream(path));
+  });
+}
