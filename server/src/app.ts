@@ -67,6 +67,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     done(null, parseQuery(body as string)),
   );
   await app.register(multipart, {
+    // Keep the name as sent, so that a name with a path is refused rather than shortened.
+    preservePath: true,
     limits: { fileSize: settings.maxFileBytes, files: 20, fields: 20, parts: 40 },
   });
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { contentTypeOf } from '../content_types.js';
 import { requireCaller, type ServerContext } from '../context.js';
-import { badRequest, forbidden, notFound } from '../errors.js';
+import { badRequest, forbidden, HttpError, notFound } from '../errors.js';
 
 /** A file name stays inside its container: no separators, no "..", no NUL, bounded length. */
 export function isSafeFileName(name: string): boolean {
@@ -49,6 +49,7 @@ export function containerRoutes(app: FastifyInstance, context: ServerContext): v
       const partial = join(dir, `.upload-${randomBytes(8).toString('hex')}`);
       try {
         await pipeline(part.file, createWriteStream(partial));
+        if (part.file.truncated) throw new HttpError(413, 'FILE_TOO_LARGE', 'the file exceeds the size limit');
         await rename(partial, join(dir, name));
       } finally {
         await rm(partial, { force: true });

@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { DEMO, OTRO, startTestServer, type TestServer } from './helpers.ts';
+
+describe('sign-in, device binding and sign-out', () => {
+  let test: TestServer;
+  before(async () => (test = await startTestServer()));
+  after(() => test.stop());
+
+  const login = (email: string, password: string, deviceId: string, include = '?include=user') =>
+    test.call(`api/members/login${include}`, { method: 'POST', json: { email, password, model: 'm', deviceId } });
+
+  it('answers the token and the user record', async () => {
+    const response = await login(' demo@olvex.test ', DEMO.password, 'phone-a');
+    assert.equal(response.status, 200);
+    const body = await response.json();
+    assert.match(body.id, /^[A-Za-z0-9_-]{43}$/);
+    assert.deepEqual(body.user, { id: 1, firstName: 'Daniela', lastName: 'Ortega', email: DEMO.email, tenantId: 1 });
+    const subscriptions = await test.call('api/forms/mysubscriptions', { token: body.id });
+    assert.equal(subscriptions.status, 200);
+  });
+
+  it('refuses a wrong password and a second device with their error codes', async () => {
+    const wrong = await login(DEMO.email, 'nope', 'phone-a');
+    assert.equal(wrong.status, 401);
+    assert.equal((await wrong.json()).error.code, 'LOGIN_FAILED');
+    const other = await login(DEMO.email, DEMO.password, 'phone-b');
+    assert.equal(other.status, 401);
+    assert.equal((await other.json()).error.code, 'USER_DEVICE_NOT_FREE');
+  });
+
+  it('sign-out with the device id releases the binding; an ended token answers 401', async () => {
+    const { id: token } = await (await login(DEMO.email, DEMO.password, 'phone-a')).json();
+    const logout = () => test.call('api/members/logout', { method: 'POST', token, json: { deviceId: 'phone-a' } });
+    assert.equal((await logout()).status, 204);
+    assert.equal((await logout()).status, 401);
+    assert.equal((await test.call('api/forms/mysubscriptions', { token })).status, 401);
+    assert.equal((await login(DEMO.email, DEMO.password, 'phone-b')).status, 200);
+  });
+
+  it('answers 401 without a token and with an unknown one', async () => {
+    for (const token of [undefined, 'not-a-token']) {
+      const response = await test.call('api/forms/mysubscriptions', { token });
+      assert.equal(response.status, 401);
+      assert.equal((await response.json()).error.code, 'AUTHORIZATION_REQUIRED');
+    }
+  });
+
+  it('keeps tokens and passwords out of the database in the clear', async () => {
+    const { id: token } = await (await login(OTRO.email, OTRO.password, 'phone-z')).json();
+    const database = readFileSync(join(test.dataDir, 'olvex.sqlite')).toString('latin1');
+    const journal = readFileSync(join(test.dataDir, 'olvex.sqlite-wal')).toString('latin1');
+    for (const secret of [token, OTRO.password]) {
+      assert.ok(!database.includes(secret) && !journal.includes(secret));
+    }
+  });
+
+  it('answers 400 with a JSON error for malformed JSON and missing members', async () => {
+    const broken = await test.call('api/members/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"email":',
+    });
+    assert.equal(broken.status, 400);
+    assert.ok((await broken.json()).error.message);
+    assert.equal((await test.call('api/members/login', { method: 'POST', json: { email: DEMO.email } })).status, 400);
+  });
+
+  it('lets a user change only its own profile address', async () => {
+    const { token, user } = await test.signIn(OTRO, 'phone-z');
+    const own = await test.call(`api/members/${user.id}/`, { method: 'PUT', token, json: { profileUrl: 'http://x/p.jpg' } });
+    assert.equal((await own.json()).profileUrl, 'http://x/p.jpg');
+    assert.equal((await test.call('api/members/1/', { method: 'PUT', token, json: { profileUrl: 'x' } })).status, 403);
+    assert.equal((await test.call(`api/members/${user.id}/`, { method: 'PUT', token, json: { tenantId: 1 } })).status, 400);
+  });
+
+  it('removes the account on killme', async () => {
+    const { token } = await test.signIn(OTRO, 'phone-z');
+    assert.equal((await test.call('api/members/killme', { token })).status, 204);
+    assert.equal((await test.call('api/forms/mysubscriptions', { token })).status, 401);
+    assert.equal((await login(OTRO.email, OTRO.password, 'phone-z')).status, 401);
+  });
+});
