@@ -13,7 +13,10 @@ import {
   createMemorySecureStore,
   FAKE_DEVICE,
   type FakeRoute,
+  type MemoryKeyValue,
+  type MemorySecureStore,
 } from '@/platform/testing';
+import type { Http } from '@/platform/http/types';
 import { createFakeUiServices } from '@/ui/testing/fake_ui_services';
 import type { AuthDeps } from '../auth_deps';
 import { authReducer, initialAuthState } from '../auth_reducer';
@@ -37,13 +40,18 @@ export function createAuthFixture(
     app?: CustomApp;
     now?: () => Date;
     state?: Partial<AuthState>;
+    /** Sends requests here instead of the fake server (a real server over HTTP). */
+    transport?: Http;
+    /** Storage kept from an earlier run, to simulate a restart. */
+    keyValue?: MemoryKeyValue;
+    secureStore?: MemorySecureStore;
   } = {},
 ) {
   const http = createFakeHttp(options.route);
   const network = createFakeNetwork();
-  const keyValue = createMemoryKeyValue();
+  const keyValue = options.keyValue ?? createMemoryKeyValue();
   const store = createStore(keyValue);
-  const secureStore = createMemorySecureStore();
+  const secureStore = options.secureStore ?? createMemorySecureStore();
   const files = createMemoryFiles();
   const ui = createFakeUiServices();
   const app = options.app ?? testApp();
@@ -66,7 +74,7 @@ export function createAuthFixture(
     ui,
     dispatch,
     getState: () => state,
-    api: new APIClient(state, { http, network, app, now }),
+    api: new APIClient(state, { http: options.transport ?? http, network, app, now }),
     app,
     osName: 'android',
     now,
