@@ -9,12 +9,9 @@ const ERROR_RED = '#d9534f';
 export function getIconHasError(hasError: boolean): ReactNode {
   if (!hasError) return null;
   return (
-    <MaterialCommunityIcons
-      testID="element-error-mark"
-      name="close-circle-outline"
-      size={22}
-      color={ERROR_RED}
-    />
+    <View testID="element-error-mark" accessibilityLabel="error">
+      <MaterialCommunityIcons name="close-circle-outline" size={22} color={ERROR_RED} />
+    </View>
   );
 }
 
