@@ -52,7 +52,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         }
       : false,
   });
-  const runner = await createAfterHookRunner((message, error) => app.log.debug({ err: error }, message));
+  const runner = await createAfterHookRunner((message, error) =>
+    app.log.debug({ err: error }, message),
+  );
   const push = new PushHub();
   const context: ServerContext = {
     db,
@@ -63,8 +65,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     push,
   };
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, parseQuery(body as string)),
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => done(null, parseQuery(body as string)),
   );
   await app.register(multipart, {
     // Keep the name as sent, so that a name with a path is refused rather than shortened.
@@ -74,7 +78,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.code, error.message));
+      return reply
+        .code(error.statusCode)
+        .send(errorBody(error.statusCode, error.code, error.message));
     }
     if (error instanceof FilterError) {
       return reply.code(400).send(errorBody(400, 'INVALID_FILTER', error.message));
@@ -109,7 +115,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  const shownHost =
+    settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   return {
     url: `http://${shownHost}:${port}/`,
     port,

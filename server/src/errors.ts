@@ -9,6 +9,7 @@ export class HttpError extends Error {
   }
 }
 
-export const notFound = (what: string) => new HttpError(404, 'MODEL_NOT_FOUND', `${what} not found`);
+export const notFound = (what: string) =>
+  new HttpError(404, 'MODEL_NOT_FOUND', `${what} not found`);
 export const badRequest = (message: string) => new HttpError(400, 'BAD_REQUEST', message);
 export const forbidden = (message: string) => new HttpError(403, 'ACCESS_DENIED', message);

@@ -26,7 +26,8 @@ function comparable(value: unknown): unknown {
     const time = Date.parse(value);
     if (!Number.isNaN(time)) return time;
   }
-  if (typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value))) return Number(value);
+  if (typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value)))
+    return Number(value);
   return value;
 }
 
@@ -90,7 +91,9 @@ function operatorTest(operator: string, operand: unknown): (value: unknown) => b
 function fieldTest(field: string, condition: unknown): Predicate {
   const read = (record: Json) => record[field];
   if (isRecord(condition)) {
-    const tests = Object.entries(condition).map(([operator, operand]) => operatorTest(operator, operand));
+    const tests = Object.entries(condition).map(([operator, operand]) =>
+      operatorTest(operator, operand),
+    );
     if (tests.length === 0) throw new FilterError(`empty condition on "${field}"`);
     return (record) => tests.every((test) => test(read(record)));
   }
@@ -102,7 +105,8 @@ function compileWhere(where: unknown): Predicate {
   if (!isRecord(where)) throw new FilterError('"where" must be an object');
   const tests = Object.entries(where).map(([key, condition]): Predicate => {
     if (key === 'and' || key === 'or') {
-      if (!Array.isArray(condition) || condition.length === 0) throw new FilterError(`"${key}" needs a list`);
+      if (!Array.isArray(condition) || condition.length === 0)
+        throw new FilterError(`"${key}" needs a list`);
       const parts = condition.map(compileWhere);
       return key === 'and' ? (r) => parts.every((p) => p(r)) : (r) => parts.some((p) => p(r));
     }

@@ -11,7 +11,8 @@ function integer(name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(`${name} must be a whole number, got "${raw}"`);
   return value;
 }
 
@@ -28,14 +29,20 @@ const server = await startServer({
   otherDemoPassword,
   maxFileBytes: integer('MAX_FILE_MB', 50) * MB,
   maxBodyBytes: integer('MAX_BODY_MB', 10) * MB,
-  samlAppOrigins: (env.SAML_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+  samlAppOrigins: (env.SAML_APP_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
   logger: env.LOG !== 'off',
 });
 
 console.log(`Olvex reference server at ${server.url}`);
-console.log(`Demo sign-in: ${DEMO_EMAILS.demo} / ${demoPassword} (second tenant: ${DEMO_EMAILS.otro} / ${otherDemoPassword})`);
+console.log(
+  `Demo sign-in: ${DEMO_EMAILS.demo} / ${demoPassword} (second tenant: ${DEMO_EMAILS.otro} / ${otherDemoPassword})`,
+);
 console.log('Demo passwords apply when the data folder is first seeded.');
-if (!server.settings.adminToken) console.log('Admin calls are disabled; set ADMIN_TOKEN to enable them.');
+if (!server.settings.adminToken)
+  console.log('Admin calls are disabled; set ADMIN_TOKEN to enable them.');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

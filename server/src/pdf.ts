@@ -22,7 +22,8 @@ const labelOf = (element: Element) => element.name || element.label || element.i
 
 /** The display part of an option text ("value|display"); a free answer shows what was typed. */
 function display(option: unknown): string {
-  if (typeof option !== 'string') return option === null || option === undefined ? '' : String(option);
+  if (typeof option !== 'string')
+    return option === null || option === undefined ? '' : String(option);
   const bar = option.indexOf('|');
   const shown = bar >= 0 ? option.slice(bar + 1) : option;
   return shown.replace(/^##(.*)##$/, '$1');
@@ -73,11 +74,19 @@ export function valueText(type: string, value: unknown): string {
 const columnsOf = (nodes: Element[]): Element[] =>
   nodes.flatMap((node) => (node.type === 'group' ? columnsOf(node.nodes ?? []) : [node]));
 
-function drawPictures(doc: PDFKit.PDFDocument, input: ReportInput, value: unknown, size: number): void {
+function drawPictures(
+  doc: PDFKit.PDFDocument,
+  input: ReportInput,
+  value: unknown,
+  size: number,
+): void {
   for (const address of addresses(value)) {
     const picture = input.imageFor(address);
     if (!picture) {
-      doc.font('Helvetica-Oblique').text(`(imagen no disponible: ${baseName(address)})`).font('Helvetica');
+      doc
+        .font('Helvetica-Oblique')
+        .text(`(imagen no disponible: ${baseName(address)})`)
+        .font('Helvetica');
       continue;
     }
     if (doc.y + size > doc.page.height - doc.page.margins.bottom) doc.addPage();
@@ -87,7 +96,9 @@ function drawPictures(doc: PDFKit.PDFDocument, input: ReportInput, value: unknow
 }
 
 function drawTable(doc: PDFKit.PDFDocument, list: Element, records: unknown): void {
-  const columns = columnsOf(list.nodes ?? []).filter((c) => !['photo', 'sign', 'video'].includes(c.type));
+  const columns = columnsOf(list.nodes ?? []).filter(
+    (c) => !['photo', 'sign', 'video'].includes(c.type),
+  );
   const rows = Array.isArray(records) ? (records as Json[]) : [];
   if (columns.length === 0 || rows.length === 0) {
     doc.text('(sin registros)');
@@ -123,7 +134,13 @@ function drawElements(doc: PDFKit.PDFDocument, input: ReportInput, elements: Ele
   for (const element of elements) {
     const value = payload[element.id]?.value;
     if (element.type === 'title') {
-      doc.moveDown(0.3).font('Helvetica-Bold').fontSize(13).text(labelOf(element)).fontSize(11).font('Helvetica');
+      doc
+        .moveDown(0.3)
+        .font('Helvetica-Bold')
+        .fontSize(13)
+        .text(labelOf(element))
+        .fontSize(11)
+        .font('Helvetica');
       continue;
     }
     if (element.type === 'populate') continue;
@@ -148,11 +165,20 @@ export function renderItemReport(input: ReportInput): Promise<Buffer> {
   });
   doc.font('Helvetica-Bold').fontSize(18).text(input.formName);
   const closedAt = dateText(input.item.closedAt);
-  doc.font('Helvetica').fontSize(10).text(`Registro ${String(input.item.id ?? '')}${closedAt ? ` - cerrado ${closedAt}` : ''}`);
+  doc
+    .font('Helvetica')
+    .fontSize(10)
+    .text(`Registro ${String(input.item.id ?? '')}${closedAt ? ` - cerrado ${closedAt}` : ''}`);
   doc.fontSize(11);
   input.pages.forEach((page, index) => {
     if (index > 0) doc.addPage();
-    doc.moveDown().font('Helvetica-Bold').fontSize(14).text(`Pagina ${index + 1}`).fontSize(11).font('Helvetica');
+    doc
+      .moveDown()
+      .font('Helvetica-Bold')
+      .fontSize(14)
+      .text(`Pagina ${index + 1}`)
+      .fontSize(11)
+      .font('Helvetica');
     doc.moveDown(0.5);
     drawElements(doc, input, page.fields);
   });

@@ -22,7 +22,9 @@ export class PushHub {
 
   /** Sends to every open stream of the user's registrations; answers how many streams got it. */
   sendToUser(db: Db, userId: number, message: PushMessage): number {
-    const rows = db.prepare('SELECT DISTINCT device_token FROM installations WHERE user_id = ?').all(userId) as {
+    const rows = db
+      .prepare('SELECT DISTINCT device_token FROM installations WHERE user_id = ?')
+      .all(userId) as {
       device_token: string;
     }[];
     const event = `event: message\ndata: ${JSON.stringify(message)}\n\n`;

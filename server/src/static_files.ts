@@ -31,12 +31,19 @@ export function staticRoutes(app: FastifyInstance, root: string): void {
 
   app.get('/*', async (request, reply) => {
     const urlPath = request.url.split('?')[0];
-    if (API_PREFIXES.some((prefix) => urlPath.startsWith(prefix) || urlPath === prefix.slice(0, -1))) {
-      return reply.code(404).send({ error: { statusCode: 404, code: 'NOT_FOUND', message: 'unknown path' } });
+    if (
+      API_PREFIXES.some((prefix) => urlPath.startsWith(prefix) || urlPath === prefix.slice(0, -1))
+    ) {
+      return reply
+        .code(404)
+        .send({ error: { statusCode: 404, code: 'NOT_FOUND', message: 'unknown path' } });
     }
     const path = (await fileFor(urlPath)) ?? join(base, 'index.html');
     const info = await stat(path).catch(() => null);
-    if (!info?.isFile()) return reply.code(404).send({ error: { statusCode: 404, code: 'NOT_FOUND', message: 'no web build' } });
+    if (!info?.isFile())
+      return reply
+        .code(404)
+        .send({ error: { statusCode: 404, code: 'NOT_FOUND', message: 'no web build' } });
     const cache = path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
     return reply
       .header('content-type', contentTypeOf(path))

@@ -42,7 +42,10 @@ export function bindDevice(db: Db, user: UserRow, deviceId: string): void {
 }
 
 export function releaseDevice(db: Db, userId: number, deviceId: string): void {
-  db.prepare('UPDATE users SET bound_device = NULL WHERE id = ? AND bound_device = ?').run(userId, deviceId);
+  db.prepare('UPDATE users SET bound_device = NULL WHERE id = ? AND bound_device = ?').run(
+    userId,
+    deviceId,
+  );
 }
 
 export interface IssuedToken {
@@ -74,9 +77,13 @@ interface TokenRow {
 }
 
 /** The active user holding this token, or nothing for a missing, unknown, ended or expired one. */
-export function userOfToken(db: Db, token: string | undefined): { user: UserRow; tokenDigest: string } | undefined {
+export function userOfToken(
+  db: Db,
+  token: string | undefined,
+): { user: UserRow; tokenDigest: string } | undefined {
   if (!token) return undefined;
-  const row = db.prepare('SELECT * FROM tokens WHERE digest = ?').get(digest(token)) as TokenRow | undefined;
+  const row = db.prepare('SELECT * FROM tokens WHERE digest = ?').get(digest(token)) as
+    TokenRow | undefined;
   if (!row || row.ended) return undefined;
   if (Date.parse(row.created) + row.ttl * 1000 < Date.now()) return undefined;
   const user = findUser(db, row.user_id);

@@ -7,7 +7,8 @@ interface Element {
   nodes?: Element[];
 }
 
-const typesIn = (elements: Element[]): string[] => elements.flatMap((e) => [e.type, ...typesIn(e.nodes ?? [])]);
+const typesIn = (elements: Element[]): string[] =>
+  elements.flatMap((e) => [e.type, ...typesIn(e.nodes ?? [])]);
 
 describe('subscriptions, tasks, integrations and push registrations', () => {
   let test: TestServer;
@@ -19,15 +20,24 @@ describe('subscriptions, tasks, integrations and push registrations', () => {
   after(() => test.stop());
 
   it('lists the subscribed departments whose forms use every element type', async () => {
-    const { response } = await (await test.call('api/forms/mysubscriptions', { token: demo.token })).json();
-    assert.deepEqual(response.map((d: { id: number }) => d.id), [10, 11]);
+    const { response } = await (
+      await test.call('api/forms/mysubscriptions', { token: demo.token })
+    ).json();
+    assert.deepEqual(
+      response.map((d: { id: number }) => d.id),
+      [10, 11],
+    );
     const types = new Set(
       response.flatMap((d: { forms: { pages: { fields: Element[] }[] }[] }) =>
         d.forms.flatMap((f) => f.pages.flatMap((p) => typesIn(p.fields))),
       ),
     );
-    const all = 'text sendemail number checkbox title date time timestamp duration select multiple formula group simplelist populate geo validate photo video sign docs qr';
-    assert.deepEqual(all.split(' ').filter((type) => !types.has(type)), []);
+    const all =
+      'text sendemail number checkbox title date time timestamp duration select multiple formula group simplelist populate geo validate photo video sign docs qr';
+    assert.deepEqual(
+      all.split(' ').filter((type) => !types.has(type)),
+      [],
+    );
   });
 
   it('answers the tasks of the filter the app sends, with client and form', async () => {
@@ -36,18 +46,36 @@ describe('subscriptions, tasks, integrations and push registrations', () => {
       include: ['client', 'form'],
       where: {
         or: [
-          { startDate: { between: [new Date(now - 86400e3).toISOString(), new Date(now + 30 * 86400e3).toISOString()] } },
+          {
+            startDate: {
+              between: [
+                new Date(now - 86400e3).toISOString(),
+                new Date(now + 30 * 86400e3).toISOString(),
+              ],
+            },
+          },
           { repeat: true },
         ],
       },
     };
-    const tasks = await (await test.call(`api/members/1/task?filter=${filterQuery(filter)}`, { token: demo.token })).json();
-    assert.deepEqual(tasks.map((t: { id: number }) => t.id), [500, 501, 502]);
+    const tasks = await (
+      await test.call(`api/members/1/task?filter=${filterQuery(filter)}`, { token: demo.token })
+    ).json();
+    assert.deepEqual(
+      tasks.map((t: { id: number }) => t.id),
+      [500, 501, 502],
+    );
     assert.equal(tasks[0].client.name, 'Planta Norte');
     assert.deepEqual(tasks[0].form, { id: 100, name: 'Inspeccion de seguridad', departmentId: 10 });
     assert.equal(tasks[0].payloadHidden['Codigo de facturacion'], true);
-    const onlyRepeating = await test.call(`api/members/1/task?filter=${filterQuery({ where: { repeat: true } })}`, { token: demo.token });
-    assert.deepEqual((await onlyRepeating.json()).map((t: { id: number }) => t.id), [501, 502]);
+    const onlyRepeating = await test.call(
+      `api/members/1/task?filter=${filterQuery({ where: { repeat: true } })}`,
+      { token: demo.token },
+    );
+    assert.deepEqual(
+      (await onlyRepeating.json()).map((t: { id: number }) => t.id),
+      [501, 502],
+    );
     assert.equal((await test.call('api/members/2/task', { token: demo.token })).status, 403);
   });
 
@@ -64,42 +92,97 @@ describe('subscriptions, tasks, integrations and push registrations', () => {
       filterQuery({ fields: { id: true } }),
     ];
     for (const filter of cases) {
-      const response = await test.call(`api/members/1/task?filter=${filter}`, { token: demo.token });
+      const response = await test.call(`api/members/1/task?filter=${filter}`, {
+        token: demo.token,
+      });
       assert.equal(response.status, 400, filter);
       assert.equal((await response.json()).error.code, 'INVALID_FILTER', filter);
     }
   });
 
   it('lists integrations by id and keeps other tenants out', async () => {
-    const url = (ids: number[]) => `api/integrations/?filter=${filterQuery({ where: { id: { inq: ids } } })}`;
+    const url = (ids: number[]) =>
+      `api/integrations/?filter=${filterQuery({ where: { id: { inq: ids } } })}`;
     const list = await (await test.call(url([1, 4, 9]), { token: demo.token })).json();
-    assert.deepEqual(list.map((i: { id: number }) => i.id), [1, 4]);
+    assert.deepEqual(
+      list.map((i: { id: number }) => i.id),
+      [1, 4],
+    );
     assert.equal(list[0].configuration.connection.allowOffline, true);
     assert.match(list[0].configuration.afterHook, /csv_getListOfColumn/);
     const otro = await test.signIn(OTRO, 'phone-otro');
-    assert.equal((await test.call('api/integrations/1/request', { method: 'POST', token: otro.token, json: {} })).status, 404);
+    assert.equal(
+      (
+        await test.call('api/integrations/1/request', {
+          method: 'POST',
+          token: otro.token,
+          json: {},
+        })
+      ).status,
+      404,
+    );
   });
 
   it('answers the raw source with onlyWS and the after-hook result otherwise', async () => {
     const request = (id: number, json: unknown) =>
-      test.call(`api/integrations/${id}/request`, { method: 'POST', token: demo.token, json }).then((r) => r.json());
+      test
+        .call(`api/integrations/${id}/request`, { method: 'POST', token: demo.token, json })
+        .then((r) => r.json());
     const raw = await request(1, { onlyWS: true, params: {} });
     assert.match(raw.response, /^codigo,sucursal,region\n/);
-    assert.deepEqual((await request(1, { onlyWS: false, params: { region: 'Sur' } })).response, ['Mar del Plata', 'Neuquen', 'Tucuman']);
-    assert.equal((await request(3, { onlyWS: false, params: { matricula: 'mat-5678' } })).response, true);
+    assert.deepEqual((await request(1, { onlyWS: false, params: { region: 'Sur' } })).response, [
+      'Mar del Plata',
+      'Neuquen',
+      'Tucuman',
+    ]);
+    assert.equal(
+      (await request(3, { onlyWS: false, params: { matricula: 'mat-5678' } })).response,
+      true,
+    );
     assert.equal((await request(4, { onlyWS: false, params: false })).response, null);
   });
 
   it('keeps push registrations per user', async () => {
-    const registration = { appId: 'OlvexMobileApp', deviceToken: 'web-token-1', deviceId: 'device-1', userId: 1, memberId: 1 };
-    const created = await test.call('api/installations//', { method: 'POST', token: demo.token, json: registration });
+    const registration = {
+      appId: 'OlvexMobileApp',
+      deviceToken: 'web-token-1',
+      deviceId: 'device-1',
+      userId: 1,
+      memberId: 1,
+    };
+    const created = await test.call('api/installations//', {
+      method: 'POST',
+      token: demo.token,
+      json: registration,
+    });
     assert.equal(created.status, 200);
     const { id } = await created.json();
-    const list = await test.call(`api/installations/?filter=${filterQuery({ where: { userId: 1 } })}`, { token: demo.token });
-    assert.deepEqual((await list.json()).map((r: { id: number; deviceId: string }) => [r.id, r.deviceId]), [[id, 'device-1']]);
+    const list = await test.call(
+      `api/installations/?filter=${filterQuery({ where: { userId: 1 } })}`,
+      { token: demo.token },
+    );
+    assert.deepEqual(
+      (await list.json()).map((r: { id: number; deviceId: string }) => [r.id, r.deviceId]),
+      [[id, 'device-1']],
+    );
     const otro = await test.signIn(OTRO, 'phone-otro');
-    assert.equal((await test.call(`api/installations/${id}/`, { method: 'DELETE', token: otro.token })).status, 404);
-    assert.equal((await test.call('api/installations//', { method: 'POST', token: otro.token, json: registration })).status, 403);
-    assert.equal((await test.call(`api/installations/${id}/`, { method: 'DELETE', token: demo.token })).status, 200);
+    assert.equal(
+      (await test.call(`api/installations/${id}/`, { method: 'DELETE', token: otro.token })).status,
+      404,
+    );
+    assert.equal(
+      (
+        await test.call('api/installations//', {
+          method: 'POST',
+          token: otro.token,
+          json: registration,
+        })
+      ).status,
+      403,
+    );
+    assert.equal(
+      (await test.call(`api/installations/${id}/`, { method: 'DELETE', token: demo.token })).status,
+      200,
+    );
   });
 });

@@ -15,9 +15,17 @@ describe('file containers', () => {
     const response = await upload(test, demo.token, 1, '10.100-foto 1.png', PNG);
     assert.equal(response.status, 200);
     assert.deepEqual((await response.json()).result.files['10.100-foto 1.png'], [
-      { container: '1', name: '10.100-foto 1.png', size: PNG.length, type: 'application/octet-stream' },
+      {
+        container: '1',
+        name: '10.100-foto 1.png',
+        size: PNG.length,
+        type: 'application/octet-stream',
+      },
     ]);
-    const download = await test.call(`api/containers/1/download/${encodeURIComponent('10.100-foto 1.png')}`, { token: demo.token });
+    const download = await test.call(
+      `api/containers/1/download/${encodeURIComponent('10.100-foto 1.png')}`,
+      { token: demo.token },
+    );
     assert.equal(download.headers.get('content-type'), 'image/png');
     assert.deepEqual(Buffer.from(await download.arrayBuffer()), PNG);
   });
@@ -25,7 +33,11 @@ describe('file containers', () => {
   it("refuses another tenant's container and a missing token", async () => {
     const otro = await test.signIn(OTRO, 'phone-otro');
     assert.equal((await upload(test, otro.token, 1, 'x.png', PNG)).status, 403);
-    assert.equal((await test.call('api/containers/1/download/10.100-foto%201.png', { token: otro.token })).status, 403);
+    assert.equal(
+      (await test.call('api/containers/1/download/10.100-foto%201.png', { token: otro.token }))
+        .status,
+      403,
+    );
     assert.equal((await test.call('api/containers/1/download/10.100-foto%201.png')).status, 401);
   });
 
@@ -43,7 +55,10 @@ describe('file containers', () => {
   it('answers 413 for a file beyond the size limit and keeps nothing of it', async () => {
     const response = await upload(test, demo.token, 1, 'big.bin', Buffer.alloc(65 * 1024));
     assert.equal(response.status, 413);
-    assert.equal((await test.call('api/containers/1/download/big.bin', { token: demo.token })).status, 404);
+    assert.equal(
+      (await test.call('api/containers/1/download/big.bin', { token: demo.token })).status,
+      404,
+    );
   });
 });
 
@@ -95,7 +110,10 @@ describe('items and their reports', () => {
     const bytes = Buffer.from(await pdf.arrayBuffer()).toString('latin1');
     assert.ok(bytes.startsWith('%PDF-') && bytes.trimEnd().endsWith('%%EOF'));
     assert.match(bytes, /\/Subtype \/Image/);
-    assert.equal((await test.call(`api/departments/11/forms/100/pdf/${id}`, { token: demo.token })).status, 404);
+    assert.equal(
+      (await test.call(`api/departments/11/forms/100/pdf/${id}`, { token: demo.token })).status,
+      404,
+    );
     assert.equal((await fetch(`${test.server.url}api/reports/${'A'.repeat(43)}.pdf`)).status, 404);
   });
 });

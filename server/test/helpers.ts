@@ -29,7 +29,11 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     const all = new Headers(headers);
     if (token) all.set('authorization', token);
     if (json !== undefined) all.set('content-type', 'application/json;charset=UTF-8');
-    return fetch(new URL(path, server.url), { ...rest, headers: all, body: json !== undefined ? JSON.stringify(json) : rest.body });
+    return fetch(new URL(path, server.url), {
+      ...rest,
+      headers: all,
+      body: json !== undefined ? JSON.stringify(json) : rest.body,
+    });
   };
   return {
     server,
@@ -59,8 +63,18 @@ export const PNG = Buffer.from(
   'base64',
 );
 
-export function upload(test: TestServer, token: string, container: string | number, name: string, content: Buffer) {
+export function upload(
+  test: TestServer,
+  token: string,
+  container: string | number,
+  name: string,
+  content: Buffer,
+) {
   const form = new FormData();
-  form.append(name, new Blob([content], { type: 'application/octet-stream' }), name);
+  form.append(
+    name,
+    new Blob([new Uint8Array(content)], { type: 'application/octet-stream' }),
+    name,
+  );
   return test.call(`api/containers/${container}/upload/`, { method: 'POST', token, body: form });
 }

@@ -10,14 +10,23 @@ describe('sign-in, device binding and sign-out', () => {
   after(() => test.stop());
 
   const login = (email: string, password: string, deviceId: string, include = '?include=user') =>
-    test.call(`api/members/login${include}`, { method: 'POST', json: { email, password, model: 'm', deviceId } });
+    test.call(`api/members/login${include}`, {
+      method: 'POST',
+      json: { email, password, model: 'm', deviceId },
+    });
 
   it('answers the token and the user record', async () => {
     const response = await login(' demo@olvex.test ', DEMO.password, 'phone-a');
     assert.equal(response.status, 200);
     const body = await response.json();
     assert.match(body.id, /^[A-Za-z0-9_-]{43}$/);
-    assert.deepEqual(body.user, { id: 1, firstName: 'Daniela', lastName: 'Ortega', email: DEMO.email, tenantId: 1 });
+    assert.deepEqual(body.user, {
+      id: 1,
+      firstName: 'Daniela',
+      lastName: 'Ortega',
+      email: DEMO.email,
+      tenantId: 1,
+    });
     const subscriptions = await test.call('api/forms/mysubscriptions', { token: body.id });
     assert.equal(subscriptions.status, 200);
   });
@@ -33,7 +42,8 @@ describe('sign-in, device binding and sign-out', () => {
 
   it('sign-out with the device id releases the binding; an ended token answers 401', async () => {
     const { id: token } = await (await login(DEMO.email, DEMO.password, 'phone-a')).json();
-    const logout = () => test.call('api/members/logout', { method: 'POST', token, json: { deviceId: 'phone-a' } });
+    const logout = () =>
+      test.call('api/members/logout', { method: 'POST', token, json: { deviceId: 'phone-a' } });
     assert.equal((await logout()).status, 204);
     assert.equal((await logout()).status, 401);
     assert.equal((await test.call('api/forms/mysubscriptions', { token })).status, 401);
@@ -65,15 +75,31 @@ describe('sign-in, device binding and sign-out', () => {
     });
     assert.equal(broken.status, 400);
     assert.ok((await broken.json()).error.message);
-    assert.equal((await test.call('api/members/login', { method: 'POST', json: { email: DEMO.email } })).status, 400);
+    assert.equal(
+      (await test.call('api/members/login', { method: 'POST', json: { email: DEMO.email } }))
+        .status,
+      400,
+    );
   });
 
   it('lets a user change only its own profile address', async () => {
     const { token, user } = await test.signIn(OTRO, 'phone-z');
-    const own = await test.call(`api/members/${user.id}/`, { method: 'PUT', token, json: { profileUrl: 'http://x/p.jpg' } });
+    const own = await test.call(`api/members/${user.id}/`, {
+      method: 'PUT',
+      token,
+      json: { profileUrl: 'http://x/p.jpg' },
+    });
     assert.equal((await own.json()).profileUrl, 'http://x/p.jpg');
-    assert.equal((await test.call('api/members/1/', { method: 'PUT', token, json: { profileUrl: 'x' } })).status, 403);
-    assert.equal((await test.call(`api/members/${user.id}/`, { method: 'PUT', token, json: { tenantId: 1 } })).status, 400);
+    assert.equal(
+      (await test.call('api/members/1/', { method: 'PUT', token, json: { profileUrl: 'x' } }))
+        .status,
+      403,
+    );
+    assert.equal(
+      (await test.call(`api/members/${user.id}/`, { method: 'PUT', token, json: { tenantId: 1 } }))
+        .status,
+      400,
+    );
   });
 
   it('removes the account on killme', async () => {

@@ -18,7 +18,12 @@ function field(body: Record<string, unknown>, key: string, min: number): string 
 }
 
 const slugOf = (name: string) =>
-  `${name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '') || 'empresa'}-${Date.now().toString(36)}`;
+  `${
+    name
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '') || 'empresa'
+  }-${Date.now().toString(36)}`;
 
 /** Self-service registration (a pending account with its new company) and password reset. */
 export function accountRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -28,7 +33,8 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (!isEmail(body.email)) throw new HttpError(422, 'VALIDATION_ERROR', 'invalid e-mail');
     const email = body.email.trim();
-    if (findUserByEmail(db, email)) throw new HttpError(400, 'EMAIL_EXISTS', 'the e-mail is already registered');
+    if (findUserByEmail(db, email))
+      throw new HttpError(400, 'EMAIL_EXISTS', 'the e-mail is already registered');
     const tenantName = field(body, 'tenantName', 4);
     const firstName = field(body, 'firstName', 4);
     const lastName = field(body, 'lastName', 4);

@@ -37,13 +37,22 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
     const user = targetUser(context, body);
     const formId = body.formId;
     const form = db
-      .prepare('SELECT f.id FROM forms f JOIN departments d ON d.id = f.department_id WHERE f.id = ? AND d.tenant_id = ?')
+      .prepare(
+        'SELECT f.id FROM forms f JOIN departments d ON d.id = f.department_id WHERE f.id = ? AND d.tenant_id = ?',
+      )
       .get(formId, user.tenant_id);
-    if (!form) throw notFound('form of the user\'s tenant');
+    if (!form) throw notFound("form of the user's tenant");
     const name = text(body, 'name');
-    const start = typeof body.startDate === 'string' ? body.startDate : new Date(Date.now() + 3600_000).toISOString();
-    const end = typeof body.endDate === 'string' ? body.endDate : new Date(Date.parse(start) + 3600_000).toISOString();
-    if (Number.isNaN(Date.parse(start)) || Number.isNaN(Date.parse(end))) throw badRequest('invalid dates');
+    const start =
+      typeof body.startDate === 'string'
+        ? body.startDate
+        : new Date(Date.now() + 3600_000).toISOString();
+    const end =
+      typeof body.endDate === 'string'
+        ? body.endDate
+        : new Date(Date.parse(start) + 3600_000).toISOString();
+    if (Number.isNaN(Date.parse(start)) || Number.isNaN(Date.parse(end)))
+      throw badRequest('invalid dates');
     const doc = {
       name,
       description: typeof body.description === 'string' ? body.description : '',
@@ -52,12 +61,18 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
       startDate: new Date(start).toISOString(),
       endDate: new Date(end).toISOString(),
       repeat: body.repeat === true,
-      repeatData: body.repeatData ?? { repeatType: 'daily', repeatEvery: 1, repeatWeekDays: {}, repeatEnds: false },
+      repeatData: body.repeatData ?? {
+        repeatType: 'daily',
+        repeatEvery: 1,
+        repeatWeekDays: {},
+        repeatEnds: false,
+      },
       payload: Array.isArray(body.payload) ? body.payload : [],
       payloadHidden: body.payloadHidden ?? {},
     };
     const taskId = Number(
-      db.prepare('INSERT INTO tasks (user_id, doc) VALUES (?, ?)').run(user.id, JSON.stringify(doc)).lastInsertRowid,
+      db.prepare('INSERT INTO tasks (user_id, doc) VALUES (?, ?)').run(user.id, JSON.stringify(doc))
+        .lastInsertRowid,
     );
     const delivered = push.sendToUser(db, user.id, {
       data: {
@@ -74,7 +89,9 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
     requireAdmin(context, request);
     const body = (request.body ?? {}) as Json;
     const user = targetUser(context, body);
-    const delivered = push.sendToUser(db, user.id, { data: { title: text(body, 'title'), message: text(body, 'message') } });
+    const delivered = push.sendToUser(db, user.id, {
+      data: { title: text(body, 'title'), message: text(body, 'message') },
+    });
     return { delivered };
   });
 }

@@ -20,7 +20,11 @@ export function isSafeFileName(name: string): boolean {
 }
 
 /** The caller's own tenant is the only container it may use. */
-export function containerDir(context: ServerContext, request: FastifyRequest, container: string): string {
+export function containerDir(
+  context: ServerContext,
+  request: FastifyRequest,
+  container: string,
+): string {
   const { user } = requireCaller(context, request);
   if (container !== String(user.tenant_id)) throw forbidden('not your container');
   return join(context.filesDir, String(user.tenant_id));
@@ -49,7 +53,8 @@ export function containerRoutes(app: FastifyInstance, context: ServerContext): v
       const partial = join(dir, `.upload-${randomBytes(8).toString('hex')}`);
       try {
         await pipeline(part.file, createWriteStream(partial));
-        if (part.file.truncated) throw new HttpError(413, 'FILE_TOO_LARGE', 'the file exceeds the size limit');
+        if (part.file.truncated)
+          throw new HttpError(413, 'FILE_TOO_LARGE', 'the file exceeds the size limit');
         await rename(partial, join(dir, name));
       } finally {
         await rm(partial, { force: true });

@@ -10,7 +10,11 @@ interface FormRow {
   pages: string;
 }
 
-export function findTenantForm(context: ServerContext, tenantId: number, formId: number): FormRow | undefined {
+export function findTenantForm(
+  context: ServerContext,
+  tenantId: number,
+  formId: number,
+): FormRow | undefined {
   return context.db
     .prepare(
       `SELECT f.* FROM forms f JOIN departments d ON d.id = f.department_id
@@ -39,7 +43,10 @@ export function formRoutes(app: FastifyInstance, context: ServerContext): void {
       .all(user.id, user.tenant_id) as { id: number; name: string }[];
     const formsOf = db.prepare('SELECT * FROM forms WHERE department_id = ? ORDER BY id');
     return {
-      response: departments.map((d) => ({ ...d, forms: (formsOf.all(d.id) as FormRow[]).map(formRecord) })),
+      response: departments.map((d) => ({
+        ...d,
+        forms: (formsOf.all(d.id) as FormRow[]).map(formRecord),
+      })),
     };
   });
 
@@ -52,17 +59,33 @@ export function formRoutes(app: FastifyInstance, context: ServerContext): void {
   /** The same user posting the same `_rnd` again gets the first id; the item is stored once. */
   app.post('/api/forms/:formId/items/', async (request) => {
     const { user } = requireCaller(context, request);
-    const form = findTenantForm(context, user.tenant_id, idParam((request.params as { formId: string }).formId));
+    const form = findTenantForm(
+      context,
+      user.tenant_id,
+      idParam((request.params as { formId: string }).formId),
+    );
     if (!form) throw notFound('form');
     const item = request.body;
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw badRequest('the item must be an object');
+    if (typeof item !== 'object' || item === null || Array.isArray(item))
+      throw badRequest('the item must be an object');
     const rawRnd = (item as Record<string, unknown>)._rnd;
     const rnd = typeof rawRnd === 'string' || typeof rawRnd === 'number' ? String(rawRnd) : null;
     const stored = db.transaction(() => {
-      const first = rnd === null ? undefined : (existing.get(user.id, rnd) as { id: number } | undefined);
+      const first =
+        rnd === null ? undefined : (existing.get(user.id, rnd) as { id: number } | undefined);
       if (first) return first.id;
       const doc = JSON.stringify(item);
-      return Number(insert.run(user.id, user.tenant_id, form.id, rnd, newSecret(), new Date().toISOString(), doc).lastInsertRowid);
+      return Number(
+        insert.run(
+          user.id,
+          user.tenant_id,
+          form.id,
+          rnd,
+          newSecret(),
+          new Date().toISOString(),
+          doc,
+        ).lastInsertRowid,
+      );
     })();
     return { ...(item as Record<string, unknown>), id: stored };
   });

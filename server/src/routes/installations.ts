@@ -9,7 +9,10 @@ interface InstallationRow {
   doc: string;
 }
 
-const record = (row: InstallationRow): Record<string, unknown> => ({ ...JSON.parse(row.doc), id: row.id });
+const record = (row: InstallationRow): Record<string, unknown> => ({
+  ...JSON.parse(row.doc),
+  id: row.id,
+});
 
 /** Push registrations; a user sees and changes only its own. */
 export function installationRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -18,20 +21,24 @@ export function installationRoutes(app: FastifyInstance, context: ServerContext)
   app.get('/api/installations/', async (request) => {
     const { user } = requireCaller(context, request);
     const filter = parseFilter((request.query as { filter?: string }).filter);
-    const rows = db.prepare('SELECT * FROM installations WHERE user_id = ? ORDER BY id').all(user.id);
+    const rows = db
+      .prepare('SELECT * FROM installations WHERE user_id = ? ORDER BY id')
+      .all(user.id);
     return applyFilter((rows as InstallationRow[]).map(record), filter);
   });
 
   app.post('/api/installations/', async (request) => {
     const { user } = requireCaller(context, request);
     const body = request.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('expected an object');
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw badRequest('expected an object');
     const registration = body as Record<string, unknown>;
     const { deviceToken, userId } = registration;
     if (typeof deviceToken !== 'string' || deviceToken.length === 0 || deviceToken.length > 4096) {
       throw badRequest('"deviceToken" must be a non-empty text');
     }
-    if (userId !== undefined && String(userId) !== String(user.id)) throw forbidden('a registration of another user');
+    if (userId !== undefined && String(userId) !== String(user.id))
+      throw forbidden('a registration of another user');
     const { id: _ignored, ...fields } = registration;
     const doc = { ...fields, userId: userId ?? user.id };
     const info = db

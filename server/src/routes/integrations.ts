@@ -28,7 +28,9 @@ export function integrationRoutes(app: FastifyInstance, context: ServerContext):
   app.get('/api/integrations/', async (request) => {
     const { user } = requireCaller(context, request);
     const filter = parseFilter((request.query as { filter?: string }).filter);
-    const rows = db.prepare('SELECT * FROM integrations WHERE tenant_id = ? ORDER BY id').all(user.tenant_id);
+    const rows = db
+      .prepare('SELECT * FROM integrations WHERE tenant_id = ? ORDER BY id')
+      .all(user.tenant_id);
     return applyFilter((rows as IntegrationRow[]).map(record), filter);
   });
 
@@ -37,7 +39,8 @@ export function integrationRoutes(app: FastifyInstance, context: ServerContext):
     const { user } = requireCaller(context, request);
     const row = db
       .prepare('SELECT * FROM integrations WHERE id = ? AND tenant_id = ?')
-      .get(idParam((request.params as { id: string }).id), user.tenant_id) as IntegrationRow | undefined;
+      .get(idParam((request.params as { id: string }).id), user.tenant_id) as
+      IntegrationRow | undefined;
     if (!row) throw notFound('integration');
     const body = (request.body ?? {}) as { onlyWS?: unknown; params?: unknown };
     if (typeof body !== 'object') throw badRequest('the body must be an object');

@@ -3,7 +3,15 @@ import { idParam, requireCaller, type ServerContext } from '../context.js';
 import { badRequest, forbidden, HttpError } from '../errors.js';
 import { applyFilter, parseFilter } from '../filter.js';
 import { verifyPassword } from '../security.js';
-import { bindDevice, endToken, findUser, findUserByEmail, issueToken, releaseDevice, userRecord } from '../users.js';
+import {
+  bindDevice,
+  endToken,
+  findUser,
+  findUserByEmail,
+  issueToken,
+  releaseDevice,
+  userRecord,
+} from '../users.js';
 
 const loginFailed = () => new HttpError(401, 'LOGIN_FAILED', 'login failed');
 
@@ -16,7 +24,9 @@ function text(body: Record<string, unknown>, key: string, limit = 320): string {
 }
 
 const bodyOf = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
 
 interface TaskRow {
   id: number;
@@ -26,17 +36,24 @@ interface TaskRow {
 
 function loadTasks(context: ServerContext, userId: number, include: string[]) {
   const { db } = context;
-  const rows = db.prepare('SELECT * FROM tasks WHERE user_id = ? ORDER BY id').all(userId) as TaskRow[];
+  const rows = db
+    .prepare('SELECT * FROM tasks WHERE user_id = ? ORDER BY id')
+    .all(userId) as TaskRow[];
   const clientById = db.prepare('SELECT id, doc FROM clients WHERE id = ?');
   const formById = db.prepare('SELECT id, name, department_id FROM forms WHERE id = ?');
   return rows.map((row) => {
-    const task: Record<string, unknown> = { id: row.id, memberId: row.user_id, ...JSON.parse(row.doc) };
+    const task: Record<string, unknown> = {
+      id: row.id,
+      memberId: row.user_id,
+      ...JSON.parse(row.doc),
+    };
     if (include.includes('client')) {
       const client = clientById.get(task.clientId) as { id: number; doc: string } | undefined;
       if (client) task.client = { id: client.id, ...JSON.parse(client.doc) };
     }
     if (include.includes('form')) {
-      const form = formById.get(task.formId) as { id: number; name: string; department_id: number } | undefined;
+      const form = formById.get(task.formId) as
+        { id: number; name: string; department_id: number } | undefined;
       if (form) task.form = { id: form.id, name: form.name, departmentId: form.department_id };
     }
     return task;
@@ -57,7 +74,11 @@ export function memberRoutes(app: FastifyInstance, context: ServerContext): void
     if (!user || user.status === 'removed') throw loginFailed();
     if (!(await verifyPassword(password, user.password_hash))) throw loginFailed();
     if (user.status === 'pending') {
-      throw new HttpError(401, 'LOGIN_FAILED_EMAIL_NOT_VERIFIED', 'login failed as the email has not been verified');
+      throw new HttpError(
+        401,
+        'LOGIN_FAILED_EMAIL_NOT_VERIFIED',
+        'login failed as the email has not been verified',
+      );
     }
     bindDevice(db, user, deviceId);
     const token = issueToken(db, user.id, settings.tokenTtlSeconds);
@@ -68,7 +89,8 @@ export function memberRoutes(app: FastifyInstance, context: ServerContext): void
   app.post('/api/members/logout', async (request, reply) => {
     const { user, tokenDigest } = requireCaller(context, request);
     const deviceId = bodyOf(request.body).deviceId;
-    if (typeof deviceId === 'string' || typeof deviceId === 'number') releaseDevice(db, user.id, String(deviceId));
+    if (typeof deviceId === 'string' || typeof deviceId === 'number')
+      releaseDevice(db, user.id, String(deviceId));
     endToken(db, tokenDigest);
     return reply.code(204).send();
   });
@@ -76,7 +98,9 @@ export function memberRoutes(app: FastifyInstance, context: ServerContext): void
   app.get('/api/members/killme', async (request, reply) => {
     const { user } = requireCaller(context, request);
     db.transaction(() => {
-      db.prepare("UPDATE users SET status = 'removed', bound_device = NULL WHERE id = ?").run(user.id);
+      db.prepare("UPDATE users SET status = 'removed', bound_device = NULL WHERE id = ?").run(
+        user.id,
+      );
       db.prepare('UPDATE tokens SET ended = 1 WHERE user_id = ?').run(user.id);
       db.prepare('DELETE FROM installations WHERE user_id = ?').run(user.id);
     })();
@@ -85,14 +109,16 @@ export function memberRoutes(app: FastifyInstance, context: ServerContext): void
 
   app.get('/api/members/:id/task', async (request) => {
     const { user } = requireCaller(context, request);
-    if (idParam((request.params as { id: string }).id) !== user.id) throw forbidden('only your own tasks');
+    if (idParam((request.params as { id: string }).id) !== user.id)
+      throw forbidden('only your own tasks');
     const filter = parseFilter((request.query as { filter?: string }).filter, ['client', 'form']);
     return applyFilter(loadTasks(context, user.id, filter.include), filter);
   });
 
   app.put('/api/members/:id/', async (request) => {
     const { user } = requireCaller(context, request);
-    if (idParam((request.params as { id: string }).id) !== user.id) throw forbidden('only your own record');
+    if (idParam((request.params as { id: string }).id) !== user.id)
+      throw forbidden('only your own record');
     const body = bodyOf(request.body);
     const unknown = Object.keys(body).find((key) => !EDITABLE.has(key));
     if (unknown !== undefined) throw badRequest(`"${unknown}" cannot be changed`);

@@ -31,7 +31,9 @@ function pictureReader(context: ServerContext, tenantId: number) {
     const path = join(context.filesDir, String(tenantId), name);
     if (!isSafeFileName(name) || !existsSync(path)) return undefined;
     const bytes = readFileSync(path);
-    return PICTURE_SIGNATURES.some((signature) => bytes.subarray(0, signature.length).equals(signature))
+    return PICTURE_SIGNATURES.some((signature) =>
+      bytes.subarray(0, signature.length).equals(signature),
+    )
       ? bytes
       : undefined;
   };
@@ -52,9 +54,12 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
         `SELECT i.report_key FROM items i JOIN forms f ON f.id = i.form_id
          WHERE i.id = ? AND i.tenant_id = ? AND f.id = ? AND f.department_id = ?`,
       )
-      .get(idParam(params.itemId), user.tenant_id, idParam(params.formId), idParam(params.deptId)) as
-      | { report_key: string }
-      | undefined;
+      .get(
+        idParam(params.itemId),
+        user.tenant_id,
+        idParam(params.formId),
+        idParam(params.deptId),
+      ) as { report_key: string } | undefined;
     if (!row) throw notFound('item');
     return { response: `/reports/${row.report_key}.pdf` };
   });
@@ -62,7 +67,8 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
   app.get('/api/reports/:file', async (request, reply) => {
     const match = /^([A-Za-z0-9_-]{43})\.pdf$/.exec((request.params as { file: string }).file);
     const row = match
-      ? (db.prepare('SELECT * FROM items WHERE report_key = ?').get(match[1]) as ItemRow | undefined)
+      ? (db.prepare('SELECT * FROM items WHERE report_key = ?').get(match[1]) as
+          ItemRow | undefined)
       : undefined;
     if (!row) throw notFound('report');
     const cached = join(context.reportsDir, `${row.report_key}.pdf`);

@@ -5,7 +5,10 @@ import { verifyPassword } from '../security.js';
 import { bindDevice, findUserByEmail, issueToken, userRecord } from '../users.js';
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 /** JSON that can sit inside a script element. */
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
@@ -70,22 +73,37 @@ export function samlRoutes(app: FastifyInstance, context: ServerContext): void {
       reply.code(status).type('text/html; charset=utf-8').send(signInForm(tenant, message));
     const user = findUserByEmail(db, field(request.body, 'email').trim());
     const slug = user
-      ? (db.prepare('SELECT slug FROM tenants WHERE id = ?').get(user.tenant_id) as { slug: string }).slug
+      ? (
+          db.prepare('SELECT slug FROM tenants WHERE id = ?').get(user.tenant_id) as {
+            slug: string;
+          }
+        ).slug
       : '';
-    const passwordOk = user ? await verifyPassword(field(request.body, 'password'), user.password_hash) : false;
+    const passwordOk = user
+      ? await verifyPassword(field(request.body, 'password'), user.password_hash)
+      : false;
     if (!user || user.status !== 'active' || !passwordOk || slug !== tenant) {
       return fail(401, 'Usuario o contraseña invalidos');
     }
     try {
       bindDevice(db, user, String(user.id));
     } catch (error) {
-      if (error instanceof HttpError) return fail(409, 'El usuario especificado se encuentra logeado en otro dispositivo');
+      if (error instanceof HttpError)
+        return fail(409, 'El usuario especificado se encuentra logeado en otro dispositivo');
       throw error;
     }
     const token = issueToken(db, user.id, settings.tokenTtlSeconds);
-    const result = { userToken: token.id, ttl: token.ttl, created: token.created, user: userRecord(user, true) };
+    const result = {
+      userToken: token.id,
+      ttl: token.ttl,
+      created: token.created,
+      user: userRecord(user, true),
+    };
     const origins = [...new Set([ownOrigin(request), ...settings.samlAppOrigins])];
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(resultPage(result, origins));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(resultPage(result, origins));
   });
 
   app.get('/saml/logout', async (_request, reply) =>

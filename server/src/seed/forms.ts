@@ -17,7 +17,13 @@ export interface SeedForm {
   pages: { id: string; fields: Element[] }[];
 }
 
-function el(id: string, type: string, name: string, templateData: Json = {}, more: Partial<Element> = {}): Element {
+function el(
+  id: string,
+  type: string,
+  name: string,
+  templateData: Json = {},
+  more: Partial<Element> = {},
+): Element {
   return { id, type, name, label: '', templateData, validation: {}, ...more };
 }
 
@@ -42,19 +48,36 @@ const inspeccion: SeedForm = {
           textColor2: '#222',
           href: 'https://www.olvex.test/procedimiento-inspeccion',
         }),
-        el('sector', 'text', 'Sector inspeccionado', { useAsTitle: true, toChangeCase: 'upperCase', placeholder: 'Ej: DEPOSITO' }, {
-          validation: required,
+        el(
+          'sector',
+          'text',
+          'Sector inspeccionado',
+          { useAsTitle: true, toChangeCase: 'upperCase', placeholder: 'Ej: DEPOSITO' },
+          {
+            validation: required,
+          },
+        ),
+        el('observacion', 'text', 'Observaciones generales', {
+          rowSpan: 4,
+          placeholder: 'Detalle lo observado',
         }),
-        el('observacion', 'text', 'Observaciones generales', { rowSpan: 4, placeholder: 'Detalle lo observado' }),
         el('codigo_interno', 'text', 'Codigo interno', { readOnly: true, hidden: true }),
-        el('avisar', 'sendemail', 'Enviar copia a', { placeholder: 'correo@empresa.com, otro@empresa.com' }),
+        el('avisar', 'sendemail', 'Enviar copia a', {
+          placeholder: 'correo@empresa.com, otro@empresa.com',
+        }),
         el('responsable', 'sendemail', 'Responsable del sector', {
           asSelect: true,
           options: ['jefe.planta@olvex.test|Jefe de planta', 'seguridad@olvex.test|Seguridad'],
         }),
-        el('personas', 'number', 'Personas presentes', { minimum: 0, maximum: 500, btnCounter: true, valuesCounter: '1,5' }, {
-          validation: required,
-        }),
+        el(
+          'personas',
+          'number',
+          'Personas presentes',
+          { minimum: 0, maximum: 500, btnCounter: true, valuesCounter: '1,5' },
+          {
+            validation: required,
+          },
+        ),
         el('riesgo_electrico', 'checkbox', 'Hay riesgo electrico?'),
         el(
           'grupo_electrico',
@@ -65,14 +88,28 @@ const inspeccion: SeedForm = {
             requires: [{ elementId: 'riesgo_electrico', expectedValue: true }],
             nodes: [
               el('tablero', 'text', 'Tablero afectado', {}, { validation: required }),
-              el('tension', 'select', 'Tension', { options: ['220|220 V', '380|380 V', 'OTHER|Otra'] }),
+              el('tension', 'select', 'Tension', {
+                options: ['220|220 V', '380|380 V', 'OTHER|Otra'],
+              }),
             ],
           },
         ),
-        el('fecha_visita', 'date', 'Fecha de la visita', {}, {
-          validation: { required: true, allowPrevious: true, maxPrevious: 7, allowFuture: false },
-        }),
-        el('hora_visita', 'time', 'Hora de llegada', { allow_old_times: true }, { validation: { allowPrevious: true, maxPrevious: 12 } }),
+        el(
+          'fecha_visita',
+          'date',
+          'Fecha de la visita',
+          {},
+          {
+            validation: { required: true, allowPrevious: true, maxPrevious: 7, allowFuture: false },
+          },
+        ),
+        el(
+          'hora_visita',
+          'time',
+          'Hora de llegada',
+          { allow_old_times: true },
+          { validation: { allowPrevious: true, maxPrevious: 12 } },
+        ),
         el('inicio', 'timestamp', 'Inicio de la recorrida'),
         el('fin', 'timestamp', 'Fin de la recorrida'),
         el('duracion', 'duration', 'Duracion de la recorrida', {
@@ -86,9 +123,15 @@ const inspeccion: SeedForm = {
     {
       id: 'p2',
       fields: [
-        el('nivel_riesgo', 'select', 'Nivel de riesgo', { options: ['1|Bajo', '2*|Medio', '3|Alto'], optionsAsButtons: true }, {
-          validation: required,
-        }),
+        el(
+          'nivel_riesgo',
+          'select',
+          'Nivel de riesgo',
+          { options: ['1|Bajo', '2*|Medio', '3|Alto'], optionsAsButtons: true },
+          {
+            validation: required,
+          },
+        ),
         el(
           'accion',
           'select',
@@ -98,7 +141,9 @@ const inspeccion: SeedForm = {
             dynamicOptions: [
               {
                 valid: true,
-                conditions: [{ type: 'field', fieldId: 'nivel_riesgo', operator: '=', value: '3|Alto' }],
+                conditions: [
+                  { type: 'field', fieldId: 'nivel_riesgo', operator: '=', value: '3|Alto' },
+                ],
                 options: ['detener|Detener la tarea', 'evacuar|Evacuar el sector'],
               },
               {
@@ -120,11 +165,20 @@ const inspeccion: SeedForm = {
           { isDinamic: true },
         ),
         el('epp', 'multiple', 'Elementos de proteccion presentes', {
-          options: ['casco|Casco', 'guantes|Guantes', 'botas|Botas', 'anteojos|Anteojos', 'OTHER|Otro'],
+          options: [
+            'casco|Casco',
+            'guantes|Guantes',
+            'botas|Botas',
+            'anteojos|Anteojos',
+            'OTHER|Otro',
+          ],
           noModal: true,
           optionsAsButtons: true,
         }),
-        el('turno', 'multiple', 'Turno', { options: ['m|Manana', 't|Tarde', 'n|Noche'], onlyOne: true }),
+        el('turno', 'multiple', 'Turno', {
+          options: ['m|Manana', 't|Tarde', 'n|Noche'],
+          onlyOne: true,
+        }),
         el('puntaje', 'formula', 'Puntaje de riesgo', {
           formula: {
             formula: '(PERSONAS * NIVEL) / 10',
@@ -136,11 +190,29 @@ const inspeccion: SeedForm = {
           },
           placeholder: 'Se calcula solo',
         }),
-        el('ubicacion', 'geo', 'Ubicacion', { placeholder: 'Presione para ubicar' }, { validation: required }),
-        el('fotos', 'photo', 'Fotos del sector', { dateTimeStamp: true, gpsStamp: true }, { validation: { required: true, limit: 5 } }),
+        el(
+          'ubicacion',
+          'geo',
+          'Ubicacion',
+          { placeholder: 'Presione para ubicar' },
+          { validation: required },
+        ),
+        el(
+          'fotos',
+          'photo',
+          'Fotos del sector',
+          { dateTimeStamp: true, gpsStamp: true },
+          { validation: { required: true, limit: 5 } },
+        ),
         el('video', 'video', 'Video de la recorrida', {}, { validation: { limit: 1 } }),
         el('documentos', 'docs', 'Documentos adjuntos', {}, { validation: { limit: 3 } }),
-        el('firma', 'sign', 'Firma del responsable', { closeRecord: true, allowSignProfile: true }, { validation: required }),
+        el(
+          'firma',
+          'sign',
+          'Firma del responsable',
+          { closeRecord: true, allowSignProfile: true },
+          { validation: required },
+        ),
       ],
     },
   ],
@@ -155,10 +227,19 @@ const relevamiento: SeedForm = {
     {
       id: 'p1',
       fields: [
-        el('encabezado', 'title', 'Datos del cliente', { backgroundColor: '#114679', textColor: '#fff' }),
-        el('cliente', 'select', 'Cliente', { options: ['C-001|Metalurgica del Norte', 'C-002|Logistica Austral'] }, {
-          validation: required,
+        el('encabezado', 'title', 'Datos del cliente', {
+          backgroundColor: '#114679',
+          textColor: '#fff',
         }),
+        el(
+          'cliente',
+          'select',
+          'Cliente',
+          { options: ['C-001|Metalurgica del Norte', 'C-002|Logistica Austral'] },
+          {
+            validation: required,
+          },
+        ),
         el(
           'buscar_cliente',
           'populate',
@@ -186,15 +267,29 @@ const relevamiento: SeedForm = {
           'select',
           'Sucursal',
           {},
-          { integration: { id: SEED.integrations.sucursalesCsv, dynamicParams: { region: 'region' } } },
+          {
+            integration: {
+              id: SEED.integrations.sucursalesCsv,
+              dynamicParams: { region: 'region' },
+            },
+          },
         ),
-        el('matricula', 'text', 'Matricula del tecnico', { toChangeCase: 'upperCase', placeholder: 'MAT-1234' }),
+        el('matricula', 'text', 'Matricula del tecnico', {
+          toChangeCase: 'upperCase',
+          placeholder: 'MAT-1234',
+        }),
         el(
           'validar_matricula',
           'validate',
           'Validar matricula',
           {},
-          { validation: required, integration: { id: SEED.integrations.validarMatricula, dynamicParams: { matricula: 'matricula' } } },
+          {
+            validation: required,
+            integration: {
+              id: SEED.integrations.validarMatricula,
+              dynamicParams: { matricula: 'matricula' },
+            },
+          },
         ),
       ],
     },
@@ -227,7 +322,9 @@ const relevamiento: SeedForm = {
               el('eq_nombre', 'text', 'Equipo', { useAsTitle: true }, { validation: required }),
               el('eq_cantidad', 'number', 'Cantidad', { minimum: 0 }, { validation: required }),
               el('eq_precio', 'number', 'Precio unitario', { minimum: 0 }),
-              el('eq_estado', 'select', 'Estado', { options: ['ok|Operativo', 'falla|Con falla', 'baja|Fuera de servicio'] }),
+              el('eq_estado', 'select', 'Estado', {
+                options: ['ok|Operativo', 'falla|Con falla', 'baja|Fuera de servicio'],
+              }),
               el(
                 'eq_grupo_falla',
                 'group',
@@ -248,13 +345,22 @@ const relevamiento: SeedForm = {
                   decimals: 2,
                 },
               }),
-              el('eq_foto', 'photo', 'Foto del equipo', { hidden: false }, { validation: { limit: 2 } }),
+              el(
+                'eq_foto',
+                'photo',
+                'Foto del equipo',
+                { hidden: false },
+                { validation: { limit: 2 } },
+              ),
             ],
           },
         ),
         ...(['MAX', 'MIN', 'AVG', 'SUM'] as const).map((resume) =>
           el(`total_${resume.toLowerCase()}`, 'formula', `Cantidad (${resume})`, {
-            formula: { formula: 'CANT', variables: [{ variable: 'CANT', dataSource: { id: 'eq_cantidad' } }] },
+            formula: {
+              formula: 'CANT',
+              variables: [{ variable: 'CANT', dataSource: { id: 'eq_cantidad' } }],
+            },
             fxScope: 'equipos',
             fxScopeResume: resume,
           }),
@@ -266,15 +372,32 @@ const relevamiento: SeedForm = {
           {
             lockAdd: true,
             dynamicOptions: [
-              { valid: true, conditions: [{ type: 'field', fieldId: 'region', operator: '=', value: 'Norte' }], options: ['Extintores', 'Salidas de emergencia'] },
-              { valid: true, conditions: [{ type: 'field', fieldId: 'region', operator: 'existe', value: '' }], options: ['Botiquin'] },
+              {
+                valid: true,
+                conditions: [{ type: 'field', fieldId: 'region', operator: '=', value: 'Norte' }],
+                options: ['Extintores', 'Salidas de emergencia'],
+              },
+              {
+                valid: true,
+                conditions: [{ type: 'field', fieldId: 'region', operator: 'existe', value: '' }],
+                options: ['Botiquin'],
+              },
             ],
           },
           {
-            nodes: [el('ctl_nombre', 'text', 'Control', { useAsTitle: true, readOnly: true }), el('ctl_ok', 'checkbox', 'Cumple')],
+            nodes: [
+              el('ctl_nombre', 'text', 'Control', { useAsTitle: true, readOnly: true }),
+              el('ctl_ok', 'checkbox', 'Cumple'),
+            ],
           },
         ),
-        el('firma_tecnico', 'sign', 'Firma del tecnico', { closeRecord: true }, { validation: required }),
+        el(
+          'firma_tecnico',
+          'sign',
+          'Firma del tecnico',
+          { closeRecord: true },
+          { validation: required },
+        ),
       ],
     },
   ],
@@ -284,7 +407,12 @@ const otraRecorrida: SeedForm = {
   id: SEED.forms.otraRecorrida,
   departmentId: SEED.departments.otraCalidad,
   name: 'Recorrida de calidad',
-  pages: [{ id: 'p1', fields: [el('nota', 'text', 'Nota', { useAsTitle: true }, { validation: required })] }],
+  pages: [
+    {
+      id: 'p1',
+      fields: [el('nota', 'text', 'Nota', { useAsTitle: true }, { validation: required })],
+    },
+  ],
 };
 
 export const seedForms: SeedForm[] = [inspeccion, relevamiento, otraRecorrida];

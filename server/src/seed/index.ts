@@ -15,7 +15,11 @@ export interface DemoPasswords {
 export const DEMO_EMAILS = { demo: 'demo@olvex.test', otro: 'otro@olvex.test' } as const;
 
 /** Fills an empty database with the demo tenants. */
-export async function seedDatabase(db: Db, passwords: DemoPasswords, now = new Date()): Promise<void> {
+export async function seedDatabase(
+  db: Db,
+  passwords: DemoPasswords,
+  now = new Date(),
+): Promise<void> {
   const hashes = {
     demo: await hashPassword(passwords.demoPassword),
     otro: await hashPassword(passwords.otherDemoPassword),
@@ -29,7 +33,14 @@ export async function seedDatabase(db: Db, passwords: DemoPasswords, now = new D
       `INSERT INTO users (id, tenant_id, email, first_name, last_name, password_hash, status)
        VALUES (?, ?, ?, ?, ?, ?, 'active')`,
     );
-    user.run(SEED.users.demo, SEED.tenants.hulmar, DEMO_EMAILS.demo, 'Daniela', 'Ortega', hashes.demo);
+    user.run(
+      SEED.users.demo,
+      SEED.tenants.hulmar,
+      DEMO_EMAILS.demo,
+      'Daniela',
+      'Ortega',
+      hashes.demo,
+    );
     user.run(SEED.users.otro, SEED.tenants.otra, DEMO_EMAILS.otro, 'Oscar', 'Trigo', hashes.otro);
 
     const department = db.prepare('INSERT INTO departments (id, tenant_id, name) VALUES (?, ?, ?)');
@@ -37,12 +48,16 @@ export async function seedDatabase(db: Db, passwords: DemoPasswords, now = new D
     department.run(SEED.departments.mantenimiento, SEED.tenants.hulmar, 'Mantenimiento');
     department.run(SEED.departments.otraCalidad, SEED.tenants.otra, 'Calidad');
 
-    const subscribe = db.prepare('INSERT INTO subscriptions (user_id, department_id) VALUES (?, ?)');
+    const subscribe = db.prepare(
+      'INSERT INTO subscriptions (user_id, department_id) VALUES (?, ?)',
+    );
     subscribe.run(SEED.users.demo, SEED.departments.seguridad);
     subscribe.run(SEED.users.demo, SEED.departments.mantenimiento);
     subscribe.run(SEED.users.otro, SEED.departments.otraCalidad);
 
-    const form = db.prepare('INSERT INTO forms (id, department_id, name, pages) VALUES (?, ?, ?, ?)');
+    const form = db.prepare(
+      'INSERT INTO forms (id, department_id, name, pages) VALUES (?, ?, ?, ?)',
+    );
     for (const f of seedForms) form.run(f.id, f.departmentId, f.name, JSON.stringify(f.pages));
 
     const integration = db.prepare(

@@ -12,9 +12,16 @@ export interface SeedIntegration {
 const regions = ['Norte', 'Sur', 'Centro'];
 const branchesCsv = [
   'codigo,sucursal,region',
-  ...['Rosario', 'Tucuman', 'Salta', 'Mendoza', 'Neuquen', 'Cordoba', 'Bahia Blanca', 'Mar del Plata'].map(
-    (city, i) => `S${100 + i},${city},${regions[i % 3]}`,
-  ),
+  ...[
+    'Rosario',
+    'Tucuman',
+    'Salta',
+    'Mendoza',
+    'Neuquen',
+    'Cordoba',
+    'Bahia Blanca',
+    'Mar del Plata',
+  ].map((city, i) => `S${100 + i},${city},${regions[i % 3]}`),
 ].join('\n');
 
 const customers = [
@@ -51,7 +58,8 @@ export const seedIntegrations: SeedIntegration[] = [
     configuration: {
       type: 'csv',
       connection: { allowOffline: true },
-      afterHook: 'return csv_getListOfColumn(data, ",", 1, true, true, params.region ? 2 : null, params.region);',
+      afterHook:
+        'return csv_getListOfColumn(data, ",", 1, true, true, params.region ? 2 : null, params.region);',
     },
     source: branchesCsv,
   },

@@ -3,7 +3,13 @@ import { SEED } from './ids.js';
 export interface SeedClient {
   id: number;
   tenantId: number;
-  doc: { name: string; phone: string; email: string; address: string; coordinates: { lat: string; lng: string } };
+  doc: {
+    name: string;
+    phone: string;
+    email: string;
+    address: string;
+    coordinates: { lat: string; lng: string };
+  };
 }
 
 export interface SeedTask {
@@ -61,14 +67,29 @@ export const seedClients: SeedClient[] = [
 
 /** A local time of day on the day `dayOffset` days from `now`. */
 function at(now: Date, dayOffset: number, hours: number, minutes = 0): string {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, hours, minutes);
+  const day = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() + dayOffset,
+    hours,
+    minutes,
+  );
   return day.toISOString();
 }
 
-const noRepeat = { repeatType: 'daily', repeatEvery: 1, repeatWeekDays: {}, repeatEnds: false, repeatTill: null };
+const noRepeat = {
+  repeatType: 'daily',
+  repeatEvery: 1,
+  repeatWeekDays: {},
+  repeatEnds: false,
+  repeatTill: null,
+};
 const weekDays = (...on: string[]) =>
   Object.fromEntries(
-    ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].map((day) => [day, on.includes(day)]),
+    ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].map((day) => [
+      day,
+      on.includes(day),
+    ]),
   );
 
 /** Dates are placed relative to the day of seeding. */

@@ -1,0 +1,86 @@
+// After-hook over a 10,000-row CSV: sandbox (start included) against the same function in the host engine.
+import { performance } from 'node:perf_hooks';
+import { createAfterHookRunner } from '../../src/core/after_hook';
+
+const ROWS = 10_000;
+const BUDGET_MS = 100;
+const regions = ['Norte', 'Sur', 'Centro', 'Oeste'];
+const csv = [
+  'codigo,sucursal,region',
+  ...Array.from(
+    { length: ROWS },
+    (_, i) => `S${i},Sucursal ${i % 2500},${regions[i % regions.length]}`,
+  ),
+].join('\n');
+const script = 'return csv_getListOfColumn(data, ",", 1, true, true, 2, params.region);';
+const params = { region: 'Sur' };
+
+/** The same library function, as the host engine runs it. */
+function hostListOfColumn(
+  data: string,
+  sep: string,
+  col: number,
+  header: boolean,
+  unique: boolean,
+  condCol: number,
+  condValue: string,
+) {
+  const rows = data.split('\n').map((row) => row.split(sep));
+  const seen = new Set<string>();
+  const list: string[] = [];
+  for (let r = header ? 1 : 0; r < rows.length; r++) {
+    const value = rows[r][col];
+    if (!value) continue;
+    if (unique) {
+      if (seen.has(value)) continue;
+      seen.add(value);
+    }
+    if (String(rows[r][condCol]).toLowerCase() === condValue.toLowerCase()) list.push(value);
+  }
+  return list.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const loadStart = performance.now();
+  const run = await createAfterHookRunner();
+  const loadMs = performance.now() - loadStart;
+  const coldStart = performance.now();
+  const first = run(script, csv, params) as string[];
+  const coldMs = performance.now() - coldStart;
+
+  const warm: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const start = performance.now();
+    run(script, csv, params);
+    warm.push(performance.now() - start);
+  }
+  const host: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const start = performance.now();
+    hostListOfColumn(csv, ',', 1, true, true, 2, params.region);
+    host.push(performance.now() - start);
+  }
+  const hostMs = median(host);
+  const warmMs = median(warm);
+  if (
+    JSON.stringify(first) !==
+    JSON.stringify(hostListOfColumn(csv, ',', 1, true, true, 2, params.region))
+  ) {
+    throw new Error('sandbox and host results differ');
+  }
+  console.log(`rows: ${ROWS}, result: ${first.length} values`);
+  console.log(`engine load (once per process): ${loadMs.toFixed(1)} ms`);
+  console.log(
+    `sandbox, first run incl. runtime and context start: ${coldMs.toFixed(1)} ms (budget ${BUDGET_MS} ms)`,
+  );
+  console.log(`sandbox, per run (fresh context) median: ${warmMs.toFixed(1)} ms`);
+  console.log(
+    `host engine median: ${hostMs.toFixed(2)} ms; ratio sandbox/host: ${(warmMs / hostMs).toFixed(1)}x`,
+  );
+  console.log(coldMs < BUDGET_MS ? 'within budget' : 'OVER BUDGET');
+}
+
+void main();

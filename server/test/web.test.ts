@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { DEMO, startTestServer, type TestServer } from './helpers.ts';
+
+describe('registration, SAML demo, push and the web build', () => {
+  let test: TestServer;
+  before(async () => {
+    const web = mkdtempSync(join(tmpdir(), 'olvex-web-'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(web, 'engine.wasm'), Buffer.from([0, 97, 115, 109]));
+    test = await startTestServer({ staticDir: web, adminToken: 'admin-secret' });
+  });
+  after(() => test.stop());
+
+  it('registers a new e-mail as pending, refuses an existing one, resets any well-formed one', async () => {
+    const form = {
+      tenantName: 'Nueva SA',
+      firstName: 'Nora',
+      lastName: 'Pazos',
+      email: 'nora@nueva.test',
+      password: 'abcd',
+      passwordVer: 'abcd',
+    };
+    assert.equal((await test.call('register', { method: 'POST', json: form })).status, 200);
+    assert.equal((await test.call('register', { method: 'POST', json: form })).status, 400);
+    const pending = await test.call('api/members/login', {
+      method: 'POST',
+      json: { email: form.email, password: 'abcd', deviceId: 'd' },
+    });
+    assert.equal((await pending.json()).error.code, 'LOGIN_FAILED_EMAIL_NOT_VERIFIED');
+    for (const email of ['nobody@nowhere.test', DEMO.email]) {
+      assert.equal(
+        (await test.call('request-password-reset', { method: 'POST', json: { email } })).status,
+        200,
+      );
+    }
+    assert.equal(
+      (await test.call('request-password-reset', { method: 'POST', json: { email: 'nope' } }))
+        .status,
+      400,
+    );
+  });
+
+  it('signs in through the SAML page, which posts the result to the own origin only', async () => {
+    assert.match(await (await test.call('saml/login?tenant=hulmar')).text(), /<form method="post"/);
+    const signIn = (password: string) =>
+      test.call('saml/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ tenant: 'hulmar', email: DEMO.email, password }).toString(),
+      });
+    assert.equal((await signIn('wrong')).status, 401);
+    const page = await (await signIn(DEMO.password)).text();
+    const result = JSON.parse(/var message = JSON\.stringify\((.*)\);/.exec(page)![1]);
+    assert.equal(result.user.SAML, true);
+    assert.match(page, /window\.ReactNativeWebView\.postMessage\(message\)/);
+    assert.ok(page.includes(JSON.stringify([test.server.url.slice(0, -1)])));
+    assert.equal(
+      (await test.call('api/forms/mysubscriptions', { token: result.userToken })).status,
+      200,
+    );
+    const logout = await test.call('api/members/logout', {
+      method: 'POST',
+      token: result.userToken,
+      json: { deviceId: String(result.user.id) },
+    });
+    assert.equal(logout.status, 204);
+    assert.equal((await test.call('saml/logout?wa=wsignout1.0')).status, 200);
+  });
+
+  it('pushes a new task to the event stream of the user registrations', async () => {
+    const { token } = await test.signIn(DEMO, 'web-1');
+    await test.call('api/installations//', {
+      method: 'POST',
+      token,
+      json: { deviceToken: 'stream-1', deviceId: 'web-1', userId: 1 },
+    });
+    const controller = new AbortController();
+    const stream = await fetch(`${test.server.url}push/stream?deviceToken=stream-1`, {
+      signal: controller.signal,
+    });
+    assert.equal(stream.headers.get('content-type'), 'text/event-stream; charset=utf-8');
+    const reader = stream.body!.getReader();
+    await reader.read();
+    const admin = (path: string, json: unknown, adminToken = 'admin-secret') =>
+      test.call(path, { method: 'POST', json, headers: { 'x-admin-token': adminToken } });
+    assert.equal(
+      (await admin('admin/tasks', { userId: 1, formId: 100, name: 'X' }, 'wrong')).status,
+      401,
+    );
+    const created = await (
+      await admin('admin/tasks', { userId: 1, formId: 100, name: 'Visita urgente' })
+    ).json();
+    assert.equal(created.delivered, 1);
+    let received = '';
+    while (!received.includes('\n\n'))
+      received += new TextDecoder().decode((await reader.read()).value);
+    const message = JSON.parse(/data: (.*)\n/.exec(received)![1]);
+    assert.equal(message.data.click_action, 'app.task');
+    assert.equal(message.data.message, 'Visita urgente');
+    assert.deepEqual(JSON.parse(message.data.additionalData), { taskId: created.task.id });
+    controller.abort();
+  });
+
+  it('serves the web build with content types and falls back to index.html for page paths only', async () => {
+    const wasm = await test.call('engine.wasm');
+    assert.equal(wasm.headers.get('content-type'), 'application/wasm');
+    const page = await test.call('tasks/list');
+    assert.equal(page.headers.get('content-type'), 'text/html; charset=utf-8');
+    assert.match(await page.text(), /<title>app<\/title>/);
+    const unknownApi = await test.call('api/nothing');
+    assert.equal(unknownApi.status, 404);
+    assert.equal((await unknownApi.json()).error.statusCode, 404);
+    assert.match(await (await test.call('..%2F..%2Fetc%2Fpasswd')).text(), /<title>app<\/title>/);
+  });
+});
