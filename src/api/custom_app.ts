@@ -45,7 +45,12 @@ export interface DeploymentSettings {
   adminWebSite?: string;
   mapSearchUrl?: string;
   sharedAccountUser?: string;
+  /** Provisioning only: moved into secure storage at the first start, then read from there. */
+  sharedAccountPassword?: string;
 }
+
+/** Where the shared account's password is kept in secure storage. */
+export const SHARED_ACCOUNT_PASSWORD_KEY = 'sharedAccountPassword';
 
 type BuildEntry = Omit<
   CustomApp,
@@ -125,7 +130,7 @@ export function buildCustomApp(
   return app;
 }
 
-const deployment = (Constants.expoConfig?.extra?.deployment ?? {}) as DeploymentSettings;
+export const deployment = (Constants.expoConfig?.extra?.deployment ?? {}) as DeploymentSettings;
 
 export const customApp: CustomApp = buildCustomApp(
   buildTable,

@@ -1,6 +1,7 @@
 import 'expo';
 import { AppRegistry } from 'react-native';
 import { startRoot } from '@/platform/app_root';
+import { installCrashCapture } from './crash_capture';
 import { Root } from './Root';
 import { installTestHooks } from './test_hooks';
 
@@ -12,6 +13,7 @@ export function HeadlessCheck({ isHeadless }: { isHeadless?: boolean }) {
 }
 
 export function registerRoot(): void {
+  installCrashCapture();
   installTestHooks();
   AppRegistry.registerComponent(ROOT_NAME, () => HeadlessCheck);
   startRoot(ROOT_NAME);

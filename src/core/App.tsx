@@ -1,0 +1,163 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { customApp } from '@/api/custom_app';
+import { sharedAccountPassword } from './shared_account';
+import { platform } from '@/platform';
+import { appEvents } from '@/platform/app_events';
+import { permissions } from '@/platform/permissions';
+import { push } from '@/platform/push';
+import type { PushMessage } from '@/platform/push/types';
+import { DrawerNavigator } from '@/screens/DrawerNavigator';
+import { LoginScreen } from '@/screens/LoginScreen';
+import type { RouteParams } from '@/screens/routes';
+import { Splash } from '@/screens/Splash';
+import { refreshBackgroundService } from '@/sync/background_service';
+import { BusyOverlay } from '@/ui/BusyOverlay';
+import { KeyboardToolbar } from '@/ui/KeyboardToolbar';
+import { uiServices } from '@/ui/services';
+import { useAuth } from './auth_state';
+import { debugLog } from './debug';
+import { setI18nConfig } from './localization';
+import { handlePushMessage } from './push_messages';
+import { Store } from './store';
+import { LAST_NAV_STATE } from './store_keys';
+
+type Pending = { message: PushMessage; isBackground: boolean };
+
+/** Chooses the screen tree and hosts what every screen shares. */
+export function App() {
+  const auth = useAuth();
+  const [hasSavedNav, setHasSavedNav] = useState<boolean | null>(null);
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const [pending, setPending] = useState<Pending | null>(null);
+  const [pushToken, setPushToken] = useState<string | null>(null);
+  const navigation = useRef<NavigationContainerRef<RouteParams>>(null);
+  const authRef = useRef(auth);
+  useEffect(() => {
+    authRef.current = auth;
+  });
+
+  // Once per process: texts, listeners, the application-state subscription.
+  useEffect(() => {
+    setI18nConfig();
+    const undo = [
+      push.onMessage((message, isBackground) => setPending({ message, isBackground })),
+      appEvents.swallowBackButton(),
+      appEvents.onKeyboardChange((visible) => {
+        if (!visible) void authRef.current.setKeyboardToolbar();
+        setKeyboardVisible(visible);
+      }),
+      appEvents.onAppStateChange((state) => {
+        debugLog('App.onBackground ', state);
+        const { reloadItems, setBusy } = authRef.current;
+        void refreshBackgroundService(reloadItems, setBusy);
+      }),
+    ];
+    return () => undo.forEach((off) => off());
+  }, []);
+
+  useEffect(() => {
+    void permissions.requestMissing();
+  }, [auth]);
+
+  // Asked on every loading decision: the splash only when no editor waits to be reopened.
+  useEffect(() => {
+    if (!auth.isLoading) return;
+    void Store.getItem(LAST_NAV_STATE).then((saved) => setHasSavedNav(saved !== null));
+  }, [auth.isLoading, auth.isLogged, auth.lastNavState]);
+
+  // A shared account signs in on its own.
+  const autoSignIn = useRef(false);
+  const { isLoading, isLogged, user, signIn } = auth;
+  useEffect(() => {
+    if (isLoading || isLogged || user || !customApp.user || autoSignIn.current) return;
+    autoSignIn.current = true;
+    const username = customApp.user;
+    void sharedAccountPassword(platform.secureStore).then((password) =>
+      signIn({ username, password }),
+    );
+  }, [isLoading, isLogged, user, signIn]);
+
+  // The push token: asked whenever a user without one signs in, and followed on refresh.
+  useEffect(() => {
+    if (!user || user.pushToken) return;
+    let active = true;
+    push
+      .getDeviceToken()
+      .then((token) => active && setPushToken(token))
+      .catch((error: unknown) => {
+        const message = error instanceof Error ? error.message : String(error);
+        void authRef.current.saveLog(Object.assign(new Error(message), { name: '' }));
+        uiServices.alert('Error PushNotification', message);
+      });
+    const off = push.onTokenRefresh((token) => active && setPushToken(token));
+    return () => {
+      active = false;
+      off();
+    };
+  }, [user]);
+  useEffect(() => {
+    if (pushToken && user && user.pushToken !== pushToken) void auth.updPushToken(pushToken);
+  }, [pushToken, user, auth]);
+
+  useEffect(() => {
+    if (!pending) return;
+    handlePushMessage(
+      pending.message,
+      pending.isBackground,
+      {
+        ui: uiServices,
+        getSubscriptions: () => authRef.current.getSubscriptions(),
+        getTasks: () => authRef.current.getTasks(),
+        openTaskDetails: (params) =>
+          navigation.current?.navigate('TasksDetails', params as RouteParams['TasksDetails']),
+      },
+      () => setPending((current) => (current === pending ? null : current)),
+    );
+  }, [pending]);
+
+  const toolbarHandler = auth.keybTBHandleFunction;
+  return (
+    <View style={styles.root}>
+      <RootView
+        isLogged={isLogged}
+        isLoading={isLoading}
+        hasSavedNav={hasSavedNav}
+        sharedAccount={Boolean(customApp.user) && !user}
+        navigation={navigation}
+      />
+      {auth.keybToolbarType && keyboardVisible && toolbarHandler ? (
+        <KeyboardToolbar onPress={toolbarHandler} />
+      ) : null}
+      <BusyOverlay visible={auth.isBusy} lines={auth.busyText} />
+    </View>
+  );
+}
+
+function RootView(props: {
+  isLogged: boolean;
+  isLoading: boolean;
+  hasSavedNav: boolean | null;
+  sharedAccount: boolean;
+  navigation: React.RefObject<NavigationContainerRef<RouteParams> | null>;
+}) {
+  if (props.isLogged) return <DrawerNavigator navigationRef={props.navigation} />;
+  if (props.isLoading) {
+    if (props.hasSavedNav === null) return <View style={styles.root} />;
+    return props.hasSavedNav ? (
+      <View style={styles.spinner} testID="restore-spinner">
+        <ActivityIndicator size="large" color="#1e88e5" />
+      </View>
+    ) : (
+      <Splash />
+    );
+  }
+  if (props.sharedAccount) return <Splash />;
+  return <LoginScreen />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

@@ -1,0 +1,5 @@
+import { useMemo } from 'react';
+import type { UseFileImage } from './types';
+
+export const useFileImage: UseFileImage = (path, version) =>
+  useMemo(() => (path ? { uri: `file://${path}?t=${version}` } : null), [path, version]);

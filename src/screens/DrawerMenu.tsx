@@ -1,0 +1,138 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { customApp } from '@/api/custom_app';
+import { useAuth } from '@/core/auth_state';
+import { translate } from '@/core/localization';
+import { Badge } from '@/ui/Badge';
+import { uiServices } from '@/ui/services';
+import { theme } from '@/ui/theme';
+import { departmentForms } from './department';
+import { ProfilePicture } from './ProfilePicture';
+import { useRecords } from './use_records';
+
+const roundLogo = require('@/assets/round_logo.png');
+
+export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+  const { user, signOut } = useAuth();
+  const { subscriptions } = useRecords();
+  const go = (route: string, params?: object) => navigation.navigate(route, params);
+  const confirmSignOut = () =>
+    uiServices.alert(
+      translate('logout.name'),
+      translate('base.areyousure'),
+      [
+        { text: translate('base.cancel'), style: 'cancel' },
+        { text: translate('base.accept'), onPress: () => void signOut() },
+      ],
+      { cancelable: false },
+    );
+
+  return (
+    <View style={styles.drawer}>
+      <DrawerContentScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.header}>
+          {user?.hasProfile ? (
+            <ProfilePicture userId={user.id} style={styles.avatar} />
+          ) : (
+            <Image source={roundLogo} style={styles.avatar} accessibilityLabel="Olvex" />
+          )}
+          <View style={styles.nameRow}>
+            <Pressable onPress={() => go('Settings', { fromForm: false })} accessibilityRole="link">
+              <Text style={styles.name}>
+                {user?.firstName} {user?.lastName}{' '}
+              </Text>
+            </Pressable>
+            <Pressable
+              onPress={() => go('Settings')}
+              accessibilityRole="button"
+              accessibilityLabel="Perfil"
+              hitSlop={8}
+            >
+              <MaterialIcons name="person" size={20} color={theme.onPrimary} />
+            </Pressable>
+          </View>
+          {!customApp.profileHidden && <Text style={styles.email}>{user?.email}</Text>}
+        </View>
+        <Entry
+          icon="person"
+          text={translate('setting.title')}
+          onPress={() => go('Settings', { fromForm: false })}
+        />
+        <Entry icon="event" text={translate('tasks.title')} onPress={() => go('TasksList')} />
+        <Text style={styles.separator}>{translate('base.departments')}</Text>
+        {(subscriptions ?? []).map((department, index) => (
+          <Entry
+            key={`${department.id}-${index}`}
+            icon="arrow-forward"
+            text={department.name}
+            badge={departmentForms(department).length}
+            onPress={() => go('FormsList', { deptId: department.id })}
+          />
+        ))}
+      </DrawerContentScrollView>
+      {!customApp.user && (
+        <Pressable accessibilityRole="button" onPress={confirmSignOut} style={styles.signOut}>
+          <MaterialIcons name="exit-to-app" size={22} color={theme.onPrimary} />
+          <Text style={styles.signOutText}>{translate('logout.name')}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function Entry(props: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  text: string;
+  badge?: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={props.icon} size={22} color={theme.textMuted} />
+      <Text style={styles.entryText} numberOfLines={1}>
+        {props.text}
+      </Text>
+      {props.badge !== undefined && <Badge count={props.badge} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: theme.surface },
+  scroll: { paddingTop: 0 },
+  header: { backgroundColor: theme.primary, padding: 16, paddingTop: 32, marginBottom: 8 },
+  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#ffffff22' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  name: { color: theme.onPrimary, fontSize: 17, fontWeight: '600' },
+  email: { color: theme.onPrimary, opacity: 0.85, marginTop: 2 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  pressed: { backgroundColor: '#0000000d' },
+  entryText: { flex: 1, marginLeft: 24, fontSize: 15, color: theme.text },
+  separator: {
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 6,
+    color: theme.textMuted,
+    fontSize: 13,
+    fontWeight: '600',
+    borderTopWidth: 1,
+    borderTopColor: theme.divider,
+    marginTop: 8,
+  },
+  signOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.danger,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  signOutText: { color: theme.onPrimary, marginLeft: 24, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,77 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { customApp } from '@/api/custom_app';
+import { useAuth } from '@/core/auth_state';
+import { platform } from '@/platform';
+import type { Id } from '@/form';
+import { DrawerMenu } from './DrawerMenu';
+import { FormsList } from './FormsList';
+import { NoDepartments } from './NoDepartments';
+import { RoutePending } from './RoutePending';
+import { startRoute, type RouteName, type RouteParams } from './routes';
+import { useRecords } from './use_records';
+
+const Drawer = createDrawerNavigator<RouteParams>();
+
+/** Screens by route; the ones not built yet show their header only. */
+const SCREENS: { [R in RouteName]: ComponentType<DrawerScreenProps<RouteParams, R>> } = {
+  Settings: RoutePending,
+  TasksList: RoutePending,
+  TasksDetails: RoutePending,
+  FormsList,
+  ItemsList: RoutePending,
+  ItemDetails: RoutePending,
+};
+
+interface DrawerNavigatorProps {
+  navigationRef: RefObject<NavigationContainerRef<RouteParams> | null>;
+}
+
+export function DrawerNavigator({ navigationRef }: DrawerNavigatorProps) {
+  const { lastNavState, user, getSubscriptions, getTasks } = useAuth();
+  const { subscriptions } = useRecords();
+
+  // Once per creation: a fresh download, unless an editor reopens over stored departments.
+  const firstDownload = useRef(false);
+  useEffect(() => {
+    if (firstDownload.current) return;
+    firstDownload.current = true;
+    if (subscriptions?.length && lastNavState) return;
+    void platform.network.current().then(({ isConnected }) => {
+      if (!isConnected) return;
+      void getSubscriptions();
+      void getTasks();
+    });
+  }, [subscriptions, lastNavState, getSubscriptions, getTasks]);
+
+  if (!subscriptions?.length) return <NoDepartments />;
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <StartedDrawer firstDeptId={subscriptions[0].id} initialRoute={user?.initialRoute} />
+    </NavigationContainer>
+  );
+}
+
+function StartedDrawer({ firstDeptId, initialRoute }: { firstDeptId: Id; initialRoute?: string }) {
+  const { lastNavState } = useAuth();
+  // Decided once, when the navigator is created.
+  const [start] = useState(() => startRoute(lastNavState, customApp, initialRoute, firstDeptId));
+  return (
+    <Drawer.Navigator
+      initialRouteName={start.name}
+      drawerContent={(props) => <DrawerMenu {...props} />}
+      screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 32 }}
+    >
+      {(Object.keys(SCREENS) as RouteName[]).map((name) => (
+        <Drawer.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name] as ComponentType<object>}
+          initialParams={start.name === name ? (start.params as never) : undefined}
+        />
+      ))}
+    </Drawer.Navigator>
+  );
+}

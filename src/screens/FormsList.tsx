@@ -1,0 +1,173 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { customApp } from '@/api/custom_app';
+import { useAuth } from '@/core/auth_state';
+import { translate } from '@/core/localization';
+import type { Form } from '@/form';
+import { Badge } from '@/ui/Badge';
+import { FullScreenWindow } from '@/ui/FullScreenWindow';
+import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
+import { uiServices } from '@/ui/services';
+import { theme } from '@/ui/theme';
+import { chosenDepartment, countItems, sortedForms } from './department';
+import type { RouteParams } from './routes';
+import { useRecords } from './use_records';
+
+const helpPicture = require('@/assets/help.png');
+const INFO_COLOUR = '#0288d1';
+
+type Props = DrawerScreenProps<RouteParams, 'FormsList'>;
+
+/** One department: its forms with their draft and closed counts. */
+export function FormsList({ navigation, route }: Props) {
+  const { uploadItems, reloadItems, getSubscriptions, getTasks, items: storedItems } = useAuth();
+  const { subscriptions, items } = useRecords();
+  const [helpOpen, setHelpOpen] = useState(false);
+  const department = chosenDepartment(subscriptions, route.params?.deptId);
+
+  if (!department) {
+    return (
+      <View style={styles.screen}>
+        <HeaderBar title="" onMenu={() => navigation.openDrawer()} />
+        <Text style={styles.noInfo}>NO INFO</Text>
+      </View>
+    );
+  }
+
+  const closed = countItems(items, department.id).closed;
+  const upload = () => {
+    uploadItems(storedItems ?? [], department.id).catch((error: unknown) => {
+      console.error('Error UploadITEMS', error);
+      uiServices.alert('Subir items', 'Fallo subiendo los registros');
+    });
+  };
+  const refresh = async () => {
+    await reloadItems();
+    await getSubscriptions();
+    await getTasks();
+  };
+  const openForm = (form: Form) =>
+    navigation.navigate('ItemsList', { formId: form.id, deptId: department.id });
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        title={department.name}
+        onMenu={() => navigation.openDrawer()}
+        actions={
+          <>
+            {customApp.haveHelp && (
+              <HeaderButton icon="help-outline" label="Ayuda" onPress={() => setHelpOpen(true)} />
+            )}
+            {closed > 0 && (
+              <View>
+                <HeaderButton icon="cloud-upload" label="Subir registros" onPress={upload} />
+                <View style={styles.headerBadge} pointerEvents="none">
+                  <Badge count={closed} color={theme.danger} />
+                </View>
+              </View>
+            )}
+            <HeaderButton icon="refresh" label="Actualizar" onPress={() => void refresh()} />
+          </>
+        }
+      />
+      <Text style={styles.separator}>{translate('base.forms')}</Text>
+      <FlatList
+        data={sortedForms(department)}
+        keyExtractor={(form, index) => `${form.id}-${index}`}
+        renderItem={({ item: form }) => {
+          const counts = countItems(items, department.id, form.id);
+          return (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => openForm(form)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={styles.formName} numberOfLines={1} ellipsizeMode="tail">
+                {form.name}
+              </Text>
+              {counts.draft > 0 && <Badge count={counts.draft} color={INFO_COLOUR} />}
+              {counts.closed > 0 && (
+                <View style={styles.gap}>
+                  <Badge count={counts.closed} color={theme.primary} />
+                </View>
+              )}
+              <MaterialIcons name="chevron-right" size={24} color={theme.textMuted} />
+            </Pressable>
+          );
+        }}
+        ItemSeparatorComponent={() => <View style={styles.divider} />}
+      />
+      <FullScreenWindow
+        visible={helpOpen}
+        title={customApp.displayName}
+        onClose={() => setHelpOpen(false)}
+      >
+        <HelpBody />
+      </FullScreenWindow>
+    </View>
+  );
+}
+
+const STEPS = [
+  'Elije un formulario y crea un nuevo item',
+  'Completa los datos.Los campos obligatorios te apareceran destacada en rojo.',
+  'Confirma los datos, mediante el boton tilde de arriba a la derecha .',
+];
+
+function HelpBody() {
+  return (
+    <ScrollView contentContainerStyle={styles.help}>
+      <Text style={styles.helpText}>
+        Esta aplicación incluye una serie de formularios típicamente usados en tareas de supervisión
+        y auditorias de cumplimiento de normas. Hemos incluido solo algunos de los muchos que se
+        podrían utilizar.
+      </Text>
+      <Text style={styles.helpText}>Es muy fácil de usar.</Text>
+      {STEPS.map((step) => (
+        <View key={step} style={styles.step}>
+          <MaterialIcons name="arrow-forward" size={18} color={theme.primary} />
+          <Text style={styles.stepText}>{step}</Text>
+        </View>
+      ))}
+      <Text style={styles.helpText}>
+        Si necesitas algún formulario en particular, comunicate con nosotros para que lo agreguemos
+        a la lista.
+      </Text>
+      <Image source={helpPicture} style={styles.helpPicture} resizeMode="contain" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.surface },
+  noInfo: { margin: 32, textAlign: 'center', fontSize: 18, color: theme.textMuted },
+  headerBadge: { position: 'absolute', top: 2, right: 0 },
+  separator: {
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+    color: theme.textMuted,
+    fontSize: 13,
+    fontWeight: '600',
+    backgroundColor: theme.background,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 16,
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  pressed: { backgroundColor: '#0000000d' },
+  formName: { flex: 1, fontSize: 16, color: theme.text, marginRight: 8 },
+  gap: { marginLeft: 6 },
+  divider: { height: 1, backgroundColor: theme.divider, marginLeft: 16 },
+  help: { padding: 20 },
+  helpText: { fontSize: 16, color: theme.text, marginBottom: 12, lineHeight: 22 },
+  step: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8, paddingLeft: 8 },
+  stepText: { flex: 1, marginLeft: 8, fontSize: 16, color: theme.text },
+  helpPicture: { width: '80%', height: 240, alignSelf: 'center', marginTop: 12 },
+});

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAuth } from '@/core/auth_state';
+import { translate } from '@/core/localization';
+import { theme } from '@/ui/theme';
+
+/** Shown instead of the drawer while the user has no departments. */
+export function NoDepartments() {
+  const { signOut, getSubscriptions } = useAuth();
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.text}>No departments found</Text>
+      <PlainButton text={translate('logout.name')} onPress={() => void signOut()} />
+      <PlainButton text=" Download From Server " onPress={() => void getSubscriptions()} />
+    </View>
+  );
+}
+
+function PlainButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 18, color: theme.text, marginBottom: 24 },
+  button: { paddingVertical: 10, paddingHorizontal: 16, marginVertical: 6 },
+  buttonText: { color: theme.primary, fontSize: 16, fontWeight: '600' },
+});
