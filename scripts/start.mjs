@@ -1,10 +1,7 @@
 // Builds the web app, then starts the reference server serving it at "/" with the API under /api.
 import { spawn, spawnSync } from 'node:child_process';
 
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-});
+const build = spawnSync('node', ['scripts/build_web.mjs', 'dist'], { stdio: 'inherit' });
 if (build.status !== 0) {
   console.error('The web build failed; the server was not started.');
   process.exit(build.status ?? 1);

@@ -1,25 +1,16 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
+import { startReferenceServer } from '../../src/core/testing/reference_server';
 
 const root = path.resolve(__dirname, '../..');
 
 /** A running server at E2E_BASE_URL, or a fresh reference server with the instrumented build. */
 async function serve(staticDir: string): Promise<{ url: string; close(): Promise<void> }> {
   if (process.env.E2E_BASE_URL) return { url: process.env.E2E_BASE_URL, close: async () => {} };
-  const { startServer } = await import('../../server/src/app');
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'olvex-bench-'));
-  const server = await startServer({ port: 0, dataDir, staticDir });
-  return {
-    url: server.url,
-    async close() {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return startReferenceServer({ staticDir });
 }
 
 /** The instrumented web build, open in Chromium. */

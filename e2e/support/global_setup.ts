@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { startReferenceServer } from '../../src/core/testing/reference_server';
+
+export const E2E_ADMIN_TOKEN = 'e2e-admin-token';
 
 /**
  * Starts a fresh reference server with an empty data folder, serving the instrumented web build,
@@ -8,16 +9,10 @@ import path from 'node:path';
  */
 export default async function globalSetup(): Promise<(() => Promise<void>) | undefined> {
   if (process.env.E2E_BASE_URL) return undefined;
-  const { startServer } = await import('../../server/src/app');
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'olvex-e2e-'));
-  const server = await startServer({
-    port: 0,
-    dataDir,
+  const server = await startReferenceServer({
     staticDir: path.resolve(__dirname, '../../dist-e2e'),
+    adminToken: E2E_ADMIN_TOKEN,
   });
   process.env.E2E_BASE_URL = server.url;
-  return async () => {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  };
+  return () => server.close();
 }
