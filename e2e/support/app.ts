@@ -1,0 +1,43 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO_USER = { email: 'demo@olvex.test', password: 'demo1234' };
+
+/** Opens the app on a clean origin: nothing stored from an earlier test. */
+export async function openFresh(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    const databases = await indexedDB.databases();
+    await Promise.all(
+      databases.map(
+        (db) =>
+          new Promise<void>((resolve) => {
+            const request = indexedDB.deleteDatabase(db.name!);
+            request.onsuccess = request.onerror = request.onblocked = () => resolve();
+          }),
+      ),
+    );
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      await root.removeEntry(name, { recursive: true });
+    }
+    localStorage.clear();
+  });
+  await page.reload();
+}
+
+/** Signs in through the sign-in screen (which shows after the 5-second splash). */
+export async function signIn(page: Page, user = DEMO_USER): Promise<void> {
+  const email = page.getByLabel('Email');
+  await expect(email).toBeVisible({ timeout: 15_000 });
+  await email.fill(user.email);
+  await page.getByLabel('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Opens the drawer from the screen's menu button. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menú' }).first().click();
+}
+
+export const screenshot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/${name}.png` });
