@@ -17,3 +17,22 @@ jest.mock('@expo/vector-icons', () => {
   };
   return new Proxy({}, { get: (_, family) => icon(String(family)) });
 });
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The web view is a native view; tests see a plain view that records its page.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = (props) => React.createElement(View, { testID: 'web-view', source: props.source });
+  return { WebView, default: WebView };
+});
+
+// The app config as the build carries it, so the build configuration reads its settings.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  return { __esModule: true, default: { ...constants, expoConfig: require('./app.json').expo } };
+});

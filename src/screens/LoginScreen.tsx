@@ -70,7 +70,6 @@ export function LoginScreen() {
               name={isValidUser ? 'how-to-reg' : 'person'}
               size={24}
               color={isValidUser ? VALID : theme.onPrimary}
-              testID={isValidUser ? 'email-valid' : 'email-plain'}
             />
             <TextInput
               accessibilityLabel={translate('login.user')}
