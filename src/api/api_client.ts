@@ -1,7 +1,8 @@
 import { addDays } from 'date-fns';
 import { debugLog } from '@/core/debug';
 import { platform } from '@/platform';
-import type { Http, HttpRequest, HttpResponse } from '@/platform/http/types';
+import type { Files } from '@/platform/files/types';
+import type { Http, HttpRequest, HttpResponse, UploadRequest } from '@/platform/http/types';
 import type { Network } from '@/platform/network/types';
 import { customApp, type CustomApp } from './custom_app';
 import { makeEndpoints, reqBaseHeaders } from './endpoints';
@@ -32,11 +33,13 @@ export interface PushRegistration {
 export interface ApiClientDeps {
   http?: Http;
   network?: Network;
+  files?: Files;
   app?: CustomApp;
   now?: () => Date;
 }
 
 export const REQUEST_TIMEOUT_MS = 300_000;
+export const UPLOAD_TIMEOUT_MS = 180_000;
 
 type Method = HttpRequest['method'];
 
@@ -79,8 +82,7 @@ export class APIClient {
     request: Omit<HttpRequest, 'signal'> & { timeout?: number },
   ): Promise<HttpResponse> {
     const { timeout = REQUEST_TIMEOUT_MS, ...rest } = request;
-    const { isConnected } = await (this.deps.network ?? platform.network).current();
-    if (!isConnected) throw new Error('Sin red de datos');
+    await this.requireNetwork();
     const controller = new AbortController();
     const timer = setTimeout(() => {
       debugLog('ABORT FECHWITHTIMEOUT');
@@ -97,6 +99,11 @@ export class APIClient {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  private async requireNetwork(): Promise<void> {
+    const { isConnected } = await (this.deps.network ?? platform.network).current();
+    if (!isConnected) throw new Error('Sin red de datos');
   }
 
   private call(method: Method, url: string, body?: unknown, signedIn = true) {
@@ -162,6 +169,43 @@ export class APIClient {
 
   getTasks() {
     return this.call('GET', this.endpoints.tasksEndpoint(this.user.id, this.taskFilter()));
+  }
+
+  /**
+   * Sends one local file as the multipart part named `fileName`. Its content type is always
+   * "application/octet-stream"; progress reports the bytes of the body sent so far.
+   */
+  async uploadFile(
+    fileName: string,
+    localPath: string,
+    options: { onProgress?: UploadRequest['onProgress'] } = {},
+  ): Promise<HttpResponse> {
+    await this.requireNetwork();
+    const { tenantId } = this.user;
+    if (tenantId === undefined) throw new Error('No hay un usuario registrado');
+    const url = this.endpoints.uploadURL(tenantId);
+    const { accept, 'accept-language': acceptLanguage } = reqBaseHeaders;
+    const { userToken } = this.record;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
+    try {
+      const body = await (this.deps.files ?? platform.files).uploadBody(localPath);
+      return await (this.deps.http ?? platform.http).upload(url, {
+        headers: {
+          accept,
+          'accept-language': acceptLanguage,
+          ...(userToken == null ? {} : { authorization: userToken }),
+        },
+        part: { fieldName: fileName, fileName, contentType: 'application/octet-stream', body },
+        signal: controller.signal,
+        onProgress: options.onProgress,
+      });
+    } catch (error) {
+      debugLog('ApiClient.uploadFile', error);
+      throw new Error(`Fallo la conexión subiendo ${fileName}`);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   urlDownloadFile(fileName: string, tenantId: Id | undefined = this.record.user?.tenantId) {

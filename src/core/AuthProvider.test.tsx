@@ -19,9 +19,6 @@ beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 const seams: AuthSeams = {
   uploadItems: jest.fn(async () => undefined),
   getIntegration: jest.fn(async () => null),
-  uploadFile: jest.fn(async () => {
-    throw new Error('not used here');
-  }),
 };
 
 function renderProvider() {

@@ -42,7 +42,6 @@ import {
   saveItems,
   updateUserSetting,
   uploadProfilePhoto,
-  type UploadFile,
 } from './user_data';
 
 export interface UploadItemsArgs {
@@ -56,16 +55,17 @@ export interface UploadItemsArgs {
 /** What the upload module is made from: the live state and the provider's setters. */
 export interface UploadContext {
   state: AuthState;
+  /** The provider's store, files, UI services and build configuration. */
+  deps: AuthDeps;
   dispatch: AuthDispatch;
   updBusy: (lines?: string[]) => void;
   /** Resolves once the line has had a chance to show. */
   upBusyAddEvent: (text: string) => Promise<void>;
+  /** Rewrites an event line in place (a rising percentage); gone lines stay gone. */
+  upBusyUpdEvent: (previous: string, text: string) => void;
 }
 
-/**
- * Operations that the upload and integration modules supply; the provider only publishes
- * them. `uploadFile` is the client's multipart upload.
- */
+/** Operations that the upload and integration modules supply; the provider only publishes them. */
 export interface AuthSeams {
   uploadItems(context: UploadContext, args: UploadItemsArgs): Promise<void>;
   getIntegration(
@@ -73,7 +73,6 @@ export interface AuthSeams {
     integrationId: Id,
     params: Record<string, unknown>,
   ): Promise<unknown>;
-  uploadFile: UploadFile;
 }
 
 export interface AuthFunctions {
@@ -202,11 +201,21 @@ export function AuthProvider({
       const deps = makeDeps();
       return {
         state: current.current,
+        deps,
         dispatch,
         updBusy: (lines) => updBusy(deps, lines),
         upBusyAddEvent: (text) => {
           upBusyAddEvent(deps, text);
           return afterRender();
+        },
+        upBusyUpdEvent: (previous, text) => {
+          const lines = current.current.busyText;
+          const at = lines.indexOf(previous);
+          if (at > 0)
+            updBusy(
+              deps,
+              lines.map((line, i) => (i === at ? text : line)),
+            );
         },
       };
     };
@@ -247,7 +256,7 @@ export function AuthProvider({
       updSignCache: (path) => quiet((deps) => updateUserSetting(deps, 'signCache', path)),
       updStampCache: (path) => quiet((deps) => updateUserSetting(deps, 'stampCache', path)),
       uploadProfilePhoto: async () => {
-        await busy((deps) => uploadProfilePhoto(deps, wiring.current.seams.uploadFile));
+        await busy(uploadProfilePhoto);
       },
       getSubscriptions: async () => {
         await busy(getSubscriptions, ['Sincronizando Formularios...']);

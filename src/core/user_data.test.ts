@@ -235,18 +235,17 @@ describe('uploadProfilePhoto', () => {
   it('uploads the photo under a fresh name and sends its address in the container', async () => {
     const f = await signedIn(() => ({ status: 200 }));
     const name = `profile-${new Date('2024-03-10T12:00:00.000Z').getTime()}.jpg`;
-    const uploadFile = jest.fn(async () => ({
-      status: 200,
-      text: async () => '',
-      json: async () => ({ result: { files: { [name]: [{ container: 'c5' }] } } }),
-    }));
-    await uploadProfilePhoto(f.deps(), uploadFile);
-    expect(uploadFile).toHaveBeenCalledWith(
-      expect.anything(),
-      name,
-      '/data/documents/profile-7.jpg',
+    f.files.entries.set('/data/documents/profile-7.jpg', 'jpeg bytes');
+    f.http.respond(({ part }) =>
+      part
+        ? { status: 200, json: { result: { files: { [name]: [{ container: 'c5' }] } } } }
+        : { status: 200 },
     );
-    expect(JSON.parse(f.http.requests[0].body ?? '')).toEqual({
+    await uploadProfilePhoto(f.deps());
+    const [upload, update] = f.http.requests;
+    expect(upload.part).toMatchObject({ fieldName: name, fileName: name });
+    expect(await (upload.part?.body as { blob: Blob }).blob.text()).toBe('jpeg bytes');
+    expect(JSON.parse(update.body ?? '')).toEqual({
       profileUrl: `${TEST_BASE_URL}api/containers/c5/download/${name}`,
     });
   });

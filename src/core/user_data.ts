@@ -1,5 +1,3 @@
-import type { APIClient } from '@/api/api_client';
-import type { HttpResponse } from '@/platform/http/types';
 import { asList, fromJsonText, isRecord, RecordError } from './auth_records';
 import type { AuthDeps } from './auth_deps';
 import type { Department, Id, Item, JsonRecord, User } from './auth_types';
@@ -174,14 +172,8 @@ export async function itemPDFURL(
   return `${deps.api.baseUrl()}api${body.response}`;
 }
 
-export type UploadFile = (
-  api: APIClient,
-  fileName: string,
-  localPath: string,
-) => Promise<HttpResponse>;
-
 /** The container the server put an uploaded file in. */
-function uploadedContainer(body: unknown, fileName: string): Id {
+export function uploadedContainer(body: unknown, fileName: string): Id {
   const result = isRecord(body) ? body.result : undefined;
   const files = isRecord(result) ? result.files : undefined;
   const entries = isRecord(files) ? files[fileName] : undefined;
@@ -194,11 +186,11 @@ function uploadedContainer(body: unknown, fileName: string): Id {
 }
 
 /** Sends the profile photo under a fresh name and tells the server its new address. */
-export async function uploadProfilePhoto(deps: AuthDeps, uploadFile: UploadFile): Promise<void> {
+export async function uploadProfilePhoto(deps: AuthDeps): Promise<void> {
   const uid = await signedInUserId(deps);
   const fileName = `profile-${deps.now().getTime()}.jpg`;
   const path = profilePhotoPath(deps.files.documentDirectory(), uid);
-  const response = await uploadFile(deps.api, fileName, path);
+  const response = await deps.api.uploadFile(fileName, path);
   const container = uploadedContainer(await response.json(), fileName);
   await deps.api.updProfileURL(fileName, container);
 }

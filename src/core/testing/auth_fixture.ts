@@ -74,7 +74,7 @@ export function createAuthFixture(
     ui,
     dispatch,
     getState: () => state,
-    api: new APIClient(state, { http: options.transport ?? http, network, app, now }),
+    api: new APIClient(state, { http: options.transport ?? http, network, files, app, now }),
     app,
     osName: 'android',
     now,

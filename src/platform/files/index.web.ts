@@ -1,52 +1,102 @@
-import { parseVirtualPath } from './opfs_path';
+import { parseVirtualFolder, parseVirtualPath } from './opfs_path';
 import type { Files } from './types';
 
-/** Folders of the Origin Private File System; they are made on first use. */
-async function folderOf(path: string, create: boolean) {
-  const { root, folders, name } = parseVirtualPath(path);
+/** A folder of the Origin Private File System; with `create`, it and those above it are made. */
+async function folderHandle(path: string, create: boolean) {
+  const { root, folders } = parseVirtualFolder(path);
   let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(root, { create });
   for (const segment of folders) folder = await folder.getDirectoryHandle(segment, { create });
-  return { folder, name };
+  return folder;
 }
+
+async function parentOf(path: string, create: boolean) {
+  const { root, folders, name } = parseVirtualPath(path);
+  return { folder: await folderHandle(`/${[root, ...folders].join('/')}`, create), name };
+}
+
+const fileHandle = async (path: string) => {
+  const { folder, name } = await parentOf(path, false);
+  return folder.getFileHandle(name);
+};
+
+const readFile = async (path: string) => (await fileHandle(path)).getFile();
 
 const isNotFound = (error: unknown) =>
   error instanceof DOMException &&
   (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
+/** The writable stream fills a swap copy; the file changes only when it closes. */
+async function writeFile(path: string, content: Blob | BufferSource, createFolders: boolean) {
+  const { folder, name } = await parentOf(path, createFolders);
+  const handle = await folder.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(content);
+    await writable.close();
+  } catch (error) {
+    await writable.abort();
+    throw error;
+  }
+}
+
+function decodeBase64(data: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(data);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 export const files = {
   documentDirectory: () => '/documents',
   async exists(path) {
     try {
-      const { folder, name } = await folderOf(path, false);
-      await folder.getFileHandle(name);
+      if (parseVirtualFolder(path).folders.length === 0) await folderHandle(path, false);
+      else {
+        const { folder, name } = await parentOf(path, false);
+        await folder.getFileHandle(name).catch(() => folder.getDirectoryHandle(name));
+      }
       return true;
     } catch (error) {
       if (isNotFound(error)) return false;
       throw error;
     }
   },
+  size: async (path) => (await readFile(path)).size,
+  async copy(from, to) {
+    await writeFile(to, await readFile(from), false);
+  },
+  async move(from, to) {
+    // No rename across folders in every browser: copy, then drop the original.
+    await writeFile(to, await readFile(from), false);
+    const { folder, name } = await parentOf(from, false);
+    await folder.removeEntry(name);
+  },
   async delete(path) {
     try {
-      const { folder, name } = await folderOf(path, false);
-      await folder.removeEntry(name);
+      const { folder, name } = await parentOf(path, false);
+      await folder.removeEntry(name, { recursive: true });
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
   },
+  async list(path) {
+    const names: string[] = [];
+    // The async iteration of folder handles is missing from the DOM types in use.
+    const folder = (await folderHandle(path, false)) as unknown as {
+      keys(): AsyncIterable<string>;
+    };
+    for await (const name of folder.keys()) names.push(name);
+    return names;
+  },
+  async makeFolder(path) {
+    await folderHandle(path, true);
+  },
+  writeBase64: (path, data) => writeFile(path, decodeBase64(data), false),
+  readText: async (path) => (await readFile(path)).text(),
+  uploadBody: async (path) => ({ kind: 'blob', blob: await readFile(path) }),
   async download(url, path, headers) {
     const response = await fetch(url, { headers: { ...headers } });
     if (!response.ok) throw new Error(`Download of ${url} answered ${response.status}`);
-    const content = await response.blob();
-    const { folder, name } = await folderOf(path, true);
-    const handle = await folder.getFileHandle(name, { create: true });
-    // The writable stream fills a swap copy; the file changes only when it closes.
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(content);
-      await writable.close();
-    } catch (error) {
-      await writable.abort();
-      throw error;
-    }
+    await writeFile(path, await response.blob(), true);
   },
 } satisfies Files;

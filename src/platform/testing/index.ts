@@ -9,4 +9,10 @@ export {
 export { createFakeNetwork, type FakeNetwork } from './memory_network';
 export { createMemorySecureStore, type MemorySecureStore } from './memory_secure_store';
 export { createFakeDevice, FAKE_DEVICE } from './memory_device';
-export { createMemoryFiles, type FakeDownloadSource, type MemoryFiles } from './memory_files';
+export {
+  contentBytes,
+  createMemoryFiles,
+  type FakeDownloadSource,
+  type MemoryFileContent,
+  type MemoryFiles,
+} from './memory_files';

@@ -1,7 +1,10 @@
-import type { Http, HttpRequest, HttpResponse } from '../http/types';
+import { textResponse } from '../http/text_response';
+import type { Http, HttpRequest, HttpResponse, UploadRequest } from '../http/types';
 
 export interface RecordedRequest extends HttpRequest {
   url: string;
+  /** The file part of an upload. */
+  part?: UploadRequest['part'];
 }
 
 /** What the fake server answers; a `json` value is sent as its JSON text. */
@@ -17,18 +20,10 @@ export interface FakeHttp extends Http {
 }
 
 function toResponse(answer: FakeAnswer): HttpResponse {
-  const text = 'json' in answer ? JSON.stringify(answer.json) : (answer.body ?? '');
-  let read = false;
-  const body = async () => {
-    if (read) throw new TypeError('Body has already been consumed');
-    read = true;
-    return text;
-  };
-  return {
-    status: answer.status,
-    text: body,
-    json: async () => JSON.parse(await body()) as unknown,
-  };
+  return textResponse(
+    answer.status,
+    'json' in answer ? JSON.stringify(answer.json) : (answer.body ?? ''),
+  );
 }
 
 const abortError = () => new DOMException('The operation was aborted.', 'AbortError');
@@ -37,22 +32,31 @@ const abortError = () => new DOMException('The operation was aborted.', 'AbortEr
 export function createFakeHttp(route: FakeRoute = () => ({ status: 404 })): FakeHttp {
   let current = route;
   const requests: RecordedRequest[] = [];
+  function answer(recorded: RecordedRequest): Promise<HttpResponse> {
+    requests.push(recorded);
+    const { signal } = recorded;
+    if (signal?.aborted) return Promise.reject(abortError());
+    return new Promise<HttpResponse>((resolve, reject) => {
+      signal?.addEventListener('abort', () => reject(abortError()));
+      Promise.resolve()
+        .then(() => current(recorded))
+        .then((result) => resolve(toResponse(result)), reject);
+    });
+  }
   return {
     requests,
     respond(next) {
       current = next;
     },
     send(url, request) {
-      const recorded: RecordedRequest = { url, ...request };
-      requests.push(recorded);
-      const { signal } = request;
-      if (signal?.aborted) return Promise.reject(abortError());
-      return new Promise<HttpResponse>((resolve, reject) => {
-        signal?.addEventListener('abort', () => reject(abortError()));
-        Promise.resolve()
-          .then(() => current(recorded))
-          .then((answer) => resolve(toResponse(answer)), reject);
-      });
+      return answer({ url, ...request });
+    },
+    upload(url, { headers, part, signal, onProgress }) {
+      // The body goes out in two halves before the route answers.
+      const total = part.body.kind === 'blob' ? part.body.blob.size : 0;
+      onProgress?.(Math.floor(total / 2), total);
+      onProgress?.(total, total);
+      return answer({ url, method: 'POST', headers, part, signal });
     },
   };
 }

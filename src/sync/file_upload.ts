@@ -1,0 +1,104 @@
+import type { APIClient } from '@/api/api_client';
+import { errorText } from '@/core/busy';
+import { debugLog } from '@/core/debug';
+import { writeLog } from '@/core/error_log';
+import type { StoreApi } from '@/core/store';
+import { uploadedContainer } from '@/core/user_data';
+
+export const UPLOAD_ATTEMPTS = 3;
+
+/** How the upload of one file shows itself on the busy overlay. */
+export interface UploadProgress {
+  /** Adds a line; resolves once it is shown. */
+  addEvent(text: string): Promise<void>;
+  /** Rewrites a line added before. */
+  updateEvent(previous: string, text: string): void;
+}
+
+export interface FileUploadDeps {
+  api: APIClient;
+  store: StoreApi;
+  now: () => Date;
+  progress: UploadProgress;
+  /** Started, not awaited, when the server answers 401. */
+  signOut: () => void;
+}
+
+export interface FileToUpload {
+  path: string;
+  baseName: string;
+  remoteName: string;
+  size: number;
+}
+
+const megabytes = (bytes: number) => Math.round((bytes / 1024 / 1024) * 1000) / 1000;
+
+/** The download address of the file the server has just stored, read from its answer. */
+async function downloadAddress(
+  deps: FileUploadDeps,
+  response: { json(): Promise<unknown> },
+  remoteName: string,
+) {
+  let body: unknown;
+  let parsed = false;
+  try {
+    body = await response.json();
+    parsed = true;
+    return deps.api.urlDownloadFile(remoteName, uploadedContainer(body, remoteName));
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const failure = new Error(
+      `MessageError: ${message}\nResponse.body: ${parsed ? JSON.stringify(body) : ''}`,
+    );
+    await writeLog(deps.store, failure, deps.now);
+    throw failure;
+  }
+}
+
+/**
+ * Sends one file, trying again at once after a connection failure, up to three attempts; no
+ * network is not worth another try. Answers the file's download address, or null when the
+ * server answered 401 (the entry then keeps its local path).
+ */
+export async function uploadOneFile(
+  deps: FileUploadDeps,
+  file: FileToUpload,
+): Promise<string | null> {
+  const { baseName, remoteName, path } = file;
+  const head = `${baseName}(${megabytes(file.size)}MB): `;
+  for (let attempt = 1; ; attempt++) {
+    let shown = `${head}0 % Intento ${attempt}`;
+    await deps.progress.addEvent(shown);
+    let percent = 0;
+    const onProgress = (sent: number, total: number) => {
+      const now = total > 0 ? Math.floor((sent / total) * 100) : 0;
+      if (now <= percent) return;
+      percent = now;
+      const line = `${head}${now} % Intento ${attempt}`;
+      deps.progress.updateEvent(shown, line);
+      shown = line;
+    };
+    let response;
+    try {
+      response = await deps.api.uploadFile(remoteName, path, { onProgress });
+    } catch (error) {
+      debugLog(error);
+      const message = error instanceof Error ? error.message : '';
+      if (attempt >= UPLOAD_ATTEMPTS || message === 'Sin red de datos') {
+        throw new Error(`Error subiendo el archivo ${path}:\n ${errorText(error)}`);
+      }
+      continue;
+    }
+    await deps.progress.addEvent(`${baseName}: 100%`);
+    if (response.status === 200) return downloadAddress(deps, response, remoteName);
+    if (response.status === 401) {
+      deps.signOut();
+      return null;
+    }
+    const failure = new Error(
+      `Subida de ${remoteName}: el servidor respondió ${response.status}: ${await response.text().catch(() => '')}`,
+    );
+    await writeLog(deps.store, failure, deps.now);
+    throw failure;
+  }
+}

@@ -1,0 +1,160 @@
+import { APIClient, type ApiClientRecord } from '@/api/api_client';
+import { customApp, type CustomApp } from '@/api/custom_app';
+import { isRecord, RecordError } from '@/core/auth_records';
+import type { UploadItemsArgs } from '@/core/auth_state';
+import type { AuthDispatch, Id, Item } from '@/core/auth_types';
+import { debugLog } from '@/core/debug';
+import { writeLog } from '@/core/error_log';
+import { translate } from '@/core/localization';
+import { logout, remoteSignOut } from '@/core/sign_out';
+import { Store, type StoreApi } from '@/core/store';
+import { itemsKey, UPLOAD_ITEMS_RUNNING, USER_ID_LOGGED_IN } from '@/core/store_keys';
+import { sameId } from '@/form/records';
+import { platform } from '@/platform';
+import type { Device } from '@/platform/device/types';
+import type { Files } from '@/platform/files/types';
+import type { Http } from '@/platform/http/types';
+import type { Network } from '@/platform/network/types';
+import { uiServices, type UiServices } from '@/ui/services';
+import { filePass } from './file_pass';
+
+/** Who the upload reports to; the background service gives none of it. */
+export interface SyncWithServerParties {
+  /** `AuthState` or a stored `UserInfo`: the client is made from it. */
+  record: ApiClientRecord;
+  dispatch?: AuthDispatch;
+  updBusy?: (lines: string[]) => void;
+  upBusyAddEvent?: (text: string) => Promise<void>;
+  upBusyUpdEvent?: (previous: string, text: string) => void;
+}
+
+/** Where the upload reads and writes; the platform registry's services by default. */
+export interface SyncEnvironment {
+  store: StoreApi;
+  files: Files;
+  device: Device;
+  http: Http;
+  network: Network;
+  ui: Pick<UiServices, 'flash'>;
+  app: CustomApp;
+  now: () => Date;
+}
+
+const defaultEnvironment = (): SyncEnvironment => ({
+  store: Store,
+  files: platform.files,
+  device: platform.device,
+  http: platform.http,
+  network: platform.network,
+  ui: uiServices,
+  app: customApp,
+  now: () => new Date(),
+});
+
+export interface SyncWithServer {
+  /** Never fails: every failure is logged or written to the debug output. */
+  uploadItems(args: UploadItemsArgs): Promise<void>;
+  /** The sign-out sequence with this module's client; fails when the server cannot be reached. */
+  logout(): Promise<void>;
+}
+
+/** Sends closed items with their files; accepted items become "sent" with the server's id. */
+export function syncWithServer(
+  parties: SyncWithServerParties,
+  environment: Partial<SyncEnvironment> = {},
+): SyncWithServer {
+  const env = { ...defaultEnvironment(), ...environment };
+  const dispatch = parties.dispatch ?? (() => undefined);
+  const updBusy = parties.updBusy ?? (() => undefined);
+  const api = new APIClient(parties.record, {
+    http: env.http,
+    network: env.network,
+    files: env.files,
+    app: env.app,
+    now: env.now,
+  });
+  const signOutDeps = { api, store: env.store, ui: env.ui, dispatch };
+  const startSignOut = () => void remoteSignOut(signOutDeps);
+  const passDeps = {
+    api,
+    store: env.store,
+    files: env.files,
+    now: env.now,
+    signOut: startSignOut,
+    progress: {
+      addEvent: parties.upBusyAddEvent ?? (async () => undefined),
+      updateEvent: parties.upBusyUpdEvent ?? (() => undefined),
+    },
+  };
+
+  async function phoneInformation() {
+    const device = await env.device.read();
+    return {
+      model: device.modelName,
+      systemVersion: device.osVersion,
+      deviceId: device.hardwareId,
+      package: env.app.packagename,
+      version: env.app.version,
+      versionCode: env.app.versionCode,
+    };
+  }
+
+  async function run(uid: Id, args: UploadItemsArgs): Promise<void> {
+    const { items, deptId, formId, stopAfterFirst = false, itemIndex } = args;
+    const qualifies = (item: Item, position: number) =>
+      item.status === 'closed' &&
+      (deptId == null || sameId(item.deptId as Id, deptId)) &&
+      (formId == null || sameId(item.formId as Id, formId)) &&
+      (itemIndex == null || position === itemIndex);
+    const total = items.filter(qualifies).length;
+    const heading = translate('loading.items_upload');
+    let ordinal = 0;
+    for (const [position, item] of items.entries()) {
+      if (!qualifies(item, position)) continue;
+      const copy = JSON.parse(JSON.stringify(item)) as Item;
+      copy.phoneInformation = await phoneInformation();
+      ordinal += 1;
+      const counter = `# ${ordinal}/${total}`;
+      updBusy([heading, counter]);
+      await filePass(passDeps, copy.payload, copy.deptId as Id, copy.formId as Id);
+      updBusy([heading, counter, 'datos']);
+      const response = await api.uploadItem(copy as Item & { formId: Id });
+      if (response.status === 200) {
+        const body = await response.json();
+        const id = isRecord(body) ? body.id : undefined;
+        if (typeof id !== 'string' && typeof id !== 'number') {
+          throw new RecordError('Registro enviado: falta "id" en la respuesta');
+        }
+        item.id = id;
+        item.status = 'sent';
+        await env.store.setItem(itemsKey(uid), JSON.stringify(items));
+        dispatch({ type: 'SET_ITEMS', items });
+        if (stopAfterFirst) return;
+      } else if (response.status === 401) {
+        startSignOut();
+      } else {
+        const text = await response.text();
+        debugLog(text);
+        await writeLog(env.store, new Error(text), env.now);
+      }
+    }
+  }
+
+  return {
+    async uploadItems(args) {
+      try {
+        const uid = await env.store.getItem<Id>(USER_ID_LOGGED_IN);
+        await env.store.setItem(UPLOAD_ITEMS_RUNNING, '1');
+        if (typeof uid !== 'string' && typeof uid !== 'number') {
+          throw new Error('No hay un usuario registrado');
+        }
+        await run(uid, args);
+      } catch (error) {
+        debugLog('syncWithServer', error);
+      } finally {
+        await env.store.setItem(UPLOAD_ITEMS_RUNNING, '0');
+      }
+    },
+    logout: () => logout(signOutDeps),
+  };
+}

@@ -1,0 +1,99 @@
+import type { AuthAction, Item } from '@/core/auth_types';
+import { createStore } from '@/core/store';
+import { testApp, TEST_BASE_URL } from '@/core/testing/auth_fixture';
+import {
+  createFakeDevice,
+  createFakeHttp,
+  createFakeNetwork,
+  createMemoryFiles,
+  createMemoryKeyValue,
+  type FakeAnswer,
+  type RecordedRequest,
+} from '@/platform/testing';
+import { createFakeUiServices } from '@/ui/testing/fake_ui_services';
+import { syncWithServer } from '../sync_with_server';
+
+export const USER = { id: 7, tenantId: 'ten1' };
+
+/** The container answer the server gives for an uploaded file. */
+export const uploadAccepted = (request: RecordedRequest): FakeAnswer => ({
+  status: 200,
+  json: { result: { files: { [request.part!.fileName]: [{ container: USER.tenantId }] } } },
+});
+
+export const downloadAddress = (name: string) =>
+  `${TEST_BASE_URL}api/containers/${USER.tenantId}/download/${encodeURIComponent(name)}`;
+
+/** A closed item of department D7 and form F3 unless told otherwise. */
+export function item(startedAt: number, members: Partial<Item> = {}): Item {
+  return {
+    _startedAt: startedAt,
+    status: 'closed',
+    deptId: 'D7',
+    formId: 'F3',
+    payload: {},
+    ...members,
+  };
+}
+
+type Route = {
+  /** Answers a file upload; accepts it by default. */
+  upload?: (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+  /** Answers an item post, given the posted copy. */
+  post?: (copy: Item) => FakeAnswer | Promise<FakeAnswer>;
+};
+
+/** The upload module on in-memory fakes, with the busy lines and events recorded. */
+export async function createUploadFixture(route: Route = {}) {
+  let nextId = 100;
+  const http = createFakeHttp((request) => {
+    if (request.part) return (route.upload ?? uploadAccepted)(request);
+    if (request.url.includes('/items/')) {
+      const copy = JSON.parse(request.body ?? '{}') as Item;
+      return route.post ? route.post(copy) : { status: 200, json: { id: nextId++ } };
+    }
+    return { status: 204 };
+  });
+  const network = createFakeNetwork();
+  const keyValue = createMemoryKeyValue();
+  const store = createStore(keyValue);
+  const files = createMemoryFiles();
+  const ui = createFakeUiServices();
+  const actions: AuthAction[] = [];
+  const busyLines: string[][] = [];
+  const events: string[] = [];
+  const updates: string[] = [];
+  await store.setItem('userId-loggedin', USER.id);
+  const sync = syncWithServer(
+    {
+      record: { userToken: 'tok', user: USER },
+      dispatch: (action) => actions.push(action),
+      updBusy: (lines) => busyLines.push(lines),
+      upBusyAddEvent: async (text) => {
+        events.push(text);
+      },
+      upBusyUpdEvent: (_previous, text) => updates.push(text),
+    },
+    { store, files, http, network, ui, app: testApp(), device: createFakeDevice() },
+  );
+  const posted = () =>
+    http.requests
+      .filter((r) => !r.part && r.url.includes('/items/'))
+      .map((r) => JSON.parse(r.body ?? '{}') as Item);
+  const storedItems = async () =>
+    JSON.parse((await store.getItem<string>(`items-${USER.id}`)) ?? 'null') as Item[] | null;
+  return {
+    sync,
+    http,
+    network,
+    store,
+    files,
+    ui,
+    actions,
+    busyLines,
+    events,
+    updates,
+    posted,
+    storedItems,
+  };
+}
