@@ -1,0 +1,100 @@
+/** @jest-environment ./src/core/testing/node_environment.js */
+import { randomBytes } from 'node:crypto';
+import { buildCustomApp, buildTable } from '@/api/custom_app';
+import type { Item } from '@/core/auth_types';
+import { signIn } from '@/core/sign_in';
+import { createAuthFixture } from '@/core/testing/auth_fixture';
+import { startReferenceServer, type ReferenceServer } from '@/core/testing/reference_server';
+import { itemPDFURL } from '@/core/user_data';
+import { createFetchHttp } from '@/platform/http/fetch_http';
+import { createFakeDevice } from '@/platform/testing';
+import { syncWithServer } from './sync_with_server';
+
+jest.setTimeout(120_000);
+beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
+
+let server: ReferenceServer;
+beforeAll(async () => {
+  server = await startReferenceServer();
+});
+afterAll(() => server?.close());
+
+it('sends closed items with their files: ids, byte-exact downloads and the PDF address', async () => {
+  const app = buildCustomApp(buildTable, null, { baseUrl: server.url }, null);
+  const transport = createFetchHttp(nodeFetch);
+  const f = createAuthFixture({
+    app,
+    transport,
+    now: () => new Date(),
+    state: { deviceId: 'up-1' },
+  });
+  await signIn(f.deps(), { username: 'demo@olvex.test', password: 'demo1234' });
+  const token = f.state().userToken!;
+
+  const dir = f.files.documentDirectory();
+  const contents = new Map<string, Uint8Array>();
+  const file = (name: string, bytes: number) => {
+    const path = `${dir}/${name}`;
+    const content = new Uint8Array(randomBytes(bytes));
+    f.files.entries.set(path, content);
+    contents.set(name, content);
+    return path;
+  };
+  const photos = Array.from({ length: 6 }, (_, i) => file(`photo-9-${i}.jpg`, 200_000 + i));
+  const items: Item[] = [
+    {
+      _startedAt: 1,
+      _rnd: 'up-1',
+      status: 'closed',
+      deptId: 10,
+      formId: 100,
+      payload: {
+        '9': { type: 'photo', value: photos },
+        '12': { type: 'sign', value: file('sign-12-1.png', 5_000) },
+        '20': {
+          type: 'simplelist',
+          value: { r1: { '21': { type: 'docs', value: [file('docs-21-1.pdf', 70_000)] } } },
+        },
+      },
+    },
+    { _startedAt: 2, _rnd: 'up-2', status: 'closed', deptId: 11, formId: 101, payload: {} },
+  ];
+
+  const sync = syncWithServer(
+    { record: f.state(), dispatch: f.deps().dispatch },
+    {
+      store: f.store,
+      files: f.files,
+      http: transport,
+      network: f.network,
+      ui: f.ui,
+      app,
+      device: createFakeDevice(),
+    },
+  );
+  await sync.uploadItems({ items });
+
+  expect(items.map((i) => i.status)).toEqual(['sent', 'sent']);
+  expect(items.every((i) => typeof i.id === 'number')).toBe(true);
+  expect(f.state().items).toBe(items);
+
+  const tenantId = f.state().user!.tenantId;
+  for (const [name, content] of contents) {
+    const remote = `10.100-${name}`;
+    const url = `${server.url}api/containers/${tenantId}/download/${remote}`;
+    const response = await nodeFetch(url, { headers: { authorization: token } });
+    expect(response.status).toBe(200);
+    expect(Buffer.from(await response.arrayBuffer()).equals(Buffer.from(content))).toBe(true);
+  }
+
+  const pdf = await itemPDFURL(f.deps(), 10, 100, items[0].id as number);
+  const report = await nodeFetch(pdf!);
+  expect(report.status).toBe(200);
+  expect(
+    Buffer.from(await report.arrayBuffer())
+      .subarray(0, 5)
+      .toString(),
+  ).toBe('%PDF-');
+});
