@@ -1,5 +1,5 @@
-import { createFakeHttp, createFakeNetwork } from '@/platform/testing';
-import { APIClient, REQUEST_TIMEOUT_MS } from './api_client';
+import { createFakeHttp, createFakeNetwork, createMemoryFiles } from '@/platform/testing';
+import { APIClient, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './api_client';
 import { buildCustomApp, buildTable } from './custom_app';
 
 const BASE = 'https://tenant.test/';
@@ -269,6 +269,71 @@ describe('fetchWithTimeout', () => {
       await jest.advanceTimersByTimeAsync(299_000);
       await expect(outcome).resolves.toMatchObject({ status: 200 });
       expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+});
+
+describe('uploadFile', () => {
+  function uploadSetup() {
+    const http = createFakeHttp(() => ({ status: 200, json: { ok: true } }));
+    const network = createFakeNetwork();
+    const files = createMemoryFiles();
+    files.entries.set('/data/documents/IMG_1.jpg', 'jpeg');
+    const client = new APIClient(signedIn, { http, network, files, app: plainApp });
+    return { http, network, client };
+  }
+
+  it('posts one part named by the remote name, as octet-stream, with the token and progress', async () => {
+    const { http, client } = uploadSetup();
+    const progress: number[] = [];
+    await client.uploadFile('D7.F3-IMG_1.jpg', '/data/documents/IMG_1.jpg', {
+      onProgress: (sent) => progress.push(sent),
+    });
+    const [sent] = http.requests;
+    expect(sent.url).toBe(`${BASE}api/containers/ten9/upload/`);
+    expect(sent.headers).toEqual({
+      accept: 'application/json, text/plain, */*',
+      'accept-language': 'es-AR,en-US;q=0.7,en;q=0.3',
+      authorization: 'tok-1',
+    });
+    expect(sent.part).toMatchObject({
+      fieldName: 'D7.F3-IMG_1.jpg',
+      fileName: 'D7.F3-IMG_1.jpg',
+      contentType: 'application/octet-stream',
+    });
+    expect(progress).toEqual([2, 4]);
+  });
+
+  it.each([
+    ['no network', 'Sin red de datos', false],
+    ['a connection failure', 'Fallo la conexión subiendo x.jpg', true],
+  ])('fails on %s with "%s"', async (_case, message, connected) => {
+    const { http, network, client } = uploadSetup();
+    network.state = { isConnected: connected, isWifi: connected };
+    http.respond(() => {
+      throw new TypeError('Network request failed');
+    });
+    await expect(client.uploadFile('x.jpg', '/data/documents/IMG_1.jpg')).rejects.toThrow(
+      new Error(message),
+    );
+    expect(http.requests).toHaveLength(connected ? 1 : 0);
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('aborts an upload still running at 180 seconds', async () => {
+      const { http, client } = uploadSetup();
+      http.respond(() => new Promise(() => undefined));
+      const outcome = client.uploadFile('x.jpg', '/data/documents/IMG_1.jpg').then(
+        () => 'answered',
+        (error: Error) => error.message,
+      );
+      await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
+      expect(http.requests[0].signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe('Fallo la conexión subiendo x.jpg');
     });
   });
 });
