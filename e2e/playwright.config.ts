@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './support/chromium';
+import { STORAGE_STATE } from './support/global_setup';
 
 export default defineConfig({
   testDir: '.',
@@ -13,6 +14,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: process.env.E2E_BASE_URL,
+    storageState: STORAGE_STATE,
     viewport: { width: 390, height: 844 },
     locale: 'es-AR',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 export const DEMO_USER = { email: 'demo@olvex.test', password: 'demo1234' };
 
-/** Opens the app on a clean origin: nothing stored from an earlier test. */
+/** Opens the app on a clean origin: nothing stored from an earlier test but the device id. */
 export async function openFresh(page: Page): Promise<void> {
   await page.goto('/');
   await page.evaluate(async () => {
@@ -20,7 +20,9 @@ export async function openFresh(page: Page): Promise<void> {
     for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
       await root.removeEntry(name, { recursive: true });
     }
+    const deviceId = localStorage.getItem('olvex.deviceId');
     localStorage.clear();
+    if (deviceId) localStorage.setItem('olvex.deviceId', deviceId);
   });
   await page.reload();
 }
@@ -40,4 +42,4 @@ export async function openDrawer(page: Page): Promise<void> {
 }
 
 export const screenshot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/${name}.png` });
+  page.screenshot({ path: `e2e-screens/${name}.png` });

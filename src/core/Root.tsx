@@ -2,22 +2,13 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ItemActiveProvider } from '@/form';
+import { appSeams } from '@/sync/app_seams';
 import { uiServices } from '@/ui/services';
 import { UiHost } from '@/ui/UiHost';
 import { App } from './App';
-import { AuthProvider, type AuthSeams } from './auth_state';
+import { AuthProvider } from './auth_state';
 import { captureCrash } from './crash_capture';
 import { ErrorBoundary } from './ErrorBoundary';
-
-const notYet = (what: string) => () =>
-  Promise.reject(new Error(`${what} no está disponible en esta versión`));
-
-// The upload module plugs in here.
-const appSeams: AuthSeams = {
-  uploadItems: notYet('La subida de registros'),
-  getIntegration: notYet('La integración'),
-  uploadFile: notYet('La subida de archivos'),
-};
 
 /** The providers, from the outside in, around the root screen. */
 export function Root() {

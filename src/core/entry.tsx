@@ -1,6 +1,7 @@
 import 'expo';
 import { AppRegistry } from 'react-native';
 import { startRoot } from '@/platform/app_root';
+import { resetStaleUploadFlag } from '@/sync/upload_flag';
 import { installCrashCapture } from './crash_capture';
 import { Root } from './Root';
 import { installTestHooks } from './test_hooks';
@@ -15,6 +16,7 @@ export function HeadlessCheck({ isHeadless }: { isHeadless?: boolean }) {
 export function registerRoot(): void {
   installCrashCapture();
   installTestHooks();
+  void resetStaleUploadFlag();
   AppRegistry.registerComponent(ROOT_NAME, () => HeadlessCheck);
   startRoot(ROOT_NAME);
 }

@@ -40,6 +40,8 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [secureTextEntry, setSecureTextEntry] = useState(true);
   const [open, setOpen] = useState<Window>('none');
+  // Each opening of the SAML window starts again from its first page.
+  const [samlOpenings, setSamlOpenings] = useState(0);
   const passwordInput = useRef<TextInput>(null);
   const isValidUser = isValidEmail(username);
   const isValidPassword = password.trim().length >= 3;
@@ -132,7 +134,13 @@ export function LoginScreen() {
             <LinkButton text="Olvide mi contraseña" onPress={() => setOpen('reset')} />
           )}
           {customApp.loginSAML && (
-            <LinkButton text={customApp.loginSAML.title} onPress={() => setOpen('saml')} />
+            <LinkButton
+              text={customApp.loginSAML.title}
+              onPress={() => {
+                setSamlOpenings((count) => count + 1);
+                setOpen('saml');
+              }}
+            />
           )}
           {!customApp.hideRegisterButton && (
             <LinkButton text="Registrarme" onPress={() => setOpen('register')} />
@@ -161,7 +169,11 @@ export function LoginScreen() {
           title={customApp.loginSAML.title}
           onClose={close}
         >
-          <SamlSignIn url={customApp.loginSAML.url} onResult={(result) => void signSAML(result)} />
+          <SamlSignIn
+            key={samlOpenings}
+            url={customApp.loginSAML.url}
+            onResult={(result) => void signSAML(result)}
+          />
         </FullScreenWindow>
       )}
     </KeyboardAvoidingView>
