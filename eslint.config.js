@@ -11,6 +11,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-e2e/*',
+      'e2e-screens/*',
       '.expo/*',
       'coverage/*',
       'test-results/*',

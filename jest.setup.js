@@ -18,15 +18,17 @@ jest.mock('@expo/vector-icons', () => {
   return new Proxy({}, { get: (_, family) => icon(String(family)) });
 });
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 // The web view is a native view; tests see a plain view that records its page.
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = (props) => React.createElement(View, { testID: 'web-view', source: props.source });
+  const WebView = (props) =>
+    React.createElement(View, { testID: 'web-view', source: props.source });
   return { WebView, default: WebView };
 });
 
