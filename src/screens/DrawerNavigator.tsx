@@ -6,8 +6,10 @@ import { customApp } from '@/api/custom_app';
 import { useAuth } from '@/core/auth_state';
 import { platform } from '@/platform';
 import type { Id } from '@/form';
+import { ItemDetails } from '@/form/editor/ItemDetails';
 import { DrawerMenu } from './DrawerMenu';
 import { FormsList } from './FormsList';
+import { ItemsList } from './ItemsList';
 import { NoDepartments } from './NoDepartments';
 import { RoutePending } from './RoutePending';
 import { startRoute, type RouteName, type RouteParams } from './routes';
@@ -21,8 +23,8 @@ const SCREENS: { [R in RouteName]: ComponentType<DrawerScreenProps<RouteParams, 
   TasksList: RoutePending,
   TasksDetails: RoutePending,
   FormsList,
-  ItemsList: RoutePending,
-  ItemDetails: RoutePending,
+  ItemsList,
+  ItemDetails,
 };
 
 interface DrawerNavigatorProps {

@@ -1,0 +1,45 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
+import { isEmptyValue } from '../values';
+import type { ElementViewProps } from './element_props';
+
+/** A check box row; it has no frame and no error lines. */
+export function CheckboxElement({ id, review }: ElementViewProps) {
+  const store = useItemActiveStore();
+  const { element, value } = useEntry(id);
+  if (!element) return null;
+  const templateData = element.templateData ?? {};
+  const checked = String(value) === 'true';
+  const color = templateData.textColor ?? '#000';
+  return (
+    <Pressable
+      testID={`element-${id}`}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked, disabled: review }}
+      accessibilityLabel={element.name || element.label}
+      disabled={review}
+      onPress={() => store.updPayload(id, isEmptyValue(store.getPayload(id).value))}
+      style={[styles.row, { backgroundColor: templateData.backgroundColor ?? '#fff' }]}
+    >
+      <MaterialCommunityIcons
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={26}
+        color={review ? '#9e9e9e' : '#114679'}
+      />
+      <Text style={[styles.label, { color }]}>{element.name || element.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  label: { flex: 1, marginLeft: 10, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,88 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, TextInput } from 'react-native';
+import { DatePickerDialog } from '@/platform/date_picker';
+import type { PickerMode } from '@/platform/date_picker/types';
+import { ElementBase } from '../ElementBase';
+import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
+import { acceptsInstant, asInstant, pickerLimits, shownText, withoutSeconds } from './date_limits';
+import { useElementServices } from './element_services';
+import type { ElementViewProps } from './element_props';
+import { InputRow, inputStyles, ReviewText } from './InputRow';
+
+export const REFUSED_EARLIER = 'No se permiten valores anteriores al actual';
+
+interface Opened {
+  initial: Date;
+  minimum: Date | null;
+  maximum: Date | null;
+}
+
+/** The view of "date" and "time": a row that opens the picker within the element's limits. */
+export function DateTimeField({ id, review, mode }: ElementViewProps & { mode: PickerMode }) {
+  const store = useItemActiveStore();
+  const { alert } = useElementServices();
+  const { element, value, valid, errors } = useEntry(id);
+  const [opened, setOpened] = useState<Opened | null>(null);
+  if (!element) return null;
+  const text = shownText(mode, value);
+  const color = element.templateData?.textColor ?? '#000';
+
+  if (review) {
+    return (
+      <ElementBase element={element} errors={errors}>
+        <ReviewText text={`${text} `} color={color} />
+      </ElementBase>
+    );
+  }
+
+  const open = () => {
+    const now = new Date();
+    setOpened({
+      initial: asInstant(store.getPayload(id).value) ?? now,
+      ...pickerLimits(element, mode, now),
+    });
+  };
+  const confirm = (instant: Date) => {
+    setOpened(null);
+    if (acceptsInstant(element, mode, instant, store.itemActive.item._startedAt)) {
+      store.updPayload(id, withoutSeconds(instant));
+    } else {
+      alert(REFUSED_EARLIER, undefined, [{ text: 'Cerrar', onPress: open }], { cancelable: false });
+    }
+  };
+  const label = element.name || element.label || '';
+  return (
+    <ElementBase element={element} errors={errors}>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={open}>
+        <InputRow invalid={valid === false}>
+          <MaterialCommunityIcons
+            name={mode === 'date' ? 'calendar' : 'clock-outline'}
+            size={22}
+            color="#616161"
+            style={inputStyles.mark}
+          />
+          <TextInput
+            style={[inputStyles.input, { color }]}
+            editable={false}
+            placeholder={text}
+            placeholderTextColor={color}
+            onPressIn={open}
+            pointerEvents="none"
+          />
+        </InputRow>
+      </Pressable>
+      {opened && (
+        <DatePickerDialog
+          visible
+          mode={mode}
+          initial={opened.initial}
+          minimum={opened.minimum}
+          maximum={opened.maximum}
+          onConfirm={confirm}
+          onCancel={() => setOpened(null)}
+        />
+      )}
+    </ElementBase>
+  );
+}

@@ -1,0 +1,37 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { TextInput } from 'react-native';
+import { ElementBase } from '../ElementBase';
+import { registerFormulaReaction } from '../formula/formula_reaction';
+import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
+import type { ElementViewProps } from './element_props';
+import { InputRow, inputStyles, inputText, ReviewText } from './InputRow';
+
+/** A number computed from other elements; recomputed on changes in edit mode only. */
+export function FormulaElement({ id, review }: ElementViewProps) {
+  const store = useItemActiveStore();
+  const { element, value, valid, errors } = useEntry(id);
+  useEffect(() => (review ? undefined : registerFormulaReaction(store, id)), [store, id, review]);
+  if (!element) return null;
+  const templateData = element.templateData ?? {};
+  const color = templateData.textColor ?? '#000';
+  return (
+    <ElementBase element={element} errors={errors}>
+      {review ? (
+        <ReviewText text={inputText(value)} color={color} />
+      ) : (
+        <InputRow invalid={valid === false}>
+          <MaterialCommunityIcons name="function-variant" size={22} color="#616161" />
+          <TextInput
+            accessibilityLabel={element.name || element.label}
+            style={[inputStyles.input, { color }]}
+            editable={false}
+            value={inputText(value)}
+            placeholder={templateData.placeholder ?? ''}
+            placeholderTextColor="#9e9e9e"
+          />
+        </InputRow>
+      )}
+    </ElementBase>
+  );
+}

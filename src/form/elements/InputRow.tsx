@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+const ERROR_RED = '#d9534f';
+
+/** The row an input sits in: a red underline while the entry is not valid. */
+export function InputRow({
+  invalid,
+  children,
+  testID,
+}: {
+  invalid: boolean;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={[styles.row, invalid && styles.invalid]}>
+      {children}
+    </View>
+  );
+}
+
+/** A value in review mode. */
+export function ReviewText({ text, color }: { text: string; color?: string }) {
+  return <Text style={[styles.review, color ? ({ color } as TextStyle) : null]}>{text}</Text>;
+}
+
+/** The value of an entry as the inputs show it: "" when empty. */
+export function inputText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export const inputStyles = StyleSheet.create({
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 4, minHeight: 40 },
+  mark: { marginRight: 6 },
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#bdbdbd',
+    marginTop: 4,
+  },
+  invalid: { borderBottomColor: ERROR_RED, borderBottomWidth: 2 },
+  review: { fontSize: 16, color: '#000', paddingVertical: 6 },
+});

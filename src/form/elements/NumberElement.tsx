@@ -1,0 +1,102 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { ElementBase } from '../ElementBase';
+import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
+import type { ElementViewProps } from './element_props';
+import { useElementServices } from './element_services';
+import { InputRow, inputStyles, inputText, ReviewText } from './InputRow';
+import { numberEntry, stepResult, stepSizes } from './number_entry';
+
+const MINUS_RED = '#d9534f';
+const PLUS_GREEN = '#5cb85c';
+
+/** A number: typed text that must read as a number, optional step buttons, the toolbar. */
+export function NumberElement({ id, review }: ElementViewProps) {
+  const store = useItemActiveStore();
+  const { setKeyboardToolbar } = useElementServices();
+  const { element, value, valid, errors } = useEntry(id);
+  if (!element) return null;
+  const templateData = element.templateData ?? {};
+  const color = templateData.textColor ? String(templateData.textColor) : '#000';
+  const label = element.name || element.label || '';
+
+  const put = (entry: string | number | null) => {
+    const checked = numberEntry(entry);
+    // A refused entry stores the previous value again, which the input then shows.
+    store.updPayload(id, checked.refused ? store.getPayload(id).value : checked.value);
+  };
+  const append = (text: string) => {
+    if (text === '') store.updPayload(id, '');
+    else store.updPayload(id, inputText(store.getPayload(id).value) + text);
+  };
+  const step = (size: string, direction: 1 | -1) => {
+    const next = stepResult(
+      store.getPayload(id).value,
+      size,
+      direction,
+      templateData.minimum,
+      templateData.maximum,
+    );
+    if (next !== null) put(next);
+  };
+
+  if (review) {
+    return (
+      <ElementBase element={element} errors={errors}>
+        <ReviewText text={inputText(value)} color={color} />
+      </ElementBase>
+    );
+  }
+  const steps = templateData.btnCounter ? stepSizes(templateData.valuesCounter) : [];
+  const stepButton = (size: string, i: number, direction: 1 | -1) => {
+    const side = 40 - 7 * i;
+    return (
+      <Pressable
+        key={`${direction}-${i}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${direction < 0 ? '-' : '+'}${size.trim()}`}
+        disabled={Boolean(templateData.readOnly)}
+        onPress={() => step(size, direction)}
+        style={[
+          styles.step,
+          { width: side, height: side, borderRadius: side / 2 },
+          { backgroundColor: direction < 0 ? MINUS_RED : PLUS_GREEN },
+        ]}
+      >
+        <MaterialCommunityIcons
+          name={direction < 0 ? 'minus' : 'plus'}
+          size={Math.max(12, side / 2)}
+          color="#fff"
+        />
+      </Pressable>
+    );
+  };
+  return (
+    <ElementBase element={element} errors={errors}>
+      <InputRow invalid={valid === false}>
+        {steps.map((size, i) => stepButton(size, i, -1)).reverse()}
+        <Text style={[styles.hash, steps.length > 0 && styles.hashStepped]}>#</Text>
+        <TextInput
+          accessibilityLabel={label}
+          style={[inputStyles.input, { color }, steps.length > 0 && styles.centred]}
+          value={inputText(value)}
+          onChangeText={put}
+          keyboardType="numeric"
+          editable={!templateData.readOnly}
+          placeholder={templateData.placeholder ?? ''}
+          placeholderTextColor="#9e9e9e"
+          onFocus={() => setKeyboardToolbar('numeric', append)}
+          onBlur={() => setKeyboardToolbar()}
+        />
+        {steps.map((size, i) => stepButton(size, i, 1))}
+      </InputRow>
+    </ElementBase>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 3, marginVertical: 4 },
+  hash: { fontSize: 16, color: '#757575', marginLeft: 4 },
+  hashStepped: { marginLeft: 8 },
+  centred: { textAlign: 'center' },
+});

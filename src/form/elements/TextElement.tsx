@@ -1,0 +1,52 @@
+import { TextInput } from 'react-native';
+import { ElementBase } from '../ElementBase';
+import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
+import { emailErrorLines } from './email_lines';
+import type { ElementViewProps } from './element_props';
+import { InputRow, inputStyles, inputText, ReviewText } from './InputRow';
+
+/** Typed text with the element's case rule applied. */
+export function convertCase(text: string, toChangeCase: unknown): string {
+  if (text === '') return '';
+  if (toChangeCase === 'upperCase') return text.toUpperCase();
+  if (toChangeCase === 'lowerCase') return text.toLowerCase();
+  return text;
+}
+
+/** Free text; also "sendemail" drawn as addresses, whose bad addresses are listed. */
+export function TextElement({ id, review }: ElementViewProps) {
+  const store = useItemActiveStore();
+  const { element, value, valid, errors } = useEntry(id);
+  if (!element) return null;
+  const templateData = element.templateData ?? {};
+  const isEmail = element.type === 'sendemail';
+  const shown = isEmail ? [...errors, ...emailErrorLines(value)] : errors;
+  const color = templateData.textColor ?? '#000';
+  const rows = Number(templateData.rowSpan ?? 1);
+  const multiline = rows > 1;
+  return (
+    <ElementBase element={element} errors={shown}>
+      {review ? (
+        <ReviewText text={inputText(value)} color={color} />
+      ) : (
+        <InputRow invalid={valid === false}>
+          <TextInput
+            accessibilityLabel={element.name || element.label}
+            style={[inputStyles.input, { color }, multiline && { textAlignVertical: 'top' }]}
+            value={inputText(value)}
+            onChangeText={(text) =>
+              store.updPayload(id, convertCase(text, templateData.toChangeCase))
+            }
+            editable={!templateData.readOnly}
+            keyboardType={isEmail ? 'email-address' : 'default'}
+            autoCapitalize={isEmail ? 'none' : 'sentences'}
+            placeholder={templateData.placeholder ?? ''}
+            placeholderTextColor="#9e9e9e"
+            multiline={multiline}
+            numberOfLines={multiline ? rows : undefined}
+          />
+        </InputRow>
+      )}
+    </ElementBase>
+  );
+}

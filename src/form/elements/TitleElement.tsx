@@ -1,0 +1,128 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEntry } from '../ItemActiveProvider';
+import { useElementServices } from './element_services';
+import type { ElementViewProps } from './element_props';
+import { ImageViewer } from './ImageViewer';
+
+const text = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/** A heading row, or a showcase card with a picture, a text and a link. */
+export function TitleElement({ id }: Pick<ElementViewProps, 'id'>) {
+  const { element } = useEntry(id);
+  const { openUrl } = useElementServices();
+  const [viewing, setViewing] = useState(false);
+  if (!element) return null;
+  const templateData = element.templateData ?? {};
+  if (templateData.hidden) return null;
+  const name = element.name || element.label || '';
+  const href = text(templateData.href);
+
+  if (!templateData.asShowCase) {
+    return (
+      <View
+        testID={`element-${id}`}
+        style={[styles.header, { backgroundColor: templateData.backgroundColor ?? '#fff' }]}
+      >
+        <Text style={[styles.heading, { color: templateData.textColor ?? '#000' }]}>{name}</Text>
+        {href && (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Abrir"
+            onPress={() => openUrl(href)}
+          >
+            <MaterialCommunityIcons name="open-in-new" size={22} color="#114679" />
+          </Pressable>
+        )}
+      </View>
+    );
+  }
+
+  const logo = text(templateData.logo);
+  const image = text(templateData.image);
+  const body = text(templateData.body);
+  const noteTitle = text(templateData.noteTitle);
+  return (
+    <View testID={`element-${id}`} style={styles.card}>
+      <View style={[styles.first, { backgroundColor: templateData.backgroundColor ?? '#fff' }]}>
+        {logo && (
+          <Image source={{ uri: logo }} style={styles.thumb} accessibilityIgnoresInvertColors />
+        )}
+        <View style={styles.names}>
+          <Text style={[styles.name, { color: templateData.textColor ?? '#000' }]}>{name}</Text>
+          {noteTitle && (
+            <Text style={[styles.note, { color: templateData.textColor ?? '#7a7373' }]}>
+              {noteTitle}
+            </Text>
+          )}
+        </View>
+      </View>
+      {(image || body) && (
+        <View style={{ backgroundColor: String(templateData.backgroundColor2 ?? 'transparent') }}>
+          {image && (
+            <Pressable
+              accessibilityRole="imagebutton"
+              accessibilityLabel={`Ver ${name}`}
+              onPress={() => setViewing(true)}
+            >
+              <Image source={{ uri: image }} style={styles.picture} resizeMode="contain" />
+            </Pressable>
+          )}
+          {body && (
+            <Text style={[styles.body, { color: String(templateData.textColor2 ?? '#222') }]}>
+              {body}
+            </Text>
+          )}
+          {image && (
+            <ImageViewer
+              uri={image}
+              title={name}
+              visible={viewing}
+              onClose={() => setViewing(false)}
+            />
+          )}
+        </View>
+      )}
+      {href && (
+        <View style={styles.third}>
+          <Pressable accessibilityRole="link" onPress={() => openUrl(href)} style={styles.open}>
+            <Text style={styles.openText}>Abrir</Text>
+            <MaterialCommunityIcons name="open-in-new" size={16} color="#114679" />
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    minHeight: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  heading: { flex: 1, fontWeight: 'bold', fontSize: 18 },
+  card: {
+    margin: 8,
+    borderRadius: 6,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+  },
+  first: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  thumb: { width: 40, height: 40, borderRadius: 20, marginRight: 12, backgroundColor: '#eee' },
+  names: { flex: 1 },
+  name: { fontWeight: 'bold', fontSize: 16 },
+  note: { fontSize: 13, marginTop: 2 },
+  picture: { width: '100%', height: 200, backgroundColor: '#e0e0e0' },
+  body: { fontSize: 14, padding: 12 },
+  third: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  open: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  openText: { color: '#114679', fontWeight: '700', marginRight: 4 },
+});

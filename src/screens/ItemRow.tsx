@@ -1,0 +1,164 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import type { Item } from '@/form';
+import { theme } from '@/ui/theme';
+import { STATUS_MARKS } from './items_list_rows';
+
+export const REPORT_SIDE_WIDTH = 110;
+export const DELETE_SIDE_WIDTH = 55;
+
+interface ItemRowProps {
+  item: Item;
+  title: string;
+  /** The calendar button, for an item of a task on a list that is not for a task. */
+  showTask: boolean;
+  selecting: boolean;
+  selected: boolean;
+  onOpen: () => void;
+  onOpenTask: () => void;
+  onToggleSelected: () => void;
+  onPdf: () => void;
+  onMail: () => void;
+  onDelete: () => void;
+  /** Called as a side starts to open, so the list can close the row open before. */
+  onSideOpening: (row: SwipeableMethods) => void;
+}
+
+/** One item: its mark and title, with the report side to the left and the trash to the right. */
+export function ItemRow(props: ItemRowProps) {
+  const { item, title, selecting, selected } = props;
+  const swipeable = useRef<SwipeableMethods>(null);
+  const mark = STATUS_MARKS[String(item.status)] ?? STATUS_MARKS.draft;
+  const sent = item.status === 'sent';
+
+  const reportSide = () => (
+    <View style={[styles.side, { width: REPORT_SIDE_WIDTH }]} testID="row-report-side">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="PDF"
+        disabled={!sent}
+        onPress={props.onPdf}
+        style={[styles.sideButton, styles.pdf, !sent && styles.off]}
+      >
+        <MaterialCommunityIcons name="file-pdf-box" size={26} color="#fff" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Enviar por mail"
+        disabled={!sent}
+        onPress={props.onMail}
+        style={[styles.sideButton, styles.mail, !sent && styles.off]}
+      >
+        <MaterialCommunityIcons name="email" size={24} color="#fff" />
+      </Pressable>
+    </View>
+  );
+  const deleteSide = () => (
+    <View style={[styles.side, { width: DELETE_SIDE_WIDTH }]} testID="row-delete-side">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Borrar"
+        onPress={props.onDelete}
+        style={[styles.sideButton, styles.trash]}
+      >
+        <MaterialCommunityIcons name="trash-can" size={26} color="#fff" />
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      testID="item-row"
+      friction={1}
+      leftThreshold={REPORT_SIDE_WIDTH / 2}
+      rightThreshold={DELETE_SIDE_WIDTH / 2}
+      overshootLeft={false}
+      overshootRight={false}
+      renderLeftActions={reportSide}
+      renderRightActions={deleteSide}
+      onSwipeableWillOpen={() => swipeable.current && props.onSideOpening(swipeable.current)}
+    >
+      <View style={styles.front}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          onPress={props.onOpen}
+          style={styles.main}
+        >
+          <MaterialCommunityIcons
+            name={mark.icon}
+            size={24}
+            color={mark.color}
+            accessibilityLabel={`estado ${String(item.status)}`}
+          />
+          <Text style={styles.title} numberOfLines={1}>{`${title}  `}</Text>
+          {props.showTask && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ver tarea"
+              onPress={props.onOpenTask}
+              hitSlop={6}
+            >
+              <MaterialCommunityIcons name="calendar-month" size={20} color={theme.primary} />
+            </Pressable>
+          )}
+        </Pressable>
+        {selecting ? (
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: selected }}
+            accessibilityLabel={`Seleccionar ${title}`}
+            onPress={props.onToggleSelected}
+            style={styles.end}
+          >
+            <MaterialCommunityIcons
+              name={selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={theme.primary}
+            />
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Abrir ${title}`}
+            onPress={props.onOpen}
+            style={styles.end}
+          >
+            <MaterialCommunityIcons name="chevron-right" size={26} color={theme.textMuted} />
+          </Pressable>
+        )}
+      </View>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  front: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.surface,
+    minHeight: 56,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.divider,
+  },
+  main: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingVertical: 14,
+  },
+  title: { flexShrink: 1, marginLeft: 12, fontSize: 16, color: theme.text },
+  end: { paddingHorizontal: 12, paddingVertical: 14 },
+  side: { flexDirection: 'row', alignItems: 'stretch' },
+  sideButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pdf: { backgroundColor: '#5cb85c' },
+  mail: { backgroundColor: '#f0ad4e' },
+  trash: { backgroundColor: '#d9534f' },
+  off: { opacity: 0.45 },
+});

@@ -1,0 +1,270 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { useAuth } from '@/core/auth_state';
+import { translate } from '@/core/localization';
+import { sameId, type Item } from '@/form';
+import { asStoredItems } from '@/form/editor/open_item';
+import { reportMailUrl } from '@/form/editor/report_links';
+import { platform } from '@/platform';
+import { mail } from '@/platform/mail';
+import { Badge } from '@/ui/Badge';
+import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
+import { uiServices } from '@/ui/services';
+import { theme } from '@/ui/theme';
+import { departmentForms } from './department';
+import { ItemRow } from './ItemRow';
+import { withoutItems } from './items_delete';
+import { listedItems, rowTitle, startedMs } from './items_list_rows';
+import type { RouteParams } from './routes';
+import { useRecords } from './use_records';
+
+type Props = DrawerScreenProps<RouteParams, 'ItemsList'>;
+
+/** The items of one form, or of one task: open, create, upload, report, delete. */
+export function ItemsList({ navigation, route }: Props) {
+  const { saveItems, uploadItems, itemPDFURL } = useAuth();
+  const { subscriptions, items, tasks } = useRecords();
+  const [selection, setSelection] = useState<number[]>([]);
+  const [selecting, setSelecting] = useState(false);
+  const openRow = useRef<SwipeableMethods | null>(null);
+  const { deptId, formId, taskId } = route.params ?? ({} as Props['route']['params']);
+
+  const department = subscriptions?.find((d) => sameId(d.id, deptId)) ?? null;
+  const form = department ? departmentForms(department).find((f) => sameId(f.id, formId)) : null;
+  const task = (tasks ?? []).find((t) => sameId(t.id, taskId)) ?? null;
+
+  const back = () => {
+    if (task) navigation.navigate('TasksDetails', { taskId: task.id });
+    else navigation.navigate('FormsList', { deptId });
+  };
+
+  if (!department || !form) {
+    return (
+      <View style={styles.screen}>
+        <HeaderBar title="No Tienes el Formulario asignado" onBack={back} />
+        <Text style={styles.notAssigned}>
+          Debes comunicarte con tu administrador de accesos a Olvex
+        </Text>
+      </View>
+    );
+  }
+
+  const listed = listedItems(items, form, task);
+  const closed = listed.filter((item) => item.status === 'closed').length;
+
+  const openEditor = (itemStartedAt: number, forReview: boolean) =>
+    navigation.navigate('ItemDetails', {
+      pageActive: 0,
+      itemStartedAt,
+      formId: form.id,
+      deptId: department.id,
+      forReview,
+      taskId,
+      rnd: Date.now(),
+    });
+  const newItem = () => openEditor(Date.now(), false);
+
+  const upload = () => {
+    uploadItems(asStoredItems(items ?? []), department.id, form.id).catch((error: unknown) => {
+      console.error('Error UploadITEMS', error);
+      uiServices.alert('Subir items', 'Fallo subiendo los registros');
+    });
+  };
+
+  const report = async (item: Item, byMail: boolean) => {
+    if (item.id === undefined) return;
+    const address = await itemPDFURL(department.id, form.id, item.id);
+    if (!address) return;
+    await mail
+      .openUrl(byMail ? reportMailUrl(address) : address)
+      .catch((error: unknown) =>
+        uiServices.flash({ message: String((error as Error)?.message ?? error), type: 'danger' }),
+      );
+  };
+
+  const confirmDelete = (chosen: Item[], title: string, message: string) => {
+    if (chosen.length === 0) return;
+    uiServices.alert(
+      title,
+      message,
+      [
+        { text: translate('base.cancel'), style: 'cancel' },
+        {
+          text: translate('base.accept'),
+          onPress: () => {
+            openRow.current?.close();
+            openRow.current = null;
+            void withoutItems(items ?? [], chosen.map(startedMs), platform.files)
+              .then((rest) => saveItems(asStoredItems(rest)))
+              .then(() => {
+                setSelection([]);
+                setSelecting(false);
+              });
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+  const deleteOne = (item: Item) =>
+    confirmDelete(
+      [item],
+      translate('items.delete_title'),
+      `${translate('items.delete_body')} ${rowTitle(form, item)}?`,
+    );
+  const deleteSelected = () => {
+    const chosen = (items ?? []).filter((item) => selection.includes(startedMs(item)));
+    confirmDelete(
+      chosen,
+      translate('items.deleteMultiple_title'),
+      `${translate('items.deleteMultiple_body')}  ${chosen.map((item) => rowTitle(form, item)).join(', ')}?`,
+    );
+  };
+
+  const toggle = (at: number) =>
+    setSelection((current) =>
+      current.includes(at) ? current.filter((t) => t !== at) : [...current, at],
+    );
+  const invert = () =>
+    setSelection((current) => {
+      const listedTimes = listed.map(startedMs);
+      const kept = current.filter((at) => !listedTimes.includes(at));
+      return [...kept, ...listedTimes.filter((at) => !current.includes(at))];
+    });
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        title={form.name}
+        onBack={back}
+        actions={
+          <>
+            {closed > 0 && (
+              <View>
+                <HeaderButton icon="cloud-upload" label="Subir registros" onPress={upload} />
+                <View style={styles.headerBadge} pointerEvents="none">
+                  <Badge count={closed} color={theme.danger} />
+                </View>
+              </View>
+            )}
+            {selecting ? (
+              <HeaderButton icon="library-add-check" label="Invertir selección" onPress={invert} />
+            ) : (
+              <HeaderButton icon="add" label="Nuevo registro" onPress={newItem} />
+            )}
+          </>
+        }
+      />
+      {task && <Text style={styles.separator}>{`${translate('tasks.task')}: ${task.name}`}</Text>}
+      {listed.length === 0 ? (
+        <View style={styles.empty}>
+          <Pressable accessibilityRole="button" onPress={newItem} style={styles.bigButton}>
+            <Text style={styles.bigButtonText}>{translate('items.new').toUpperCase()}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <FlatList
+          data={listed}
+          keyExtractor={(item) => String(startedMs(item))}
+          contentContainerStyle={styles.listContent}
+          renderItem={({ item }) => {
+            const at = startedMs(item);
+            return (
+              <ItemRow
+                item={item}
+                title={rowTitle(form, item)}
+                showTask={Boolean(item.taskId) && !task}
+                selecting={selecting}
+                selected={selection.includes(at)}
+                onOpen={() => openEditor(at, item.status !== 'draft')}
+                onOpenTask={() =>
+                  navigation.navigate('TasksDetails', {
+                    taskId: item.taskId ?? undefined,
+                    fromTasksList: false,
+                  })
+                }
+                onToggleSelected={() => toggle(at)}
+                onPdf={() => void report(item, false)}
+                onMail={() => void report(item, true)}
+                onDelete={() => deleteOne(item)}
+                onSideOpening={(row) => {
+                  if (openRow.current && openRow.current !== row) openRow.current.close();
+                  openRow.current = row;
+                }}
+              />
+            );
+          }}
+        />
+      )}
+      {listed.length > 0 && (
+        <View style={styles.fabs}>
+          {selecting && selection.length > 0 && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Borrar seleccionados"
+              onPress={deleteSelected}
+              style={[styles.fab, styles.fabCheck]}
+            >
+              <MaterialCommunityIcons name="check" size={26} color="#fff" />
+            </Pressable>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Selección múltiple"
+            accessibilityState={{ selected: selecting }}
+            onPress={() => setSelecting((on) => !on)}
+            style={[styles.fab, selecting ? styles.fabOn : styles.fabOff]}
+          >
+            <MaterialCommunityIcons
+              name="trash-can"
+              size={26}
+              color={selecting ? '#fff' : '#d9534f'}
+            />
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.surface },
+  notAssigned: { margin: 24, fontSize: 16, color: theme.text, textAlign: 'center' },
+  headerBadge: { position: 'absolute', top: 2, right: 0 },
+  separator: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    color: theme.textMuted,
+    fontWeight: '600',
+    backgroundColor: theme.background,
+  },
+  listContent: { paddingBottom: 96 },
+  empty: { flex: 1, justifyContent: 'flex-end', padding: 16 },
+  bigButton: {
+    backgroundColor: theme.primary,
+    borderRadius: theme.radius,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  bigButtonText: { color: theme.onPrimary, fontSize: 16, fontWeight: '700' },
+  fabs: { position: 'absolute', right: 20, bottom: 24, alignItems: 'center' },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  fabOff: { backgroundColor: '#fff' },
+  fabOn: { backgroundColor: '#d9534f' },
+  fabCheck: { backgroundColor: '#5cb85c' },
+});

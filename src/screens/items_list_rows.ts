@@ -1,0 +1,64 @@
+import { getYYYYMMdd, getYYYYMMddHHmmss } from '@/core/dates';
+import {
+  dateTimeMs,
+  sameId,
+  valueText,
+  type Element,
+  type Form,
+  type Item,
+  type Task,
+} from '@/form';
+
+/** The items of the form (and of the task, when it was found), newest first. */
+export function listedItems(items: readonly Item[] | null, form: Form, task: Task | null): Item[] {
+  return (items ?? [])
+    .filter((item) => sameId(item.formId, form.id) && (!task || sameId(item.taskId, task.id)))
+    .reverse();
+}
+
+export const startedMs = (item: Item) => dateTimeMs(item._startedAt);
+
+function formatted(type: string | undefined, value: unknown): string {
+  if (type === 'date') return getYYYYMMdd(new Date(value as string));
+  if (type === 'timestamp') return getYYYYMMddHHmmss(new Date(value as string));
+  return valueText(value);
+}
+
+/** Top-level fields, with a group's direct children in its place. */
+function titleFields(form: Form): Element[] {
+  return form.pages.flatMap((page) =>
+    page.fields.flatMap((field) => (field.type === 'group' ? (field.nodes ?? []) : [field])),
+  );
+}
+
+function fallbackTitle(item: Item): string {
+  const started = new Date(item._startedAt);
+  return `${getYYYYMMdd(started)} ${getYYYYMMddHHmmss(started).slice(11, 21)}`;
+}
+
+/** The `useAsTitle` values joined with blanks, or the creation date and time. */
+export function rowTitle(form: Form, item: Item): string {
+  try {
+    const parts: string[] = [];
+    for (const field of titleFields(form)) {
+      if (!field.templateData?.useAsTitle) continue;
+      const entry = item.payload[field.id];
+      if (!entry) throw new Error(`no entry for ${field.id}`);
+      if (entry.value === null || entry.value === undefined || entry.value === '') continue;
+      parts.push(formatted(entry.type, entry.value));
+    }
+    const title = parts.join(' ');
+    return title === '' ? fallbackTitle(item) : title;
+  } catch {
+    return fallbackTitle(item);
+  }
+}
+
+export const STATUS_MARKS: Record<
+  string,
+  { icon: 'lock-open-variant' | 'lock' | 'cloud-check'; color: string }
+> = {
+  draft: { icon: 'lock-open-variant', color: '#62b1f6' },
+  closed: { icon: 'lock', color: '#3f51b5' },
+  sent: { icon: 'cloud-check', color: '#d9534f' },
+};
