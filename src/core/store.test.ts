@@ -1,5 +1,5 @@
 import { createMemoryKeyValue, type MemoryKeyValue } from '@/platform/testing';
-import { createStore, PART_SIZE } from './store';
+import { createStore, cutIntoParts, jsonParts, PART_SIZE } from './store';
 
 let kv: MemoryKeyValue;
 let log: jest.SpyInstance;
@@ -79,6 +79,26 @@ describe('Store layout', () => {
     expect(first.length).toBe(PART_SIZE - 1);
     expect(kv.entries.get('st-k-part1')!.startsWith('😀')).toBe(true);
     expect(await store.getItem('k')).toBe(text);
+  });
+});
+
+describe('jsonParts', () => {
+  // Escapes double the length, pairs must stay whole, and chunk edges fall anywhere.
+  const mixed = (length: number) => {
+    const pieces = ['a', '"', '\\', '\n', '\u0001', 'ñ', '😀', '\u2028'];
+    let text = '';
+    for (let i = 0; text.length < length; i++) text += pieces[(i * 7 + (i >> 3)) % pieces.length];
+    return text;
+  };
+
+  it.each([
+    ['a short text', 'hola'],
+    ['an empty text', ''],
+    ['a long text with escapes and pairs', mixed(2_600_000)],
+    ['a text of quotes only', '"'.repeat(PART_SIZE)],
+    ['a record', { list: [1, 2, 3], text: mixed(1_200_000) }],
+  ])('cuts %s exactly as its whole JSON text', (_, value) => {
+    expect([...jsonParts(value)]).toEqual(cutIntoParts(JSON.stringify(value)));
   });
 });
 

@@ -23,18 +23,54 @@ function partCount(raw: string | null): number | null {
   return raw !== null && /^\d+$/.test(raw) ? Number(raw) : null;
 }
 
+/** Where a part that starts at `start` ends: PART_SIZE on, or one earlier not to split a pair. */
+function partEnd(text: string, start: number): number {
+  const end = Math.min(start + PART_SIZE, text.length);
+  const last = text.charCodeAt(end - 1);
+  return end < text.length && last >= 0xd800 && last <= 0xdbff ? end - 1 : end;
+}
+
 /** Cuts a text into parts of at most PART_SIZE code units, never between a surrogate pair. */
 export function cutIntoParts(text: string): string[] {
   const parts: string[] = [];
-  let start = 0;
-  while (start < text.length) {
-    let end = Math.min(start + PART_SIZE, text.length);
-    const last = text.charCodeAt(end - 1);
-    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+  for (let start = 0; start < text.length;) {
+    const end = partEnd(text, start);
     parts.push(text.slice(start, end));
     start = end;
   }
   return parts;
+}
+
+const ENCODE_CHUNK = 256 * 1024;
+
+/**
+ * The parts of a value's JSON text, made as they are asked for: a long text is encoded a chunk
+ * at a time, so storage can write one part while the next is encoded. The parts are those
+ * `cutIntoParts` gives for the whole JSON text.
+ */
+export function* jsonParts(value: unknown): Generator<string> {
+  if (typeof value !== 'string') {
+    const json = JSON.stringify(value);
+    if (json === undefined) throw new Error('value has no JSON form');
+    yield* cutIntoParts(json);
+    return;
+  }
+  let pending = '"';
+  for (let start = 0; start < value.length;) {
+    let end = Math.min(start + ENCODE_CHUNK, value.length);
+    const last = value.charCodeAt(end - 1);
+    // A pair cut in two would be encoded as two escaped halves.
+    if (end < value.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+    pending += JSON.stringify(value.slice(start, end)).slice(1, -1);
+    start = end;
+    while (pending.length > PART_SIZE) {
+      const cut = partEnd(pending, 0);
+      yield pending.slice(0, cut);
+      pending = pending.slice(cut);
+    }
+  }
+  pending += '"';
+  yield* cutIntoParts(pending);
 }
 
 function errorMessage(error: unknown): string {
@@ -65,14 +101,15 @@ export function createStore(keyValue: KeyValueStorage): StoreApi {
   /** New parts, new count and the removal of surplus old parts, as one batch. */
   async function write(key: string, value: unknown): Promise<void> {
     try {
-      const json = JSON.stringify(value);
-      if (json === undefined) throw new Error('value has no JSON form');
-      const parts = cutIntoParts(json);
       const oldCount = partCount(await keyValue.get(countKey(key))) ?? 0;
-      const ops: KeyValueOp[] = parts.map((text, i) => ({ set: partKey(key, i), value: text }));
-      ops.push({ set: countKey(key), value: String(parts.length) });
-      for (let i = parts.length; i < oldCount; i++) ops.push({ remove: partKey(key, i) });
-      await keyValue.batch(ops);
+      await keyValue.batch(
+        (function* (): Generator<KeyValueOp> {
+          let count = 0;
+          for (const text of jsonParts(value)) yield { set: partKey(key, count++), value: text };
+          yield { set: countKey(key), value: String(count) };
+          for (let i = count; i < oldCount; i++) yield { remove: partKey(key, i) };
+        })(),
+      );
     } catch (error) {
       debugLog(`Could not save store : ${errorMessage(error)}`);
     }

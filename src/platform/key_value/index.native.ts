@@ -13,7 +13,7 @@ export const keyValue = {
     const pairs = await AsyncStorage.multiGet(keys);
     return pairs.map(([, value]) => value);
   },
-  async batch(ops: readonly KeyValueOp[]) {
+  async batch(ops: Iterable<KeyValueOp>) {
     const sets: [string, string][] = [];
     const removes: string[] = [];
     for (const op of ops) {

@@ -27,10 +27,18 @@ async function transact<T>(
   const db = await database();
   return new Promise<T>((resolve, reject) => {
     const tx = db.transaction(STORE_NAME, mode, { durability: 'strict' });
-    const result = work(tx.objectStore(STORE_NAME));
-    tx.oncomplete = () => resolve(result());
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    let result: () => T;
+    try {
+      result = work(tx.objectStore(STORE_NAME));
+    } catch (error) {
+      // Nothing of a batch whose writes could not all be made may land.
+      tx.abort();
+      reject(error);
+      return;
+    }
+    tx.oncomplete = () => resolve(result());
   });
 }
 
@@ -43,7 +51,7 @@ function readAll(store: IDBObjectStore, keys: readonly string[]): () => (string 
 export const keyValue = {
   get: (key) => transact('readonly', (store) => readAll(store, [key])).then(([value]) => value),
   getMany: (keys) => transact('readonly', (store) => readAll(store, keys)),
-  batch: (ops: readonly KeyValueOp[]) =>
+  batch: (ops: Iterable<KeyValueOp>) =>
     transact('readwrite', (store) => {
       for (const op of ops) {
         if ('set' in op) store.put(op.value, op.set);

@@ -8,5 +8,9 @@ export type KeyValueOp = { set: string; value: string } | { remove: string };
 export interface KeyValueStorage {
   get(key: string): Promise<string | null>;
   getMany(keys: readonly string[]): Promise<(string | null)[]>;
-  batch(ops: readonly KeyValueOp[]): Promise<void>;
+  /**
+   * The writes may be produced lazily: storage that can write one while the next is being made
+   * takes them as they come.
+   */
+  batch(ops: Iterable<KeyValueOp>): Promise<void>;
 }

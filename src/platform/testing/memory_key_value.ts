@@ -33,9 +33,10 @@ export function createMemoryKeyValue(seed?: Record<string, string>): MemoryKeyVa
     },
     get: (key) => run(() => entries.get(key) ?? null),
     getMany: (keys) => run(() => keys.map((key) => entries.get(key) ?? null)),
-    batch: (ops: readonly KeyValueOp[]) =>
+    batch: (ops: Iterable<KeyValueOp>) =>
       run(() => {
-        for (const op of ops) {
+        // Made in full first, so a batch that fails while being made applies nothing.
+        for (const op of [...ops]) {
           if ('set' in op) entries.set(op.set, op.value);
           else entries.delete(op.remove);
         }
