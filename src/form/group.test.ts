@@ -54,7 +54,8 @@ describe('group reaction', () => {
     expect(store.getPayload('deep').value).toBe('kept');
     store.updPayload('sw', true);
     expect(store.getPayload('a')).toMatchObject({ value: null, inactiveGroup: false, valid: true });
-    expect(store.getPayload('b')).toMatchObject({ inactiveGroup: false, valid: true });
+    // Shown again, the empty required child blocks closing at once.
+    expect(store.getPayload('b')).toMatchObject({ inactiveGroup: false, valid: false });
   });
 
   it('a required empty child becomes invalid once the group no longer marks it', () => {

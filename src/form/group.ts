@@ -55,8 +55,9 @@ export function updateGroupChildren(
     } else {
       const wasInactive = entry.inactiveGroup === true;
       entry.inactiveGroup = false;
-      const revalidate = isEmptyValue(entry.value) && !required && entry.valid !== true;
-      if (revalidate) entry.valid = true;
+      // An empty required child counts again once shown, or the item could close without it.
+      const revalidate = isEmptyValue(entry.value) && entry.valid !== !required;
+      if (revalidate) entry.valid = !required;
       if (wasInactive || revalidate) changed.push(node.id);
     }
   }

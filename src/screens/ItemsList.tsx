@@ -145,7 +145,7 @@ export function ItemsList({ navigation, route }: Props) {
             {closed > 0 && (
               <View>
                 <HeaderButton icon="cloud-upload" label="Subir registros" onPress={upload} />
-                <View style={styles.headerBadge} pointerEvents="none">
+                <View style={styles.headerBadge} pointerEvents="none" testID="upload-badge">
                   <Badge count={closed} color={theme.danger} />
                 </View>
               </View>

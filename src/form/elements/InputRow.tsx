@@ -31,7 +31,14 @@ export function inputText(value: unknown): string {
 }
 
 export const inputStyles = StyleSheet.create({
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 4, minHeight: 40 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    minHeight: 40,
+  },
   mark: { marginRight: 6 },
 });
 

@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test';
+import { screenshot } from './support/app';
+import {
+  headerButton,
+  newItem,
+  openInspectionList,
+  setEntry,
+  signatureOptional,
+  storedItems,
+  writeDocument,
+} from './support/editor';
+
+const sector = (page: Page) => page.getByLabel('Sector inspeccionado');
+const element = (page: Page, id: string) => page.getByTestId(`element-${id}`);
+
+/** The page-2 values of the element types whose views come later. */
+async function fillLaterTypes(page: Page) {
+  await setEntry(page, 'nivel_riesgo', '3|Alto');
+  await setEntry(page, 'ubicacion', { coords: { latitude: -34.6, longitude: -58.4 } });
+  await setEntry(page, 'fotos', [await writeDocument(page, `photo-fotos-${Date.now()}.jpg`)]);
+}
+
+test('the road of one item: fill, review, close, upload, PDF', async ({ page }) => {
+  await signatureOptional(page);
+  await openInspectionList(page);
+  await newItem(page);
+  await expect(page.getByTestId('item-status-bar')).toHaveCSS(
+    'background-color',
+    'rgb(98, 177, 246)',
+  );
+
+  // Required errors show until the values are there.
+  await expect(element(page, 'sector')).toContainText('Este campo es requerido');
+  await sector(page).fill('deposito norte');
+  await expect(sector(page)).toHaveValue('DEPOSITO NORTE');
+  await expect(element(page, 'sector')).not.toContainText('Este campo es requerido');
+
+  await expect(element(page, 'personas')).toContainText('Este campo es requerido');
+  await page.getByRole('button', { name: '+5' }).click();
+  await page.getByRole('button', { name: '+1' }).click();
+  await expect(page.getByLabel('Personas presentes')).toHaveValue('6');
+  await page.getByRole('button', { name: '-5' }).click();
+  await page.getByRole('button', { name: '-5' }).click(); // below the minimum 0: refused
+  await expect(page.getByLabel('Personas presentes')).toHaveValue('1');
+  await expect(element(page, 'personas')).not.toContainText('Este campo es requerido');
+
+  // Two addresses, the second after a blank: one error line, which does not block closing.
+  await page.getByLabel('Enviar copia a').fill('a@olvex.test, b@olvex.test');
+  await expect(element(page, 'avisar')).toContainText('Error email invalido: b@olvex.test');
+
+  // The checkbox opens the group, whose required child then blocks closing.
+  await expect(page.getByLabel('Tablero afectado')).toHaveCount(0);
+  await page.getByRole('checkbox', { name: 'Hay riesgo electrico?' }).click();
+  await expect(page.getByLabel('Tablero afectado')).toBeVisible();
+
+  // The date picker offers the last seven days up to today.
+  await page.getByRole('button', { name: 'Fecha de la visita' }).click();
+  const dateInput = page.getByLabel('Fecha', { exact: true });
+  await expect(dateInput).toBeVisible();
+  await screenshot(page, 'editor-date-picker');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(element(page, 'fecha_visita')).not.toContainText('Este campo es requerido');
+
+  await page.getByRole('switch', { name: 'Inicio de la recorrida' }).click();
+  await page.waitForTimeout(1100);
+  await page.getByRole('switch', { name: 'Fin de la recorrida' }).click();
+  await expect(element(page, 'duracion')).toContainText(/segundos/);
+  await screenshot(page, 'editor-page1-filled');
+
+  await headerButton(page, 'Página siguiente').click();
+  await expect(page.getByText('Nivel de riesgo')).toBeVisible();
+  const tick = headerButton(page, 'Revisar');
+  await expect(tick).toBeDisabled();
+  await fillLaterTypes(page);
+  // Still blocked by the group's required child on page 1.
+  await expect(tick).toBeDisabled();
+  await expect(element(page, 'puntaje')).toBeVisible();
+  await screenshot(page, 'editor-page2');
+
+  await headerButton(page, 'Página anterior').click();
+  await page.getByLabel('Tablero afectado').fill('TG-1');
+  await headerButton(page, 'Página siguiente').click();
+  await expect(page.getByLabel('Puntaje de riesgo')).toHaveValue('0.3');
+  await expect(tick).toBeEnabled();
+
+  // Closing the group skips its child again: the tick stays enabled without it.
+  await headerButton(page, 'Página anterior').click();
+  await page.getByLabel('Tablero afectado').fill('');
+  await headerButton(page, 'Página siguiente').click();
+  await expect(tick).toBeDisabled();
+  await headerButton(page, 'Página anterior').click();
+  await page.getByRole('checkbox', { name: 'Hay riesgo electrico?' }).click();
+  await headerButton(page, 'Página siguiente').click();
+  await expect(tick).toBeEnabled();
+
+  await tick.click();
+  // Review mode starts on the first page and shows values only.
+  await expect(element(page, 'sector').getByText('DEPOSITO NORTE')).toBeVisible();
+  await expect(sector(page)).toHaveCount(0);
+  await screenshot(page, 'editor-review-page1');
+  await headerButton(page, 'Página siguiente').click();
+  await screenshot(page, 'editor-review-page2');
+  await headerButton(page, 'Cerrar registro').click();
+
+  // Back on the list: a closed item and the upload button with its badge.
+  await expect(page.getByRole('button', { name: 'DEPOSITO NORTE', exact: true })).toBeVisible();
+  await expect(page.getByLabel('estado closed')).toBeVisible();
+  const upload = headerButton(page, 'Subir registros');
+  await expect(upload).toBeVisible();
+  await expect(page.getByTestId('upload-badge')).toHaveText('1');
+  const stored = await storedItems(page);
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({ status: 'closed', formId: 100, deptId: 10 });
+  expect(stored[0].closedAt).toEqual(expect.any(String));
+
+  // Slow the item post a little, so the busy lines can be seen.
+  await page.route('**/api/forms/100/items/', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await upload.click();
+  await expect(page.getByText('# 1/1')).toBeVisible();
+  await screenshot(page, 'items-uploading');
+  await expect(page.getByLabel('estado sent')).toBeVisible({ timeout: 20_000 });
+  await expect(upload).toHaveCount(0);
+  expect((await storedItems(page))[0]).toMatchObject({ status: 'sent', id: expect.anything() });
+
+  // A sent item opens for reading with the report buttons on its last page.
+  await page.getByRole('button', { name: 'DEPOSITO NORTE', exact: true }).click();
+  await expect(page.getByTestId('item-status-bar')).toHaveCSS(
+    'background-color',
+    'rgb(217, 83, 79)',
+  );
+  await headerButton(page, 'Página siguiente').click();
+  await expect(headerButton(page, 'Revisar')).toHaveCount(0);
+  await expect(headerButton(page, 'Cerrar registro')).toHaveCount(0);
+  const popup = page.waitForEvent('popup');
+  await headerButton(page, 'PDF').click();
+  const report = await popup;
+  await report.waitForLoadState('domcontentloaded').catch(() => undefined);
+  expect(report.url()).toMatch(/\/api\/reports\/[^/]+\.pdf$/);
+});
