@@ -41,5 +41,8 @@ export async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menú' }).first().click();
 }
 
-export const screenshot = (page: Page, name: string) =>
-  page.screenshot({ path: `e2e-screens/${name}.png` });
+/** A phone-size picture of the screen once its slide and fade animations have ended. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `e2e-screens/${name}.png` });
+}
