@@ -2,7 +2,15 @@
 // Server calls are never cached: the app keeps its own data in IndexedDB.
 const CACHE = 'olvex-shell-v1';
 const SHELL = ['/', '/manifest.webmanifest', '/icon-192.png'];
-const SERVER_PATHS = ['/api/', '/push/', '/saml/', '/reports/', '/admin/', '/register', '/request-password-reset'];
+const SERVER_PATHS = [
+  '/api/',
+  '/push/',
+  '/saml/',
+  '/reports/',
+  '/admin/',
+  '/register',
+  '/request-password-reset',
+];
 
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)));
@@ -13,7 +21,9 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((keys) => Promise.all(keys.filter((key) => key !== CACHE).map((key) => caches.delete(key))))
+      .then((keys) =>
+        Promise.all(keys.filter((key) => key !== CACHE).map((key) => caches.delete(key))),
+      )
       .then(() => self.clients.claim()),
   );
 });
