@@ -19,6 +19,8 @@ const roundLogo = require('@/assets/round_logo.png');
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const { user, signOut } = useAuth();
   const { subscriptions } = useRecords();
+  // Each opening draws the photo afresh: settings may have replaced the file.
+  const drawerStatus = useDrawerStatus();
   const go = (route: string, params?: object) => navigation.navigate(route, params);
   const confirmSignOut = () =>
     uiServices.alert(
@@ -36,7 +38,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
       <DrawerContentScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.header}>
           {user?.hasProfile ? (
-            <ProfilePicture userId={user.id} style={styles.avatar} />
+            <ProfilePicture key={drawerStatus} userId={user.id} style={styles.avatar} />
           ) : (
             <Image source={roundLogo} style={styles.avatar} accessibilityLabel="Olvex" />
           )}
