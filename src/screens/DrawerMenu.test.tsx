@@ -30,7 +30,7 @@ function renderMenu() {
   const alert = jest.spyOn(uiServices, 'alert').mockImplementation(() => undefined);
   render(
     <WithAuth value={auth}>
-      <DrawerMenu {...({ navigation } as never)} />
+      <DrawerMenu {...({ navigation } as unknown as Parameters<typeof DrawerMenu>[0])} />
     </WithAuth>,
   );
   return { auth, navigation, alert };
