@@ -140,3 +140,131 @@ test('the road of one item: fill, review, close, upload, PDF', async ({ page }) 
   await report.waitForLoadState('domcontentloaded').catch(() => undefined);
   expect(report.url()).toMatch(/\/api\/reports\/[^/]+\.pdf$/);
 });
+
+test('a reload with the editor open returns to the same item and page', async ({ page }) => {
+  await openInspectionList(page);
+  await newItem(page);
+  await sector(page).fill('pañol');
+  await headerButton(page, 'Página siguiente').click();
+  await expect(page.getByText('Nivel de riesgo')).toBeVisible();
+  const navState = await page.evaluate(() =>
+    (
+      window as unknown as { olvexTest: { Store: { getItem(k: string): Promise<unknown> } } }
+    ).olvexTest.Store.getItem('lastNavState'),
+  );
+  expect(JSON.parse(String(navState))).toMatchObject({
+    route: 'ItemDetails',
+    params: { pageActive: 1, formId: 100, deptId: 10, forReview: false },
+  });
+  // The typed value was never saved: a reload without a crash copy starts the item empty.
+  await page.reload();
+  await expect(page.getByText('Nivel de riesgo')).toBeVisible({ timeout: 15_000 });
+  await headerButton(page, 'Página anterior').click();
+  await expect(sector(page)).toHaveValue('');
+  expect(await storedItems(page)).toHaveLength(1);
+});
+
+test('a draft open when the page goes to the background is restored after a restart', async ({
+  page,
+}) => {
+  await openInspectionList(page);
+  await newItem(page);
+  await sector(page).fill('taller');
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window as unknown as { olvexTest: { Store: { getItem(k: string): Promise<unknown> } } }
+        ).olvexTest.Store.getItem('itemActive'),
+      ),
+    )
+    .not.toBeNull();
+  await page.reload();
+  await expect(sector(page)).toHaveValue('TALLER', { timeout: 15_000 });
+  await headerButton(page, 'Volver').click();
+  await expect(page.getByRole('button', { name: 'TALLER', exact: true })).toBeVisible();
+  const stored = await storedItems(page);
+  expect(stored).toHaveLength(1);
+  expect(stored[0].payload).toMatchObject({ sector: { value: 'TALLER', valid: true } });
+});
+
+/** Fills every required entry of form 100 (signature made optional) and shows the review. */
+async function reviewNewItem(page: Page, name: string) {
+  await newItem(page);
+  await sector(page).fill(name);
+  await page.getByRole('button', { name: '+1' }).click();
+  await page.getByRole('button', { name: 'Fecha de la visita' }).click();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await headerButton(page, 'Página siguiente').click();
+  await fillLaterTypes(page);
+  await headerButton(page, 'Revisar').click();
+  await expect(element(page, 'sector').getByText(name.toUpperCase())).toBeVisible();
+}
+
+test('review of a draft returns to editing without saving', async ({ page }) => {
+  await signatureOptional(page);
+  await openInspectionList(page);
+  await reviewNewItem(page, 'caldera');
+  await setEntry(page, 'observacion', 'escrito en revision');
+  await headerButton(page, 'Volver').click();
+  await expect(sector(page)).toHaveValue('CALDERA');
+  await expect(page.getByLabel('Observaciones generales')).toHaveValue('escrito en revision');
+  const [stored] = await storedItems(page);
+  expect(stored.payload).toMatchObject({
+    sector: { value: 'CALDERA' },
+    observacion: { value: null },
+  });
+  const navState = await page.evaluate(() =>
+    (
+      window as unknown as { olvexTest: { Store: { getItem(k: string): Promise<unknown> } } }
+    ).olvexTest.Store.getItem('lastNavState'),
+  );
+  expect(JSON.parse(String(navState))).toMatchObject({
+    params: { forReview: false, pageActive: 0 },
+  });
+  await screenshot(page, 'editor-back-to-editing');
+});
+
+test('the open padlock turns a closed item back into a draft for editing', async ({ page }) => {
+  await signatureOptional(page);
+  await openInspectionList(page);
+  await reviewNewItem(page, 'bomba');
+  await headerButton(page, 'Página siguiente').click();
+  await headerButton(page, 'Cerrar registro').click();
+  await page.getByRole('button', { name: 'BOMBA', exact: true }).click();
+  await expect(page.getByTestId('item-status-bar')).toHaveCSS(
+    'background-color',
+    'rgb(63, 81, 181)',
+  );
+  await headerButton(page, 'Página siguiente').click();
+  await expect(headerButton(page, 'Subir registro')).toBeVisible();
+  await screenshot(page, 'editor-review-closed');
+  await headerButton(page, 'Reabrir registro').click();
+  await expect(sector(page)).toHaveValue('BOMBA');
+  expect((await storedItems(page))[0]).toMatchObject({ status: 'draft' });
+});
+
+test('a read-only item shows neither close nor upload', async ({ page }) => {
+  await openInspectionList(page);
+  await newItem(page);
+  await sector(page).fill('firmado');
+  await headerButton(page, 'Página siguiente').click();
+  await expect(headerButton(page, 'Revisar')).toBeVisible();
+  // A value in the closing element closes the item and makes it read-only.
+  await setEntry(page, 'firma', await writeDocument(page, `sign-firma-${Date.now()}.png`));
+  await headerButton(page, 'Volver').click();
+  await page.getByRole('button', { name: 'FIRMADO', exact: true }).click();
+  await headerButton(page, 'Página siguiente').click();
+  await expect(page.getByText('Nivel de riesgo')).toHaveCount(0); // review: empty ones left out
+  await expect(headerButton(page, 'Reabrir registro')).toHaveCount(0);
+  await expect(headerButton(page, 'Subir registro')).toHaveCount(0);
+  await expect(page.getByTestId('item-status-bar')).toHaveCSS(
+    'background-color',
+    'rgb(63, 81, 181)',
+  );
+  expect((await storedItems(page))[0]).toMatchObject({ status: 'closed', readOnly: true });
+});

@@ -105,9 +105,11 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
   ]);
 
   const archived = useMemo(() => (form ? archivedIds(form) : new Set<string>()), [form]);
-  const closable = useItemActiveSelector(
-    (state) => loaded && (review || payloadClosable(state.item.payload ?? {}, archived)),
+  // The selector reads the state alone; the mode and the loaded flag are applied outside it.
+  const entriesClosable = useItemActiveSelector((state) =>
+    payloadClosable(state.item.payload ?? {}, archived),
   );
+  const closable = loaded && (review || entriesClosable);
   const activeStatus = useItemActiveSelector((state) => String(state.item.status));
   const readOnly = useItemActiveSelector((state) => state.item.readOnly === true);
   const status = loaded ? activeStatus : 'draft';
