@@ -1,0 +1,27 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { ActiveItemStore } from '../../active_item';
+import { ItemActiveProvider } from '../../ItemActiveProvider';
+import { ElementServicesContext, type ElementServices } from '../element_services';
+
+export function fakeServices(): jest.Mocked<ElementServices> {
+  return {
+    setKeyboardToolbar: jest.fn(),
+    getIntegration: jest.fn(async () => null),
+    alert: jest.fn(),
+    openUrl: jest.fn(),
+  };
+}
+
+/** Renders an element view over a loaded store, as the editor does. */
+export function renderElement(
+  store: ActiveItemStore,
+  view: ReactElement,
+  services: ElementServices = fakeServices(),
+) {
+  return render(
+    <ItemActiveProvider store={store}>
+      <ElementServicesContext.Provider value={services}>{view}</ElementServicesContext.Provider>
+    </ItemActiveProvider>,
+  );
+}
