@@ -1,13 +1,15 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ActiveItemStore } from '../../active_item';
+import type { IntegrationParams } from '../../integration_params';
+import type { Id } from '../../records';
 import { ItemActiveProvider } from '../../ItemActiveProvider';
 import { ElementServicesContext, type ElementServices } from '../element_services';
 
 export function fakeServices(): jest.Mocked<ElementServices> {
   return {
     setKeyboardToolbar: jest.fn(),
-    getIntegration: jest.fn(async () => null),
+    getIntegration: jest.fn(async (_id: Id, _params: IntegrationParams): Promise<unknown> => null),
     alert: jest.fn(),
     openUrl: jest.fn(),
   };
