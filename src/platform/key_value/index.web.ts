@@ -1,23 +1,10 @@
+import { databaseOpener } from '../indexed_db';
 import type { KeyValueOp, KeyValueStorage } from './types';
 
 const DB_NAME = 'olvex';
 const STORE_NAME = 'kv';
 
-let opening: Promise<IDBDatabase> | null = null;
-
-function database(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-    request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
-  }).catch((error: unknown) => {
-    opening = null;
-    throw error;
-  });
-  return opening;
-}
+const database = databaseOpener(DB_NAME, [STORE_NAME]);
 
 /** Runs `work` in one transaction and resolves when it commits. */
 async function transact<T>(

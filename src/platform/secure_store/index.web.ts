@@ -1,3 +1,4 @@
+import { databaseOpener } from '../indexed_db';
 import type { SecureStore } from './types';
 
 const DB_NAME = 'olvex-secure';
@@ -10,24 +11,7 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-let opening: Promise<IDBDatabase> | null = null;
-
-function database(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(KEYS);
-      request.result.createObjectStore(VALUES);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-    request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
-  }).catch((error: unknown) => {
-    opening = null;
-    throw error;
-  });
-  return opening;
-}
+const database = databaseOpener(DB_NAME, [KEYS, VALUES]);
 
 function requestOf<T>(
   storeName: string,
