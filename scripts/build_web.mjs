@@ -1,5 +1,7 @@
 // Exports the web build: `node scripts/build_web.mjs [outDir] [--test-hooks]`.
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { build } from 'esbuild';
 
 const args = process.argv.slice(2);
 const outDir = args.find((arg) => !arg.startsWith('--')) ?? 'dist';
@@ -11,4 +13,22 @@ const { status } = spawnSync(
   ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
   { stdio: 'inherit', env },
 );
-process.exit(status ?? 1);
+if (status !== 0) process.exit(status ?? 1);
+
+// Metro cannot emit a Web Worker: the after-hook worker is bundled on its own, next to the app.
+try {
+  await build({
+    entryPoints: ['src/platform/script_sandbox/worker_entry.ts'],
+    outfile: join(outDir, 'after_hook_worker.js'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    // QuickJS's single-file module reads its WebAssembly from a file only under Node.
+    external: ['fs', 'node:fs'],
+    logLevel: 'warning',
+  });
+} catch {
+  process.exit(1);
+}

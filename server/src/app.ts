@@ -3,7 +3,7 @@ import Fastify, { type FastifyError } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
-import { createAfterHookRunner } from '../../src/core/after_hook.ts';
+import { createServerAfterHookRunner } from './after_hook_sandbox.js';
 import { withDefaults, type ServerOptions, type ServerSettings } from './config.js';
 import type { ServerContext } from './context.js';
 import { isEmpty, openDatabase } from './db.js';
@@ -52,7 +52,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         }
       : false,
   });
-  const runner = await createAfterHookRunner((message, error) =>
+  const afterHooks = createServerAfterHookRunner((message, error) =>
     app.log.debug({ err: error }, message),
   );
   const push = new PushHub();
@@ -61,7 +61,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     settings,
     filesDir,
     reportsDir: join(settings.dataDir, 'reports'),
-    runAfterHook: runner,
+    runAfterHook: afterHooks.run,
     push,
   };
 
@@ -123,6 +123,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     settings,
     async close() {
       push.closeAll();
+      afterHooks.close();
       await app.close();
       db.close();
     },

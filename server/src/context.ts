@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { AfterHookRunner } from '../../src/core/after_hook.ts';
+import type { IsolatedAfterHookRunner } from '../../src/core/after_hook_isolated.ts';
 import type { ServerSettings } from './config.js';
 import type { Db } from './db.js';
 import { HttpError } from './errors.js';
@@ -12,7 +12,7 @@ export interface ServerContext {
   settings: ServerSettings;
   filesDir: string;
   reportsDir: string;
-  runAfterHook: AfterHookRunner;
+  runAfterHook: IsolatedAfterHookRunner['run'];
   push: PushHub;
 }
 

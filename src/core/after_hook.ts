@@ -6,7 +6,9 @@
  * host through them). One runtime is kept and each run gets a fresh context, so a script that
  * tampers with built-in prototypes cannot affect the next run. Values cross the boundary as JSON.
  *
- * Pure TypeScript: used by the app and by the reference server.
+ * Pure TypeScript, synchronous: it runs on the calling thread, which only the engine's own
+ * interrupt can stop. The app (web) and the reference server host it in a worker that can be
+ * ended (`after_hook_isolated.ts`); on Android it runs in process.
  */
 import variant from '@jitl/quickjs-singlefile-cjs-release-sync';
 import {
@@ -14,12 +16,7 @@ import {
   type QuickJSRuntime,
   type QuickJSWASMModule,
 } from 'quickjs-emscripten-core';
-
-export const AFTER_HOOK_LIMITS = {
-  timeMs: 1000,
-  memoryBytes: 32 * 1024 * 1024,
-  stackBytes: 256 * 1024,
-} as const;
+import { AFTER_HOOK_LIMITS } from './after_hook_limits';
 
 /** The library, written for the sandbox. Loose equality (`==`) is intended where used. */
 const LIBRARY_SOURCE = String.raw`
@@ -183,16 +180,4 @@ export async function createAfterHookRunner(
       return null;
     }
   };
-}
-
-let shared: Promise<AfterHookRunner> | null = null;
-
-/** Runs one after-hook with the shared runner (the engine loads on first use). */
-export async function runAfterHook(
-  script: string,
-  data: unknown,
-  params: unknown,
-): Promise<unknown> {
-  shared ??= createAfterHookRunner((message, error) => console.debug(message, error));
-  return (await shared)(script, data, params);
 }

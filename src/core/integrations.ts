@@ -1,7 +1,7 @@
 import { isRecord } from './auth_records';
 import type { AuthDeps } from './auth_deps';
 import type { Id } from './auth_types';
-import { runAfterHook } from './after_hook';
+import { platform } from '@/platform';
 import { getBusy } from './busy';
 import { debugLog } from './debug';
 import { writeLog } from './error_log';
@@ -54,7 +54,9 @@ async function offlineAnswer(
   const afterHook = isRecord(configuration) ? configuration.afterHook : undefined;
   let data = isRecord(offline) ? offline.response : undefined;
   if (type === 'json') data = JSON.parse(String(data));
-  return { result: await runAfterHook(String(afterHook ?? ''), data, params) };
+  return {
+    result: await platform.scriptSandbox.runAfterHook(String(afterHook ?? ''), data, params),
+  };
 }
 
 /**

@@ -1,11 +1,18 @@
+import { platform } from '@/platform';
 import { Store } from './store';
 
 const enabled = () => process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
-/** Browser tests and benchmarks reach the store of a build made with EXPO_PUBLIC_TEST_HOOKS=1. */
+/**
+ * Browser tests and benchmarks reach the store and the after-hook sandbox of a build made with
+ * EXPO_PUBLIC_TEST_HOOKS=1.
+ */
 export function installTestHooks(): void {
   if (!enabled()) return;
-  (globalThis as { olvexTest?: unknown }).olvexTest = { Store };
+  (globalThis as { olvexTest?: unknown }).olvexTest = {
+    Store,
+    scriptSandbox: platform.scriptSandbox,
+  };
 }
 
 /**

@@ -8,6 +8,8 @@ import { keyValue } from './key_value';
 import type { KeyValueStorage } from './key_value/types';
 import { network } from './network';
 import type { Network } from './network/types';
+import { scriptSandbox } from './script_sandbox';
+import type { ScriptSandbox } from './script_sandbox/types';
 import { secureStore } from './secure_store';
 import type { SecureStore } from './secure_store/types';
 
@@ -19,9 +21,18 @@ export interface Platform {
   secureStore: SecureStore;
   device: Device;
   files: Files;
+  scriptSandbox: ScriptSandbox;
 }
 
-export const platform: Platform = { keyValue, http, network, secureStore, device, files };
+export const platform: Platform = {
+  keyValue,
+  http,
+  network,
+  secureStore,
+  device,
+  files,
+  scriptSandbox,
+};
 
 /** Replaces some services; returns a function that puts the previous ones back. */
 export function installPlatform(services: Partial<Platform>): () => void {

@@ -1,0 +1,27 @@
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import {
+  createIsolatedAfterHookRunner,
+  type IsolatedAfterHookRunner,
+} from '../../src/core/after_hook_isolated.ts';
+import type { AfterHookMessage } from '../../src/core/after_hook_protocol.ts';
+
+const WORKER_ENTRY = join(import.meta.dirname, 'after_hook_worker.mjs');
+
+/** After-hooks in a worker thread, ended when a run overruns (see after_hook_isolated.ts). */
+export function createServerAfterHookRunner(
+  log: (message: string, error: unknown) => void,
+): IsolatedAfterHookRunner {
+  return createIsolatedAfterHookRunner((events) => {
+    const worker = new Worker(WORKER_ENTRY);
+    // An idle worker must not keep the process alive.
+    worker.unref();
+    worker.on('message', (message: AfterHookMessage) => events.message(message));
+    worker.on('error', (error) => events.crash(error));
+    worker.on('exit', (code) => events.crash(new Error(`after-hook worker exited (${code})`)));
+    return {
+      post: (request) => worker.postMessage(request),
+      terminate: () => void worker.terminate(),
+    };
+  }, log);
+}

@@ -1,0 +1,37 @@
+/** The worker side: loads the engine once and answers each request in turn. */
+import { createAfterHookRunner, type AfterHookRunner } from './after_hook';
+import type { AfterHookMessage, AfterHookRequest } from './after_hook_protocol';
+
+/** What a worker offers, whether a Node worker thread or a browser Web Worker. */
+export interface WorkerEndpoint {
+  post(message: AfterHookMessage): void;
+  listen(handler: (request: AfterHookRequest) => void): void;
+}
+
+const describe = (error: unknown): string =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+
+/** A browser does not report a worker's rejected promise to its host: tell it in a message. */
+export async function serveAfterHooks(endpoint: WorkerEndpoint): Promise<void> {
+  let failure: string | undefined;
+  let run: AfterHookRunner;
+  try {
+    run = await createAfterHookRunner((_message, error) => {
+      failure = describe(error);
+    });
+  } catch (error) {
+    endpoint.post({ kind: 'broken', error: describe(error) });
+    return;
+  }
+  endpoint.listen((request) => {
+    failure = undefined;
+    const result = run(request.script, request.data, request.params);
+    endpoint.post({
+      kind: 'answer',
+      id: request.id,
+      result,
+      ...(failure === undefined ? {} : { error: failure }),
+    });
+  });
+  endpoint.post({ kind: 'ready' });
+}

@@ -1,0 +1,12 @@
+import { createAfterHookRunner, type AfterHookRunner } from '@/core/after_hook';
+import type { ScriptSandbox } from './types';
+
+let shared: Promise<AfterHookRunner> | null = null;
+
+/** In process: the engine loads on first use and its runner is kept. */
+export const scriptSandbox = {
+  async runAfterHook(script, data, params) {
+    shared ??= createAfterHookRunner((message, error) => console.debug(message, error));
+    return (await shared)(script, data, params);
+  },
+} satisfies ScriptSandbox;

@@ -1,0 +1,27 @@
+import { createIsolatedAfterHookRunner } from '@/core/after_hook_isolated';
+import type { AfterHookMessage } from '@/core/after_hook_protocol';
+import type { ScriptSandbox } from './types';
+
+/** Bundled from `worker_entry.ts` into the web build by `scripts/build_web.mjs`. */
+const WORKER_URL = '/after_hook_worker.js';
+
+const runner = createIsolatedAfterHookRunner(
+  (events) => {
+    const worker = new Worker(WORKER_URL);
+    worker.addEventListener('message', (event: MessageEvent<AfterHookMessage>) =>
+      events.message(event.data),
+    );
+    worker.addEventListener('error', (event) =>
+      events.crash(new Error(event.message || `the worker ${WORKER_URL} failed`)),
+    );
+    return {
+      post: (request) => worker.postMessage(request),
+      terminate: () => worker.terminate(),
+    };
+  },
+  (message, error) => console.debug(message, error),
+);
+
+export const scriptSandbox = {
+  runAfterHook: (script, data, params) => runner.run(script, data, params),
+} satisfies ScriptSandbox;
