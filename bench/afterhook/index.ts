@@ -1,5 +1,7 @@
-// After-hook over a 10,000-row CSV: sandbox (start included) against the same function in the host engine.
+// After-hook over a 10,000-row CSV: sandbox (start included) against the same function in the host
+// engine, in process (Android) and hosted in a worker thread (server; the web uses the same host).
 import { performance } from 'node:perf_hooks';
+import { createServerAfterHookRunner } from '../../server/src/after_hook_sandbox';
 import { createAfterHookRunner } from '../../src/core/after_hook';
 
 const ROWS = 10_000;
@@ -81,6 +83,37 @@ async function main(): Promise<void> {
     `host engine median: ${hostMs.toFixed(2)} ms; ratio sandbox/host: ${(warmMs / hostMs).toFixed(1)}x`,
   );
   console.log(coldMs < BUDGET_MS ? 'within budget' : 'OVER BUDGET');
+  await benchWorker();
+}
+
+/** The same run through a worker: its start, the copy of `data` each way, and the run itself. */
+async function benchWorker(): Promise<void> {
+  const worker = createServerAfterHookRunner(() => {});
+  const spawnStart = performance.now();
+  await worker.run('return 1', null, {});
+  const spawnMs = performance.now() - spawnStart;
+  const coldStart = performance.now();
+  const first = await worker.run(script, csv, params);
+  const coldMs = performance.now() - coldStart;
+  const warm: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const start = performance.now();
+    await worker.run(script, csv, params);
+    warm.push(performance.now() - start);
+  }
+  const copy: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const start = performance.now();
+    structuredClone({ script, data: csv, params });
+    copy.push(performance.now() - start);
+  }
+  worker.close();
+  if (JSON.stringify(first) !== JSON.stringify(hostListOfColumn(csv, ',', 1, true, true, 2, 'Sur')))
+    throw new Error('worker and host results differ');
+  console.log(`worker start incl. engine load (once per worker): ${spawnMs.toFixed(1)} ms`);
+  console.log(`worker, first run: ${coldMs.toFixed(1)} ms`);
+  console.log(`worker, per run median: ${median(warm).toFixed(1)} ms`);
+  console.log(`copy of the request (${csv.length} chars): ${median(copy).toFixed(2)} ms median`);
 }
 
 void main();
