@@ -1,4 +1,5 @@
 import { memo, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ElementBase } from '../ElementBase';
 import { CheckboxElement } from '../elements/CheckboxElement';
 import { DateElement } from '../elements/DateElement';
@@ -14,6 +15,7 @@ import { TitleElement } from '../elements/TitleElement';
 import { ValidateElement } from '../elements/ValidateElement';
 import { useEntry } from '../ItemActiveProvider';
 import type { Element } from '../records';
+import { slotStyle } from './slot_style';
 
 /** Element views by type; a type missing here is drawn as its frame with the label only. */
 const VIEWS: Record<string, ComponentType<ElementViewProps>> = {
@@ -75,12 +77,18 @@ export const ElementList = memo(function ElementList({ elements, enclosingId, re
       {elements.map((element, i) => {
         const props = { element, enclosingId, review, elements };
         const key = `${element.id}-${i}`;
-        return review && !SHOWN_EMPTY_IN_REVIEW.has(element.type) ? (
-          <ReviewGate key={key} {...props} />
-        ) : (
-          <ElementView key={key} {...props} />
+        return (
+          <View key={key} style={styles.slot}>
+            {review && !SHOWN_EMPTY_IN_REVIEW.has(element.type) ? (
+              <ReviewGate {...props} />
+            ) : (
+              <ElementView {...props} />
+            )}
+          </View>
         );
       })}
     </>
   );
 });
+
+const styles = StyleSheet.create({ slot: slotStyle });

@@ -1,0 +1,53 @@
+// Generated pages for the keystroke benchmark: text, number, formula, group and date mixed.
+
+type Json = Record<string, unknown>;
+
+const el = (id: string, type: string, templateData: Json = {}, more: Json = {}) => ({
+  id,
+  type,
+  name: id,
+  label: '',
+  templateData,
+  validation: {},
+  ...more,
+});
+
+/**
+ * A one-page form of `count` top-level elements; every sixth is a formula over the number
+ * before it (50 formulas at 300 elements). Element "n1" is the number typed into; its formula
+ * is "f2".
+ */
+export function benchForm(id: string, count: number): Json {
+  const fields: Json[] = [];
+  for (let i = 0; i < count; i++) {
+    switch (i % 6) {
+      case 1:
+        fields.push(el(`n${i}`, 'number', { minimum: 0 }, { validation: { required: true } }));
+        break;
+      case 2:
+        fields.push(
+          el(`f${i}`, 'formula', {
+            formula: {
+              formula: 'A * 2 + 1',
+              variables: [{ variable: 'A', dataSource: { id: `n${i - 1}` } }],
+              decimals: 2,
+            },
+          }),
+        );
+        break;
+      case 3:
+        fields.push(
+          el(`g${i}`, 'group', {}, { nodes: [el(`g${i}a`, 'text'), el(`g${i}b`, 'text')] }),
+        );
+        break;
+      case 4:
+        fields.push(el(`d${i}`, 'date', {}, { validation: { allowPrevious: true } }));
+        break;
+      default:
+        fields.push(
+          el(`t${i}`, 'text', { placeholder: 'texto' }, { validation: { required: true } }),
+        );
+    }
+  }
+  return { id, name: `Bench ${count}`, pages: [{ id: 'p1', fields }] };
+}

@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+import { screenshot } from './support/app';
+import {
+  documentExists,
+  headerButton,
+  newItem,
+  openInspectionList,
+  setEntry,
+  storedItems,
+  writeDocument,
+} from './support/editor';
+
+const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+/** Drags a row sideways by `dx` pixels with the mouse. */
+async function swipe(page: Page, title: string, dx: number) {
+  const box = (await row(page, title).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+test('deleting the second and fifth items removes both and their files', async ({ page }) => {
+  await openInspectionList(page);
+  const photos: string[] = [];
+  for (let n = 1; n <= 5; n++) {
+    await newItem(page);
+    await page.getByLabel('Sector inspeccionado').fill(`s${n}`);
+    const name = `photo-fotos-${n}-${Date.now()}.jpg`;
+    photos.push(name);
+    await setEntry(page, 'fotos', [await writeDocument(page, name)]);
+    await headerButton(page, 'Volver').click();
+    await expect(row(page, `S${n}`)).toBeVisible();
+  }
+  await screenshot(page, 'items-list');
+
+  await swipe(page, 'S3', 200);
+  await expect(page.getByRole('button', { name: 'PDF' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'PDF' })).toBeDisabled();
+  await screenshot(page, 'items-swiped-right');
+  await swipe(page, 'S4', -120);
+  await expect(page.getByRole('button', { name: 'Borrar', exact: true })).toBeVisible();
+  await screenshot(page, 'items-swiped-left');
+
+  await page.getByRole('button', { name: 'Selección múltiple' }).click();
+  await page.getByRole('checkbox', { name: 'Seleccionar S5' }).click();
+  await page.getByRole('checkbox', { name: 'Seleccionar S2' }).click();
+  await screenshot(page, 'items-selecting');
+  await page.getByRole('button', { name: 'Borrar seleccionados' }).click();
+  await expect(page.getByText('Borrar multiples registros')).toBeVisible();
+  await expect(page.getByText('¿Estas seguro de borrar los registros  S5, S2?')).toBeVisible();
+  await page.getByRole('button', { name: 'ACEPTAR' }).click();
+
+  await expect(row(page, 'S5')).toHaveCount(0);
+  await expect(row(page, 'S2')).toHaveCount(0);
+  for (const kept of ['S1', 'S3', 'S4']) await expect(row(page, kept)).toBeVisible();
+  expect(
+    (await storedItems(page)).map((item) => (item.payload as never)['sector']['value']),
+  ).toEqual(['S1', 'S3', 'S4']);
+  expect(await documentExists(page, photos[1])).toBe(false);
+  expect(await documentExists(page, photos[4])).toBe(false);
+  expect(await documentExists(page, photos[2])).toBe(true);
+  // Multi-select mode is left after deleting.
+  await expect(page.getByRole('checkbox', { name: /Seleccionar/ })).toHaveCount(0);
+});

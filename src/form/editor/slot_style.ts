@@ -1,0 +1,2 @@
+// Native lists lay out only what changed; no containment is needed there.
+export const slotStyle = {};
