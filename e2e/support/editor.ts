@@ -19,10 +19,9 @@ export async function openInspectionList(page: Page, { signedIn = false } = {}):
   const department = page.getByRole('button', { name: /Seguridad e Higiene/ });
   // The menu button can be pressed before the drawer listens; press it again then.
   await expect(async () => {
-    if (!(await department.isVisible())) await openDrawer(page);
-    await expect(department).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
-  await department.click();
+    await openDrawer(page);
+    await department.click({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
   await page.getByRole('button', { name: /Inspeccion de seguridad/ }).click();
   await expect(page.getByRole('heading')).toHaveText('Inspeccion de seguridad');
 }
