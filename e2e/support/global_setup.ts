@@ -4,7 +4,12 @@ import { startReferenceServer } from '../../src/core/testing/reference_server';
 
 export const E2E_ADMIN_TOKEN = 'e2e-admin-token';
 export const E2E_DEVICE_ID = 'e2e-device';
-export const STORAGE_STATE = path.resolve(__dirname, '../../test-results/e2e-storage.json');
+// One file per run (the config sets the id before workers start), so runs side by side keep apart.
+process.env.E2E_RUN_ID ??= String(process.pid);
+export const STORAGE_STATE = path.resolve(
+  __dirname,
+  `../../test-results/e2e-storage-${process.env.E2E_RUN_ID}.json`,
+);
 
 /**
  * Every test's browser starts as the same device, so the server's one-device binding lets each
