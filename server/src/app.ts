@@ -65,6 +65,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     push,
   };
 
+  // The app sends its JSON content type on every call, body or not (DELETE among them).
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if ((body as string).trim() === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },

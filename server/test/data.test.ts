@@ -180,9 +180,12 @@ describe('subscriptions, tasks, integrations and push registrations', () => {
       ).status,
       403,
     );
-    assert.equal(
-      (await test.call(`api/installations/${id}/`, { method: 'DELETE', token: demo.token })).status,
-      200,
-    );
+    // The app sends its JSON content type without a body on deletes.
+    const deleted = await test.call(`api/installations/${id}/`, {
+      method: 'DELETE',
+      token: demo.token,
+      headers: { 'content-type': 'application/json;charset=UTF-8' },
+    });
+    assert.equal(deleted.status, 200);
   });
 });
