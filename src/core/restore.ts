@@ -70,10 +70,12 @@ export async function bootstrapAsync(deps: Deps): Promise<void> {
       items = listOrNull(await store.getItem(itemsKey(uid)), 'items');
       items = await mergeActiveItem(deps, uid, items);
     }
-    dispatch({ type: 'RESTORE_INFO', lastNavState, isLogged: userInfo !== null, userInfo });
+    // The lists land before the signed-in flag, so nothing that starts once the user shows as
+    // signed in (the drawer's first download) can be overwritten by them.
     dispatch({ type: 'SET_SUBSCRIPTIONS', subscriptions });
     dispatch({ type: 'SET_TASKS', tasks });
     dispatch({ type: 'SET_ITEMS', items: items ?? [] });
+    dispatch({ type: 'RESTORE_INFO', lastNavState, isLogged: userInfo !== null, userInfo });
   } catch (error) {
     await writeLog(store, error, deps.now);
     await store.removeItem(USER_ID_LOGGED_IN);

@@ -60,6 +60,27 @@ describe('signIn', () => {
     });
   });
 
+  it('publishes the stored lists no later than the signed-in flag', async () => {
+    // The drawer starts its download once the user shows as signed in; nothing the sign-in
+    // publishes after that may replace what the download brings.
+    const f = createAuthFixture({ route: answering(200, { id: 'tok-1', user: serverUser }) });
+    await f.store.setItem(
+      'user-info-7',
+      JSON.stringify({ user: { ...serverUser, hasProfile: false } }),
+    );
+    await f.store.setItem(
+      'subscriptions-7',
+      JSON.stringify([{ id: 1, name: 'guardado', forms: [] }]),
+    );
+    await signIn(f.deps(), { username: 'ana@x.test', password: 'pw' });
+    const signedInAt = f.actions.findIndex(
+      (a) => a.type === 'RESTORE_INFO' || a.type === 'SIGN_IN',
+    );
+    const listsAfterSignedIn = f.actions.slice(signedInAt).filter((a) => a.type.startsWith('SET_'));
+    expect(listsAfterSignedIn).toEqual([]);
+    expect(f.state().subscriptions).toEqual([{ id: 1, name: 'guardado', forms: [] }]);
+  });
+
   it('signing in again keeps the settings and items and replaces the token and names', async () => {
     const f = createAuthFixture({
       route: answering(200, {

@@ -114,6 +114,8 @@ export async function saveLogin(deps: AuthDeps, result: SignInResult): Promise<v
   info.user.bgTask = withBgTaskDefaults(info.user.bgTask);
   await deps.store.setItem(USER_ID_LOGGED_IN, signed.id);
   await writeUserInfo(deps, info);
-  deps.dispatch({ type: 'SIGN_IN', userInfo: info });
+  // The restore goes first: it publishes the stored lists before the signed-in flag, so the
+  // drawer's first download, which starts once it shows, cannot be overwritten by them.
   await bootstrapAsync(deps);
+  deps.dispatch({ type: 'SIGN_IN', userInfo: info });
 }
