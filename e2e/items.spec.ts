@@ -16,7 +16,8 @@ const row = (page: Page, title: string) => page.getByRole('button', { name: titl
 async function swipe(page: Page, title: string, dx: number) {
   const box = (await row(page, title).boundingBox())!;
   const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
+  // Start near the edge the row moves away from, so the pointer stays on the page.
+  const x = dx > 0 ? box.x + 40 : box.x + box.width - 40;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) {
@@ -63,8 +64,7 @@ test('deleting the second and fifth items removes both and their files', async (
   await expect(page.getByRole('checkbox', { name: /Seleccionar/ })).toHaveCount(0);
 });
 
-// The mouse drag does not open the row's sides yet in this build; to be fixed before relying on it.
-test.fixme('rows uncover the report side to the right and the trash to the left', async ({
+test('rows uncover the report side to the right and the trash to the left, one at a time', async ({
   page,
 }) => {
   await openInspectionList(page);
@@ -72,12 +72,23 @@ test.fixme('rows uncover the report side to the right and the trash to the left'
     await newItem(page);
     await page.getByLabel('Sector inspeccionado').fill(`s${n}`);
     await headerButton(page, 'Volver').click();
+    await expect(row(page, `S${n}`)).toBeVisible();
   }
+  const left = async (title: string) => (await row(page, title).boundingBox())!.x;
+  const rowOf = (title: string) => page.getByTestId('item-row').filter({ hasText: title });
+  const [closedS1, closedS2] = [await left('S1'), await left('S2')];
+
   await swipe(page, 'S1', 200);
-  await expect(page.getByRole('button', { name: 'PDF' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'PDF' })).toBeDisabled();
+  // The drag ends over the row without opening the item.
+  await expect(page.getByLabel('Sector inspeccionado')).toBeHidden();
+  await expect.poll(() => left('S1')).toBeCloseTo(closedS1 + 110, 0);
+  await expect(rowOf('S1').getByRole('button', { name: 'PDF' })).toBeDisabled();
+  await expect(rowOf('S1').getByRole('button', { name: 'Enviar por mail' })).toBeDisabled();
   await screenshot(page, 'items-swiped-right');
+
   await swipe(page, 'S2', -120);
-  await expect(page.getByRole('button', { name: 'Borrar', exact: true })).toBeVisible();
+  await expect.poll(() => left('S2')).toBeCloseTo(closedS2 - 55, 0);
+  await expect.poll(() => left('S1')).toBeCloseTo(closedS1, 0);
+  await expect(rowOf('S2').getByRole('button', { name: 'Borrar', exact: true })).toBeEnabled();
   await screenshot(page, 'items-swiped-left');
 });

@@ -32,6 +32,11 @@ interface ItemRowProps {
 export function ItemRow(props: ItemRowProps) {
   const { item, title, selecting, selected } = props;
   const swipeable = useRef<SwipeableMethods>(null);
+  // A drag of the row ends with a release over it, which must not also open the item.
+  const dragged = useRef(false);
+  const open = () => {
+    if (!dragged.current) props.onOpen();
+  };
   const mark = STATUS_MARKS[String(item.status)] ?? STATUS_MARKS.draft;
   const sent = item.status === 'sent';
 
@@ -82,12 +87,15 @@ export function ItemRow(props: ItemRowProps) {
       renderLeftActions={reportSide}
       renderRightActions={deleteSide}
       onSwipeableWillOpen={() => swipeable.current && props.onSideOpening(swipeable.current)}
+      onSwipeableOpenStartDrag={() => (dragged.current = true)}
+      onSwipeableCloseStartDrag={() => (dragged.current = true)}
     >
       <View style={styles.front}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title}
-          onPress={props.onOpen}
+          onPressIn={() => (dragged.current = false)}
+          onPress={open}
           style={styles.main}
         >
           <MaterialCommunityIcons
@@ -126,7 +134,8 @@ export function ItemRow(props: ItemRowProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Abrir ${title}`}
-            onPress={props.onOpen}
+            onPressIn={() => (dragged.current = false)}
+            onPress={open}
             style={styles.end}
           >
             <MaterialCommunityIcons name="chevron-right" size={26} color={theme.textMuted} />
