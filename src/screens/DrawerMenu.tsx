@@ -110,7 +110,7 @@ function Entry(props: {
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: theme.surface },
-  scroll: { paddingTop: 0 },
+  scroll: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: { backgroundColor: theme.primary, padding: 16, paddingTop: 32, marginBottom: 8 },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#ffffff22' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
