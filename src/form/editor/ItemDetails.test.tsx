@@ -1,0 +1,86 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { fakeAuth, WithAuth } from '@/screens/testing/auth_value';
+import { ActiveItemStore } from '../active_item';
+import { ItemActiveProvider } from '../ItemActiveProvider';
+import { el, formOf, itemOf } from '../test_support';
+import { ItemDetails } from './ItemDetails';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => true,
+}));
+
+const form = formOf(el('t', 'text', { name: 'Campo' }));
+const subscriptions = [{ id: 10, name: 'Dept', forms: [form] }];
+const STARTED = Date.UTC(2024, 2, 10, 12);
+
+function stored(startedAt: Date | string, value: string) {
+  return { ...itemOf(form, { t: { value, valid: true } }), _startedAt: startedAt };
+}
+
+function open(items: unknown[], saveItems?: () => Promise<void>) {
+  const auth = fakeAuth({
+    subscriptions,
+    items: items as never,
+    user: { id: 7, tenantId: 3 } as never,
+  });
+  if (saveItems) jest.mocked(auth.saveItems).mockImplementation(saveItems);
+  const store = new ActiveItemStore();
+  const navigation = { navigate: jest.fn(), setParams: jest.fn(), isFocused: () => true };
+  const params = { itemStartedAt: STARTED, deptId: 10, formId: 1, pageActive: 0 };
+  render(
+    <WithAuth value={auth}>
+      <ItemActiveProvider store={store}>
+        <ItemDetails
+          navigation={navigation as never}
+          route={{ key: 'k', name: 'ItemDetails', params } as never}
+        />
+      </ItemActiveProvider>
+    </WithAuth>,
+  );
+  return { auth, store, navigation };
+}
+
+describe('ItemDetails opening', () => {
+  it('appends a new draft and shows the form only after the list with it is saved', async () => {
+    let saved!: () => void;
+    const older = stored(new Date(0), 'old');
+    const { auth, store } = open([older], () => new Promise<void>((resolve) => (saved = resolve)));
+    await act(async () => undefined);
+    expect(auth.saveItems).toHaveBeenCalledTimes(1);
+    const list = jest.mocked(auth.saveItems).mock.calls[0][0] as unknown as Record<
+      string,
+      unknown
+    >[];
+    expect(list).toHaveLength(2);
+    expect(list[0]).toBe(older);
+    expect(list[1]).toMatchObject({
+      _startedAt: new Date(STARTED),
+      status: 'draft',
+      deptId: 10,
+      formId: 1,
+      memberId: 7,
+      tenantId: 3,
+      taskId: null,
+    });
+    expect(screen.queryByLabelText('Campo')).toBeNull();
+    expect(auth.saveNavState).not.toHaveBeenCalled();
+
+    await act(async () => saved());
+    expect(screen.getByLabelText('Campo')).toBeTruthy();
+    expect(store.itemActive.idx).toBe(1);
+    expect(store.itemActive.item).toBe(list[1]);
+    expect(auth.saveItems).toHaveBeenCalledTimes(1);
+  });
+
+  // Stored lists come back from JSON with the start as text.
+  it.each([
+    ['a Date', new Date(STARTED)],
+    ['an ISO text', new Date(STARTED).toISOString()],
+  ])('opens the item started then (%s) without creating or saving', async (_, startedAt) => {
+    const { auth, store } = open([stored(new Date(0), 'old'), stored(startedAt, 'mine')]);
+    expect(await screen.findByDisplayValue('mine')).toBeTruthy();
+    expect(store.itemActive.idx).toBe(1);
+    expect(auth.saveItems).not.toHaveBeenCalled();
+  });
+});
