@@ -22,6 +22,12 @@ const EMPTY: RegisterFields = {
 
 const WHITE_ON_LIGHT = '#bdbdbd';
 
+const NAME_FIELDS = [
+  ['Nombre de la compañia', 'tenantName'],
+  ['Nombre', 'firstName'],
+  ['Apellido', 'lastName'],
+] as const;
+
 interface RegisterFormProps {
   deps: AccountRequestDeps;
   onDone: (form: RegisterFormState) => void;
@@ -40,27 +46,16 @@ export function RegisterForm({ deps, onDone }: RegisterFormProps) {
 
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-      <FormField
-        label="Nombre de la compañia"
-        value={fields.tenantName}
-        onChangeText={set('tenantName')}
-        icon="error"
-        iconColor={nameMark(form.tenantName)}
-      />
-      <FormField
-        label="Nombre"
-        value={fields.firstName}
-        onChangeText={set('firstName')}
-        icon="error"
-        iconColor={nameMark(form.firstName)}
-      />
-      <FormField
-        label="Apellido"
-        value={fields.lastName}
-        onChangeText={set('lastName')}
-        icon="error"
-        iconColor={nameMark(form.lastName)}
-      />
+      {NAME_FIELDS.map(([label, member]) => (
+        <FormField
+          key={member}
+          label={label}
+          value={fields[member]}
+          onChangeText={set(member)}
+          icon="error"
+          iconColor={nameMark(form[member])}
+        />
+      ))}
       <FormField
         label="Email"
         value={fields.email}
