@@ -3,8 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { ActiveItemStore } from '../../src/form/active_item';
 import { registerFormulaReaction } from '../../src/form/formula/formula_reaction';
 import { registerOptionRulesReaction } from '../../src/form/option_rules';
-import { buildPayload, collectElements } from '../../src/form/payload_build';
-import type { Form, Item } from '../../src/form/records';
+import { loadItem } from '../../src/form/test_support';
 import { plainForm, reactiveForm } from './forms';
 import { surveyModel } from './survey_baseline';
 
@@ -29,38 +28,13 @@ function measure(run: (i: number) => void, iterations: number): number {
   return median(samples);
 }
 
-function emptyItem(form: Form): Item {
-  return {
-    _startedAt: new Date(),
-    _timeOffset: 0,
-    _rnd: '0.0',
-    payload: {},
-    memberId: 1,
-    deptId: 1,
-    tenantId: 1,
-    formId: form.id,
-    status: 'draft',
-    taskId: null,
-  };
-}
-
-function openItem(store: ActiveItemStore, form: Form): void {
-  const state = store.itemActive;
-  store.resetItemActive(state);
-  state.idx = 0;
-  state.item = emptyItem(form);
-  state.elements = collectElements(form);
-  state.item.payload = buildPayload(form, state.item.payload);
-  store.updItemActive(state, true);
-}
-
 const ms = (value: number) => `${value.toFixed(4)} ms`;
 
 print('Opening an item: element map, payload build and full validation pass');
 for (const size of [1_000, 10_000]) {
   const form = plainForm(size);
   const store = new ActiveItemStore();
-  const time = measure(() => openItem(store, form), size > 5_000 ? 40 : 200);
+  const time = measure(() => loadItem(store, form), size > 5_000 ? 40 : 200);
   print(`  ${size} elements: ${ms(time)}`);
 }
 
@@ -68,7 +42,7 @@ for (const size of [1_000, 10_000]) {
 function engineChange(size: number): number {
   const { form, formulas, selects } = reactiveForm(size);
   const store = new ActiveItemStore();
-  openItem(store, form);
+  loadItem(store, form);
   formulas.forEach((id) => registerFormulaReaction(store, id));
   selects.forEach((id) =>
     registerOptionRulesReaction(store, { elementId: id, single: true, onOptions: () => undefined }),

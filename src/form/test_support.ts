@@ -26,15 +26,20 @@ export function itemOf(form: Form, previous?: Item['payload']): Item {
   };
 }
 
-/** A store with the form's item loaded and validated, as the editor opens it. */
-export function openStore(form: Form, previous?: Item['payload']): ActiveItemStore {
-  const store = new ActiveItemStore();
+/** Loads the form's item into the store and validates it, as the editor opens it. */
+export function loadItem(store: ActiveItemStore, form: Form, previous?: Item['payload']): void {
   const state = store.itemActive;
   store.resetItemActive(state);
   state.idx = 0;
   state.item = itemOf(form, previous);
   state.elements = collectElements(form);
   store.updItemActive(state, true);
+}
+
+/** A new store with the form's item loaded and validated. */
+export function openStore(form: Form, previous?: Item['payload']): ActiveItemStore {
+  const store = new ActiveItemStore();
+  loadItem(store, form, previous);
   return store;
 }
 
