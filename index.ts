@@ -1,3 +1,3 @@
-import { registerRoot } from './src/core/entry';
+import { registerRoot } from './src/app/entry';
 
 registerRoot();

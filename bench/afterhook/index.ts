@@ -2,7 +2,7 @@
 // engine, in process (Android) and hosted in a worker thread (server; the web uses the same host).
 import { performance } from 'node:perf_hooks';
 import { createServerAfterHookRunner } from '../../server/src/after_hook_sandbox';
-import { createAfterHookRunner } from '../../src/core/after_hook';
+import { createAfterHookRunner } from '../../src/after_hook/runner';
 
 const ROWS = 10_000;
 const BUDGET_MS = 100;

@@ -3,12 +3,12 @@ import { Worker } from 'node:worker_threads';
 import {
   createIsolatedAfterHookRunner,
   type IsolatedAfterHookRunner,
-} from '../../src/core/after_hook_isolated.ts';
-import type { AfterHookMessage } from '../../src/core/after_hook_protocol.ts';
+} from '../../src/after_hook/isolated_runner.ts';
+import type { AfterHookMessage } from '../../src/after_hook/protocol.ts';
 
 const WORKER_ENTRY = join(import.meta.dirname, 'after_hook_worker.mjs');
 
-/** After-hooks in a worker thread, ended when a run overruns (see after_hook_isolated.ts). */
+/** After-hooks in a worker thread, ended when a run overruns (see src/after_hook/isolated_runner.ts). */
 export function createServerAfterHookRunner(
   log: (message: string, error: unknown) => void,
 ): IsolatedAfterHookRunner {

@@ -1,6 +1,6 @@
 import { parentPort } from 'node:worker_threads';
-import type { AfterHookRequest } from '../../src/core/after_hook_protocol.ts';
-import { serveAfterHooks } from '../../src/core/after_hook_service.ts';
+import type { AfterHookRequest } from '../../src/after_hook/protocol.ts';
+import { serveAfterHooks } from '../../src/after_hook/service.ts';
 
 const port = parentPort;
 if (!port) throw new Error('after_hook_worker_main runs only as a worker thread');

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { IsolatedAfterHookRunner } from '../../src/core/after_hook_isolated.ts';
+import type { IsolatedAfterHookRunner } from '../../src/after_hook/isolated_runner.ts';
 import type { ServerSettings } from './config.js';
 import type { Db } from './db.js';
 import { HttpError } from './errors.js';

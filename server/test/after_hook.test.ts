@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { IsolatedAfterHookRunner } from '../../src/core/after_hook_isolated.ts';
+import type { IsolatedAfterHookRunner } from '../../src/after_hook/isolated_runner.ts';
 import { createServerAfterHookRunner } from '../src/after_hook_sandbox.ts';
 
 const NEXT = 'return csv_getListOfColumn(data, ",", 0, false, false)';

@@ -5,7 +5,6 @@ import { useAuth } from '@/core/auth_state';
 import { debugLog } from '@/core/debug';
 import { Store } from '@/core/store';
 import { ITEM_ACTIVE } from '@/core/store_keys';
-import { exposeForTests } from '@/core/test_hooks';
 import { appEvents } from '@/platform/app_events';
 import { mail } from '@/platform/mail';
 import type { RouteParams } from '@/screens/routes';
@@ -57,7 +56,6 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
   useEffect(() => {
     itemsRef.current = items;
   });
-  useEffect(() => exposeForTests('itemActive', store), [store]);
 
   // Opening: once, as soon as the items list is known.
   useEffect(() => {

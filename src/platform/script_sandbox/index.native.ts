@@ -1,4 +1,4 @@
-import { createAfterHookRunner, type AfterHookRunner } from '@/core/after_hook';
+import { createAfterHookRunner, type AfterHookRunner } from '@/after_hook/runner';
 import type { ScriptSandbox } from './types';
 
 let shared: Promise<AfterHookRunner> | null = null;

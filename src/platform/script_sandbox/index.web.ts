@@ -1,5 +1,5 @@
-import { createIsolatedAfterHookRunner } from '@/core/after_hook_isolated';
-import type { AfterHookMessage } from '@/core/after_hook_protocol';
+import { createIsolatedAfterHookRunner } from '@/after_hook/isolated_runner';
+import type { AfterHookMessage } from '@/after_hook/protocol';
 import type { ScriptSandbox } from './types';
 
 /** Bundled from `worker_entry.ts` into the web build by `scripts/build_web.mjs`. */

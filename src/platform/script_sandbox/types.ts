@@ -1,5 +1,5 @@
 /**
- * Runs integration after-hooks (QuickJS; limits in `core/after_hook_limits.ts`). The answer is
+ * Runs integration after-hooks (QuickJS; limits in `after_hook/limits.ts`). The answer is
  * the body's result, undefined when it returns nothing, and null when the script fails or runs
  * over a limit (written to the debug output as "afterHook").
  *

@@ -1,5 +1,5 @@
 /** The web build's after-hook worker (bundled on its own: Metro cannot emit a worker). */
-import { serveAfterHooks } from '../../core/after_hook_service';
+import { serveAfterHooks } from '../../after_hook/service';
 
 interface WorkerScope {
   postMessage(message: unknown): void;

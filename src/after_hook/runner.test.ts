@@ -1,4 +1,4 @@
-import { createAfterHookRunner, type AfterHookRunner } from './after_hook';
+import { createAfterHookRunner, type AfterHookRunner } from './runner';
 
 let run: AfterHookRunner;
 

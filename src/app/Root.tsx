@@ -1,23 +1,23 @@
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ItemActiveProvider } from '@/form';
-import { appSeams } from '@/sync/app_seams';
+import { AuthProvider } from '@/core/auth_state';
+import { captureCrash } from '@/core/crash_capture';
+import { ItemActiveProvider, type ActiveItemStore } from '@/form';
 import { uiServices } from '@/ui/services';
 import { UiHost } from '@/ui/UiHost';
 import { App } from './App';
-import { AuthProvider } from './auth_state';
-import { captureCrash } from './crash_capture';
+import { appSeams } from './app_seams';
 import { ErrorBoundary } from './ErrorBoundary';
 
 /** The providers, from the outside in, around the root screen. */
-export function Root() {
+export function Root({ activeItem }: { activeItem: ActiveItemStore }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <ErrorBoundary onError={(error) => captureCrash(error, true)}>
           <AuthProvider seams={appSeams}>
-            <ItemActiveProvider>
+            <ItemActiveProvider store={activeItem}>
               <App />
             </ItemActiveProvider>
           </AuthProvider>

@@ -4,8 +4,8 @@
  * is the hard stop. One worker is kept across runs (the engine loads once) and replaced after it
  * is ended or dies. Runs go one at a time.
  */
-import { AFTER_HOOK_HARD_LIMIT_MS } from './after_hook_limits';
-import type { AfterHookAnswer, AfterHookMessage, AfterHookRequest } from './after_hook_protocol';
+import { AFTER_HOOK_HARD_LIMIT_MS } from './limits';
+import type { AfterHookAnswer, AfterHookMessage, AfterHookRequest } from './protocol';
 
 export interface SandboxWorker {
   post(request: AfterHookRequest): void;

@@ -1,6 +1,6 @@
 import type { AuthSeams } from '@/core/auth_state';
 import { getIntegration } from '@/core/integrations';
-import { syncWithServer } from './sync_with_server';
+import { syncWithServer } from '@/sync/sync_with_server';
 
 /** The upload and integration operations, as the root hands them to `AuthProvider`. */
 export const appSeams: AuthSeams = {

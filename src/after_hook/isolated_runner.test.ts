@@ -1,5 +1,5 @@
-import { createIsolatedAfterHookRunner, type SandboxWorkerEvents } from './after_hook_isolated';
-import type { AfterHookRequest } from './after_hook_protocol';
+import { createIsolatedAfterHookRunner, type SandboxWorkerEvents } from './isolated_runner';
+import type { AfterHookRequest } from './protocol';
 
 /**
  * A stand-in worker: it echoes `data`, never answers the script "hang", reports the script

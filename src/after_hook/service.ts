@@ -1,6 +1,6 @@
 /** The worker side: loads the engine once and answers each request in turn. */
-import { createAfterHookRunner, type AfterHookRunner } from './after_hook';
-import type { AfterHookMessage, AfterHookRequest } from './after_hook_protocol';
+import { createAfterHookRunner, type AfterHookRunner } from './runner';
+import type { AfterHookMessage, AfterHookRequest } from './protocol';
 
 /** What a worker offers, whether a Node worker thread or a browser Web Worker. */
 export interface WorkerEndpoint {

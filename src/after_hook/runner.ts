@@ -8,7 +8,7 @@
  *
  * Pure TypeScript, synchronous: it runs on the calling thread, which only the engine's own
  * interrupt can stop. The app (web) and the reference server host it in a worker that can be
- * ended (`after_hook_isolated.ts`); on Android it runs in process.
+ * ended (`isolated_runner.ts`); on Android it runs in process.
  */
 import variant from '@jitl/quickjs-singlefile-cjs-release-sync';
 import {
@@ -16,7 +16,7 @@ import {
   type QuickJSRuntime,
   type QuickJSWASMModule,
 } from 'quickjs-emscripten-core';
-import { AFTER_HOOK_LIMITS } from './after_hook_limits';
+import { AFTER_HOOK_LIMITS } from './limits';
 
 /** The library, written for the sandbox. Loose equality (`==`) is intended where used. */
 const LIBRARY_SOURCE = String.raw`

@@ -2,7 +2,7 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
-import { sharedAccountPassword } from './shared_account';
+import { sharedAccountPassword } from '@/core/shared_account';
 import { platform } from '@/platform';
 import { appEvents } from '@/platform/app_events';
 import { permissions } from '@/platform/permissions';
@@ -16,12 +16,12 @@ import { refreshBackgroundService } from '@/sync/background_service';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { KeyboardToolbar } from '@/ui/KeyboardToolbar';
 import { uiServices } from '@/ui/services';
-import { useAuth } from './auth_state';
-import { debugLog } from './debug';
-import { setI18nConfig } from './localization';
-import { handlePushMessage } from './push_messages';
-import { Store } from './store';
-import { LAST_NAV_STATE } from './store_keys';
+import { useAuth } from '@/core/auth_state';
+import { debugLog } from '@/core/debug';
+import { setI18nConfig } from '@/core/localization';
+import { handlePushMessage } from '@/core/push_messages';
+import { Store } from '@/core/store';
+import { LAST_NAV_STATE } from '@/core/store_keys';
 
 type Pending = { message: PushMessage; isBackground: boolean };
 
