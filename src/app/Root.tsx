@@ -3,11 +3,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '@/core/auth_state';
 import { captureCrash } from '@/core/crash_capture';
-import { ItemActiveProvider, type ActiveItemStore } from '@/form';
+import { ElementViewsContext, ItemActiveProvider, type ActiveItemStore } from '@/form';
 import { uiServices } from '@/ui/services';
 import { UiHost } from '@/ui/UiHost';
 import { App } from './App';
 import { appSeams } from './app_seams';
+import { ELEMENT_VIEWS } from './element_views';
 import { ErrorBoundary } from './ErrorBoundary';
 
 /** The providers, from the outside in, around the root screen. */
@@ -18,7 +19,9 @@ export function Root({ activeItem }: { activeItem: ActiveItemStore }) {
         <ErrorBoundary onError={(error) => captureCrash(error, true)}>
           <AuthProvider seams={appSeams}>
             <ItemActiveProvider store={activeItem}>
-              <App />
+              <ElementViewsContext.Provider value={ELEMENT_VIEWS}>
+                <App />
+              </ElementViewsContext.Provider>
             </ItemActiveProvider>
           </AuthProvider>
         </ErrorBoundary>

@@ -50,3 +50,5 @@ export { computeFormula, computeFormulaOver } from './formula/compute_formula';
 export { evaluateExpression } from './formula/expression';
 export { roundHalfAwayFromZero, shortestNumberText } from './formula/number_text';
 export { registerFormulaReaction } from './formula/formula_reaction';
+export { ElementViewsContext, FORM_ELEMENT_VIEWS, type ElementViews } from './editor/element_views';
+export type { ElementViewProps } from './elements/element_props';

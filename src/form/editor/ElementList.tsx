@@ -1,35 +1,11 @@
-import { memo, type ComponentType } from 'react';
+import { memo, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ElementBase } from '../ElementBase';
-import { CheckboxElement } from '../elements/CheckboxElement';
-import { DateElement } from '../elements/DateElement';
-import { DurationElement } from '../elements/DurationElement';
-import type { ElementViewProps } from '../elements/element_props';
-import { FormulaElement } from '../elements/FormulaElement';
 import { GroupSection } from '../elements/GroupSection';
-import { NumberElement } from '../elements/NumberElement';
-import { TextElement } from '../elements/TextElement';
-import { TimeElement } from '../elements/TimeElement';
-import { TimestampElement } from '../elements/TimestampElement';
-import { TitleElement } from '../elements/TitleElement';
-import { ValidateElement } from '../elements/ValidateElement';
 import { useEntry } from '../ItemActiveProvider';
 import type { Element } from '../records';
+import { ElementViewsContext } from './element_views';
 import { slotStyle } from './slot_style';
-
-/** Element views by type; a type missing here is drawn as its frame with the label only. */
-const VIEWS: Record<string, ComponentType<ElementViewProps>> = {
-  text: TextElement,
-  number: NumberElement,
-  checkbox: CheckboxElement,
-  title: TitleElement,
-  validate: ValidateElement,
-  formula: FormulaElement,
-  date: DateElement,
-  time: TimeElement,
-  timestamp: TimestampElement,
-  duration: DurationElement,
-};
 
 /** Types that review mode always shows, also without a value. */
 const SHOWN_EMPTY_IN_REVIEW = new Set(['checkbox', 'group', 'simplelist']);
@@ -46,6 +22,7 @@ function viewType(element: Element): string {
 }
 
 function ElementView({ element, enclosingId, review }: ListProps & { element: Element }) {
+  const views = useContext(ElementViewsContext);
   if (element.isArchived) return null;
   const type = viewType(element);
   if (type === 'group') {
@@ -58,7 +35,7 @@ function ElementView({ element, enclosingId, review }: ListProps & { element: El
   }
   // List views come later; without nodes a list draws nothing.
   if (type === 'simplelist' && !element.nodes?.length) return null;
-  const View = VIEWS[type];
+  const View = views[type];
   if (!View) return <ElementBase element={element} />;
   return <View id={element.id} review={review} enclosingId={enclosingId} />;
 }
