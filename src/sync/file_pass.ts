@@ -45,10 +45,13 @@ export async function filePass(
   for (const key of Object.keys(payload)) {
     const entry = payload[key];
     if (!isRecord(entry) || isEmpty(entry.value)) continue;
-    if (entry.type === 'simplelist' && isRecord(entry.value)) {
-      // Each record gets its own batch; uploads this map has started go on meanwhile.
-      for (const recordKey of Object.keys(entry.value)) {
-        await filePass(deps, entry.value[recordKey], deptId, formId);
+    if (entry.type === 'simplelist') {
+      // A list of records (a map of records is walked alike): each record gets its own batch,
+      // while the uploads this map has started go on.
+      const records = entry.value;
+      if (typeof records !== 'object' || records === null) continue;
+      for (const record of Object.values(records)) {
+        await filePass(deps, record, deptId, formId);
       }
       continue;
     }

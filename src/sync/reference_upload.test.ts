@@ -53,9 +53,17 @@ it('sends closed items with their files: ids, byte-exact downloads and the PDF a
       payload: {
         '9': { type: 'photo', value: photos },
         '12': { type: 'sign', value: file('sign-12-1.png', 5_000) },
+        // A list of records, each with files of its own.
         '20': {
           type: 'simplelist',
-          value: { r1: { '21': { type: 'docs', value: [file('docs-21-1.pdf', 70_000)] } } },
+          value: [
+            { '21': { type: 'docs', value: [file('docs-21-1.pdf', 70_000)] } },
+            {
+              '21': { type: 'docs', value: [] },
+              '22': { type: 'photo', value: [file('photo-22-1.jpg', 90_000)] },
+              '23': { type: 'sign', value: file('sign-23-1.png', 4_000) },
+            },
+          ],
         },
       },
     },

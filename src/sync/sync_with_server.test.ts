@@ -152,7 +152,7 @@ describe('uploadItems with files', () => {
       '4': { type: 'text', value: '/data/documents/not-a-file' },
       '5': {
         type: 'simplelist',
-        value: { a: { '6': { type: 'photo', value: ['/data/documents/row.jpg'] } } },
+        value: [{ '6': { type: 'photo', value: ['/data/documents/row.jpg'] } }],
       },
     };
     for (const path of ['sig.png', 'IMG_1.jpg', 'docs-3-1.pdf', 'row.jpg']) {
@@ -168,9 +168,7 @@ describe('uploadItems with files', () => {
       '4': payload['4'],
       '5': {
         type: 'simplelist',
-        value: {
-          a: { '6': { type: 'photo', value: [{ uri: downloadAddress('D7.F3-row.jpg') }] } },
-        },
+        value: [{ '6': { type: 'photo', value: [{ uri: downloadAddress('D7.F3-row.jpg') }] } }],
       },
     });
     expect(items[0].payload).toEqual(payload);
