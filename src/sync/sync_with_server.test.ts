@@ -113,6 +113,30 @@ describe('uploadItems over the items', () => {
     expect(f.busyLines[0]).toEqual([HEADING, `# 1/${total}`]);
   });
 
+  it.each([
+    ['without "id"', { status: 200, json: { ok: true } }],
+    ['that is not JSON', { status: 200, body: 'ok' }],
+  ])(
+    'an acceptance %s keeps the item closed, is logged, and the run goes on',
+    async (_c, answer) => {
+      const f = await createUploadFixture({
+        post: (copy) => (copy._startedAt === 1 ? answer : { status: 200, json: { id: 5 } }),
+      });
+      const items = [item(1), item(2)];
+      await f.sync.uploadItems({ items });
+      expect(items.map((i) => [i.status, i.id])).toEqual([
+        ['closed', undefined],
+        ['sent', 5],
+      ]);
+      const log = JSON.parse((await f.store.getItem<string>('errLog')) ?? '[]') as {
+        description: string;
+      }[];
+      expect(log.map((entry) => entry.description)).toEqual([
+        JSON.stringify('Registro enviado: falta "id" en la respuesta'),
+      ]);
+    },
+  );
+
   it('a 401 on a post starts the sign-out and the run goes on', async () => {
     const f = await createUploadFixture({
       post: (copy) => (copy._startedAt === 1 ? { status: 401 } : { status: 200, json: { id: 5 } }),

@@ -120,10 +120,17 @@ export function syncWithServer(
       updBusy([heading, counter, 'datos']);
       const response = await api.uploadItem(copy as Item & { formId: Id });
       if (response.status === 200) {
-        const body = await response.json();
+        const body: unknown = await response.json().catch(() => undefined);
         const id = isRecord(body) ? body.id : undefined;
         if (typeof id !== 'string' && typeof id !== 'number') {
-          throw new RecordError('Registro enviado: falta "id" en la respuesta');
+          // Without the server's id the item cannot be marked sent; it stays closed for a
+          // later run, and the items after it still go.
+          await writeLog(
+            env.store,
+            new RecordError('Registro enviado: falta "id" en la respuesta'),
+            env.now,
+          );
+          continue;
         }
         item.id = id;
         item.status = 'sent';
