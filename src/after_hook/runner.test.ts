@@ -57,6 +57,16 @@ describe('after-hook library', () => {
     expect(
       run('return table_getListOfColumn(data, 0, false, false, 1, "Norte")', table, {}),
     ).toEqual(['Ana', 'Rosa']);
+    // A value whose first row fails the condition is still taken from a later row.
+    const repeated = [
+      ['Juan', 'sur'],
+      ['Juan', 'norte'],
+      ['Rosa', 'norte'],
+      ['Rosa', 'Norte'],
+    ];
+    expect(
+      run('return table_getListOfColumn(data, 0, false, true, 1, "norte")', repeated, {}),
+    ).toEqual(['Juan', 'Rosa']);
   });
 
   it('csv_getTable keeps the carriage return of Windows line ends', () => {

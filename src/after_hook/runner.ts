@@ -56,11 +56,13 @@ function table_getListOfColumn(table, colNumber, hasHeaderRow, uniqueValues, con
     var row = table[r];
     var value = row[colNumber];
     if (!value) continue;
+    if (wanted !== null && String(row[conditionCol]).toLowerCase() !== wanted) continue;
+    // Unique against what the list holds: a row that failed the condition does not count.
     if (uniqueValues) {
-      if (value === value && seen.has(value)) continue;
+      if (seen.has(value)) continue;
       seen.add(value);
     }
-    if (wanted === null || String(row[conditionCol]).toLowerCase() === wanted) list.push(value);
+    list.push(value);
   }
   var keyed = list.map(function (value) { return [String(value), value]; });
   keyed.sort(function (a, b) { return a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0; });
