@@ -1,5 +1,9 @@
 import { device } from './device';
 import type { Device } from './device/types';
+import { documentPicker } from './document_picker';
+import type { DocumentPicker } from './document_picker/types';
+import { fileViewer } from './file_viewer';
+import type { FileViewer } from './file_viewer/types';
 import { files } from './files';
 import type { Files } from './files/types';
 import { http } from './http';
@@ -22,6 +26,8 @@ export interface Platform {
   device: Device;
   files: Files;
   scriptSandbox: ScriptSandbox;
+  documentPicker: DocumentPicker;
+  fileViewer: FileViewer;
 }
 
 export const platform: Platform = {
@@ -32,6 +38,8 @@ export const platform: Platform = {
   device,
   files,
   scriptSandbox,
+  documentPicker,
+  fileViewer,
 };
 
 /** Replaces some services; returns a function that puts the previous ones back. */

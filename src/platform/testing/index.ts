@@ -16,3 +16,9 @@ export {
   type MemoryFileContent,
   type MemoryFiles,
 } from './memory_files';
+export {
+  createFakeDocumentPicker,
+  createFakeFileViewer,
+  type FakeDocumentPicker,
+  type FakeFileViewer,
+} from './fake_documents';

@@ -1,0 +1,48 @@
+import { getDocumentAsync } from 'expo-document-picker';
+import { keyValue } from '../key_value';
+import { createDocumentPicker } from './pick_memory';
+import { PickCancelled, type DocumentPicker, type PickedFile } from './types';
+
+const COPY_FOLDER = 'document_picker';
+
+/**
+ * The picked file is copied into the private file system ("/cache/document_picker/"), so that
+ * it reads like any other path and is still there after a reload. One copy is kept at a time.
+ */
+async function keepCopy(file: File): Promise<string> {
+  const cache = await (
+    await navigator.storage.getDirectory()
+  ).getDirectoryHandle('cache', {
+    create: true,
+  });
+  await cache.removeEntry(COPY_FOLDER, { recursive: true }).catch(() => undefined);
+  const folder = await cache.getDirectoryHandle(COPY_FOLDER, { create: true });
+  const name = `${Date.now()}-${file.name.replace(/[/\\]/g, '_') || 'archivo'}`;
+  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+  try {
+    await writable.write(file);
+    await writable.close();
+  } catch (error) {
+    await writable.abort();
+    throw error;
+  }
+  return `/cache/${COPY_FOLDER}/${name}`;
+}
+
+/** The browser's file chooser. */
+async function pickFile(types: readonly string[]): Promise<PickedFile> {
+  const result = await getDocumentAsync({ type: [...types], multiple: false, base64: false });
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset?.file) throw new PickCancelled();
+  if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
+  const path = await keepCopy(asset.file);
+  return {
+    name: asset.name,
+    size: asset.file.size,
+    fileCopyUri: path,
+    uri: path,
+    mimeType: asset.mimeType,
+  };
+}
+
+export const documentPicker = createDocumentPicker(keyValue, pickFile) satisfies DocumentPicker;

@@ -1,0 +1,45 @@
+import { parseVirtualPath } from '../files/opfs_path';
+import { DOWNLOAD_TYPE, inlineMimeType } from './mime_types';
+import type { FileViewer } from './types';
+
+/** Long enough for the new tab to load the file. */
+const URL_LIFETIME_MS = 60_000;
+
+async function readFile(path: string): Promise<File> {
+  const { root, folders, name } = parseVirtualPath(path);
+  let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(root);
+  for (const segment of folders) folder = await folder.getDirectoryHandle(segment);
+  return (await folder.getFileHandle(name)).getFile();
+}
+
+function download(url: string, path: string) {
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = path.slice(path.lastIndexOf('/') + 1);
+  link.click();
+}
+
+/**
+ * The file in a new tab from an object URL. The tab is opened before the file is read, while
+ * the tap still counts as the user's, so that no pop-up blocker stops it.
+ */
+export const fileViewer = {
+  async open(path) {
+    const type = inlineMimeType(path);
+    const tab = type === DOWNLOAD_TYPE ? null : window.open('', '_blank');
+    try {
+      const file = await readFile(path);
+      const url = URL.createObjectURL(new Blob([file], { type }));
+      setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+      if (tab) {
+        tab.opener = null;
+        tab.location.href = url;
+      } else {
+        download(url, path);
+      }
+    } catch (error) {
+      tab?.close();
+      throw new Error(`No se pudo abrir el archivo: ${String((error as Error)?.message ?? error)}`);
+    }
+  },
+} satisfies FileViewer;
