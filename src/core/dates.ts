@@ -17,3 +17,9 @@ export function getYYYYMMdd(date: Date, local = true): string {
 export function addTimezoneOffset(date: Date): Date {
   return new Date(date.getTime() + date.getTimezoneOffset() * MS_PER_MINUTE);
 }
+
+/** "HH:mm" of an instant on the device's clock; "" for a value that is no date. */
+export function localTimeOfDay(value: Date | string): string {
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? '' : getYYYYMMddHHmmss(date).slice(11, 16);
+}

@@ -13,6 +13,7 @@ import { ItemsList } from './ItemsList';
 import { NoDepartments } from './NoDepartments';
 import { RoutePending } from './RoutePending';
 import { startRoute, type RouteName, type RouteParams } from './routes';
+import { TasksList } from './TasksList';
 import { useRecords } from './use_records';
 
 const Drawer = createDrawerNavigator<RouteParams>();
@@ -20,7 +21,7 @@ const Drawer = createDrawerNavigator<RouteParams>();
 /** Screens by route; the ones not built yet show their header only. */
 const SCREENS: { [R in RouteName]: ComponentType<DrawerScreenProps<RouteParams, R>> } = {
   Settings: RoutePending,
-  TasksList: RoutePending,
+  TasksList,
   TasksDetails: RoutePending,
   FormsList,
   ItemsList,
