@@ -1,12 +1,76 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/**
+ * The layers of src/, lowest first: a folder may import its own layer and those below it. Where a
+ * lower layer must call up (the API client's sign-out on 401), the caller passes the operation in.
+ */
+const LAYERS = [
+  ['lib', 'records', 'after_hook'],
+  ['platform'],
+  ['api'],
+  ['ui'],
+  ['core'],
+  ['form'],
+  ['sync'],
+  ['media'],
+  ['settings'],
+  ['screens'],
+  ['app'],
+];
+
+const importForms = (folder) =>
+  ['@/', '../', '../../', '../../../'].flatMap((prefix) => [
+    `${prefix}${folder}`,
+    `${prefix}${folder}/*`,
+  ]);
+
+const layerRules = LAYERS.slice(0, -1).map((layer, i) => {
+  const above = LAYERS.slice(i + 1).flat();
+  return {
+    files: layer.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: above.flatMap(importForms),
+              message: `src/${layer.join(', src/')} may not import a higher layer (${above.join(', ')}); pass the operation in instead.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
     // tsc resolves imports (alias, platform suffixes) and reports what it cannot find.
     files: ['**/*.ts', '**/*.tsx'],
     rules: { 'import/no-unresolved': 'off' },
+  },
+  ...layerRules,
+  {
+    // One palette: a colour is a token of src/ui/theme.ts (the build's own come from app.json).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/theme.ts',
+      'src/api/custom_app.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Colours live in src/ui/theme.ts: use or add a token there.',
+        },
+      ],
+    },
   },
   {
     ignores: [

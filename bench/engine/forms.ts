@@ -1,4 +1,4 @@
-import type { Element, Form, OptionRule } from '../../src/form/records';
+import type { Element, Form, OptionRule } from '../../src/records';
 
 /** A form of `size` elements: a sixth formulas, a sixth rule-driven selects, the rest inputs. */
 export function reactiveForm(size: number): { form: Form; formulas: string[]; selects: string[] } {

@@ -1,5 +1,5 @@
 import { addDays } from 'date-fns';
-import { debugLog } from '@/core/debug';
+import { debugLog } from '@/lib/debug';
 import { platform } from '@/platform';
 import type { Files } from '@/platform/files/types';
 import type { Http, HttpRequest, HttpResponse, UploadRequest } from '@/platform/http/types';

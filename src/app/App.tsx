@@ -2,6 +2,7 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
+import { makeEndpoints } from '@/api/endpoints';
 import { sharedAccountPassword } from '@/core/shared_account';
 import { platform } from '@/platform';
 import { appEvents } from '@/platform/app_events';
@@ -10,18 +11,19 @@ import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/push/types';
 import { DrawerNavigator } from '@/screens/DrawerNavigator';
 import { LoginScreen } from '@/screens/LoginScreen';
-import type { RouteParams } from '@/screens/routes';
+import type { RouteParams } from '@/core/routes';
 import { Splash } from '@/screens/Splash';
 import { refreshBackgroundService } from '@/sync/background_service';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { KeyboardToolbar } from '@/ui/KeyboardToolbar';
 import { uiServices } from '@/ui/services';
 import { useAuth } from '@/core/auth_state';
-import { debugLog } from '@/core/debug';
+import { debugLog } from '@/lib/debug';
 import { setI18nConfig } from '@/core/localization';
 import { handlePushMessage } from '@/core/push_messages';
 import { Store } from '@/core/store';
 import { LAST_NAV_STATE } from '@/core/store_keys';
+import { theme } from '@/ui/theme';
 
 type Pending = { message: PushMessage; isBackground: boolean };
 
@@ -42,7 +44,10 @@ export function App() {
   useEffect(() => {
     setI18nConfig();
     const undo = [
-      push.onMessage((message, isBackground) => setPending({ message, isBackground })),
+      push.onMessage(
+        (message, isBackground) => setPending({ message, isBackground }),
+        makeEndpoints().baseUrl,
+      ),
       appEvents.swallowBackButton(),
       appEvents.onKeyboardChange((visible) => {
         if (!visible) void authRef.current.setKeyboardToolbar();
@@ -147,7 +152,7 @@ function RootView(props: {
     if (props.hasSavedNav === null) return <View style={styles.root} />;
     return props.hasSavedNav ? (
       <View style={styles.spinner} testID="restore-spinner">
-        <ActivityIndicator size="large" color="#1e88e5" />
+        <ActivityIndicator size="large" color={theme.spinner} />
       </View>
     ) : (
       <Splash />
@@ -158,6 +163,11 @@ function RootView(props: {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: theme.surface },
+  spinner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.surface,
+  },
 });

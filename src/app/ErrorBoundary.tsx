@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { theme } from '@/ui/theme';
 
 interface Props {
   onError: (error: unknown) => void;
@@ -37,7 +38,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 16, textAlign: 'center', color: '#424242' },
+  text: { fontSize: 16, textAlign: 'center', color: theme.textStrong },
   retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 20 },
-  retryText: { color: '#114679', fontSize: 16, fontWeight: '600' },
+  retryText: { color: theme.primary, fontSize: 16, fontWeight: '600' },
 });

@@ -25,7 +25,7 @@ import type {
   NavState,
 } from './auth_types';
 import { getBusy, upBusyAddEvent, updBusy } from './busy';
-import { debugLog } from './debug';
+import { debugLog } from '@/lib/debug';
 import { getLog, writeLog, type ErrorLogEntry } from './error_log';
 import { translate } from './localization';
 import { updPushToken } from './push_registration';

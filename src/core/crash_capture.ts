@@ -2,7 +2,7 @@ import { customApp } from '@/api/custom_app';
 import { installErrorHandler } from '@/platform/error_hooks';
 import { mail } from '@/platform/mail';
 import { uiServices } from '@/ui/services';
-import { debugLog } from './debug';
+import { debugLog } from '@/lib/debug';
 import { handleUncaughtError } from './crash';
 import { Store } from './store';
 

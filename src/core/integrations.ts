@@ -3,7 +3,7 @@ import type { AuthDeps } from './auth_deps';
 import type { Id } from './auth_types';
 import { platform } from '@/platform';
 import { getBusy } from './busy';
-import { debugLog } from './debug';
+import { debugLog } from '@/lib/debug';
 import { writeLog } from './error_log';
 import { translate } from './localization';
 import { remoteSignOut } from './sign_out';

@@ -1,6 +1,6 @@
 import type { PushMessage } from '@/platform/push/types';
 import type { UiServices } from '@/ui/services';
-import { debugLog } from './debug';
+import { debugLog } from '@/lib/debug';
 
 export interface PushHandlingDeps {
   getSubscriptions: () => Promise<unknown>;

@@ -1,7 +1,7 @@
 import { asList, isRecord } from './auth_records';
 import type { AuthDeps } from './auth_deps';
 import type { Id } from './auth_types';
-import { debugLog } from './debug';
+import { debugLog } from '@/lib/debug';
 import { USER_ID_LOGGED_IN } from './store_keys';
 import { readUserInfo, writeUserInfo } from './user_info';
 

@@ -2,7 +2,7 @@ import { translate } from './localization';
 import { asList, fromJsonText, isRecord, parseNavState, RecordError } from './auth_records';
 import type { AuthDeps } from './auth_deps';
 import type { Department, Id, Item, Task } from './auth_types';
-import { debugLog } from './debug';
+import { debugLog } from '@/lib/debug';
 import { writeLog } from './error_log';
 import {
   ITEM_ACTIVE,

@@ -3,7 +3,7 @@ import type { AuthDeps } from './auth_deps';
 import { parseSignInResult, refusalCode, type SignInResult } from './auth_records';
 import type { BgTask, UserInfo } from './auth_types';
 import { reportFailure } from './busy';
-import { debugLog } from './debug';
+import { debugLog } from '@/lib/debug';
 import { translate } from './localization';
 import { bootstrapAsync } from './restore';
 import { USER_ID_LOGGED_IN } from './store_keys';

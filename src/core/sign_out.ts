@@ -1,7 +1,7 @@
 import type { APIClient } from '@/api/api_client';
 import type { UiServices } from '@/ui/services';
 import type { AuthDispatch } from './auth_types';
-import { debugLog } from './debug';
+import { debugLog } from '@/lib/debug';
 import { translate } from './localization';
 import type { StoreApi } from './store';
 import { USER_ID_LOGGED_IN } from './store_keys';

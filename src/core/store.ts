@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import type { KeyValueOp, KeyValueStorage } from '@/platform/key_value/types';
-import { debugLog } from './debug';
+import { debugLog } from '@/lib/debug';
 
 export const PART_SIZE = 1_000_000;
 

@@ -1,7 +1,7 @@
 import { asList, fromJsonText, isRecord, RecordError } from './auth_records';
 import type { AuthDeps } from './auth_deps';
 import type { Department, Id, Item, JsonRecord, User } from './auth_types';
-import { debugLog } from './debug';
+import { debugLog } from '@/lib/debug';
 import { writeLog } from './error_log';
 import { profilePhotoPath } from './sign_in';
 import { remoteSignOut } from './sign_out';

@@ -1,16 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Element } from './records';
-
-const ERROR_RED = '#d9534f';
+import type { Element } from '@/records';
+import { theme } from '@/ui/theme';
 
 /** The error mark: a red circled cross when `hasError` is set. */
 export function getIconHasError(hasError: boolean): ReactNode {
   if (!hasError) return null;
   return (
     <View testID="element-error-mark" accessibilityLabel="error">
-      <MaterialCommunityIcons name="close-circle-outline" size={22} color={ERROR_RED} />
+      <MaterialCommunityIcons name="close-circle-outline" size={22} color={theme.error} />
     </View>
   );
 }
@@ -37,11 +36,14 @@ export function ElementBase({
   return (
     <View
       testID={`element-${element.id}`}
-      style={[styles.card, { backgroundColor: templateData.backgroundColor ?? '#fff' }]}
+      style={[
+        styles.card,
+        { backgroundColor: templateData.backgroundColor ?? theme.element.background },
+      ]}
     >
       <View style={styles.header}>
         {leftButton}
-        <Text style={[styles.label, { color: templateData.textColor ?? '#000' }]}>
+        <Text style={[styles.label, { color: templateData.textColor ?? theme.element.text }]}>
           {element.name || element.label}
         </Text>
         {getIconHasError(hasError)}
@@ -66,9 +68,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: theme.element.border,
   },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
   label: { flex: 1, fontWeight: 'bold', fontSize: 16 },
-  error: { color: ERROR_RED, fontWeight: 'bold' },
+  error: { color: theme.error, fontWeight: 'bold' },
 });

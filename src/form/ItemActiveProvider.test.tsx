@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { registerFormulaReaction } from './formula/formula_reaction';
 import { ItemActiveProvider, useEntry, useItemActive } from './ItemActiveProvider';
-import type { Element } from './records';
+import type { Element } from '@/records';
 import { el, formOf, openStore } from './test_support';
 
 const fields: Element[] = Array.from({ length: 300 }, (_, i) => el(`f${i}`, 'text'));

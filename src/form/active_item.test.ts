@@ -1,8 +1,8 @@
-import { debugLog } from '@/core/debug';
+import { debugLog } from '@/lib/debug';
 import { ActiveItemStore, emptyOpenRecord } from './active_item';
 import { el, formOf, openStore } from './test_support';
 
-jest.mock('@/core/debug', () => ({ debugLog: jest.fn() }));
+jest.mock('@/lib/debug', () => ({ debugLog: jest.fn() }));
 
 const form = formOf(
   el('name', 'text', { validation: { required: true } }),

@@ -1,7 +1,7 @@
-import { debugLog } from '@/core/debug';
+import { debugLog } from '@/lib/debug';
 import { ownEntry } from './entry_lookup';
 import type { ElementMap } from './payload_build';
-import type { Element, Item, ListRecord, Payload, PayloadEntry } from './records';
+import type { Element, Item, ListRecord, Payload, PayloadEntry } from '@/records';
 import { ValidateBase } from './validation';
 import { sameTexts, sameValue } from './values';
 

@@ -1,5 +1,5 @@
 import { conditionIsGo, looseEquals } from './conditions';
-import type { Condition, OptionRule, Payload } from './records';
+import type { Condition, OptionRule, Payload } from '@/records';
 import { randomText, seededRandom } from './test_support';
 
 const field = (fieldId: string, operator: string, value?: unknown): Condition => ({

@@ -1,4 +1,4 @@
-import type { Condition, OptionRule, Payload, PayloadEntry } from './records';
+import type { Condition, OptionRule, Payload, PayloadEntry } from '@/records';
 import { entryLookup, type EntryLookup } from './entry_lookup';
 import { leadingNumber, listText } from './values';
 

@@ -1,4 +1,4 @@
-import type { Payload, PayloadEntry } from './records';
+import type { Payload, PayloadEntry } from '@/records';
 
 /** Reads one entry by element id; lets a record be laid over the item without copying. */
 export type EntryLookup = (id: string) => PayloadEntry | undefined;

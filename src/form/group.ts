@@ -1,6 +1,6 @@
 import type { ActiveItemStore } from './active_item';
 import { ownEntry } from './entry_lookup';
-import type { Element, PayloadEntry, Requirement } from './records';
+import type { Element, PayloadEntry, Requirement } from '@/records';
 import { isEmptyValue } from './values';
 
 /** Every required element holds its expected value strictly; a list or record never does. */

@@ -1,4 +1,4 @@
-export * from './records';
+export * from '@/records';
 export { sameValue, isEmptyValue, valueText } from './values';
 export { getDisplayAndValue, type DisplayAndValue } from './option_text';
 export { ValidateBase } from './validation';

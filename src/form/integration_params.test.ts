@@ -1,5 +1,5 @@
 import { integrationParams, type IntegrationParamsVariant } from './integration_params';
-import type { PayloadEntry } from './records';
+import type { PayloadEntry } from '@/records';
 import { el } from './test_support';
 
 const entries: Record<string, PayloadEntry> = {

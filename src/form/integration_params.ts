@@ -1,4 +1,4 @@
-import type { Element, PayloadEntry } from './records';
+import type { Element, PayloadEntry } from '@/records';
 import { valueText } from './values';
 
 /**

@@ -1,4 +1,4 @@
-import type { Id, Item } from './records';
+import type { Id, Item } from '@/records';
 
 export interface NewItemRequest {
   /** Milliseconds since the epoch; names the item within the items list. */

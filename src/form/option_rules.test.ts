@@ -1,5 +1,5 @@
 import { registerOptionRulesReaction } from './option_rules';
-import type { OptionRule } from './records';
+import type { OptionRule } from '@/records';
 import { el, formOf, openStore } from './test_support';
 
 const rules: OptionRule[] = [

@@ -1,4 +1,4 @@
-import type { Element, Form, Payload, PayloadEntry } from './records';
+import type { Element, Form, Payload, PayloadEntry } from '@/records';
 
 export type ElementMap = Record<string, Element>;
 

@@ -1,6 +1,6 @@
 import { createItem } from './new_item';
 import { buildPayload, collectElements } from './payload_build';
-import { sameId } from './records';
+import { sameId } from '@/records';
 import { el, formOf } from './test_support';
 
 describe('sameId', () => {

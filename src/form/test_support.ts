@@ -1,6 +1,6 @@
 import { ActiveItemStore } from './active_item';
 import { buildPayload, collectElements } from './payload_build';
-import type { Element, Form, Item } from './records';
+import type { Element, Form, Item } from '@/records';
 
 /** An element of the given type; `extra` overrides anything. */
 export function el(id: string, type: string, extra: Partial<Element> = {}): Element {

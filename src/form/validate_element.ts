@@ -1,6 +1,6 @@
 import type { ActiveItemStore } from './active_item';
 import { integrationParams, type IntegrationParams } from './integration_params';
-import type { Element, Id } from './records';
+import type { Element, Id } from '@/records';
 
 /** What a validate element needs from the signed-in state and the dialog host. */
 export interface ValidateServices {

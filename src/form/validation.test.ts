@@ -1,5 +1,5 @@
 import { getDisplayAndValue } from './option_text';
-import type { Element } from './records';
+import type { Element } from '@/records';
 import { el, randomText, seededRandom } from './test_support';
 import { ValidateBase } from './validation';
 

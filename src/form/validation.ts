@@ -1,6 +1,6 @@
-import { debugLog } from '@/core/debug';
+import { debugLog } from '@/lib/debug';
 import { translate } from '@/core/localization';
-import type { Element } from './records';
+import type { Element } from '@/records';
 import { listText } from './values';
 
 function isMissing(value: unknown): boolean {

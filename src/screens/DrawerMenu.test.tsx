@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { uiServices } from '@/ui/services';
 import { DrawerMenu } from './DrawerMenu';
 import { NoDepartments } from './NoDepartments';
-import { fakeAuth, WithAuth } from './testing/auth_value';
+import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
 
 jest.mock('@react-navigation/drawer', () => {
   const { ScrollView } = jest.requireActual('react-native');

@@ -13,7 +13,7 @@ import { uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
 import { departmentForms } from './department';
 import { ProfilePicture } from './ProfilePicture';
-import { useRecords } from './use_records';
+import { useRecords } from '@/core/use_records';
 
 const roundLogo = require('@/assets/round_logo.png');
 
@@ -112,12 +112,12 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: theme.surface },
   scroll: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: { backgroundColor: theme.primary, padding: 16, paddingTop: 32, marginBottom: 8 },
-  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#ffffff22' },
+  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: theme.onPrimaryPressed },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   name: { color: theme.onPrimary, fontSize: 17, fontWeight: '600' },
   email: { color: theme.onPrimary, opacity: 0.85, marginTop: 2 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  pressed: { backgroundColor: '#0000000d' },
+  pressed: { backgroundColor: theme.pressedSoft },
   entryText: { flex: 1, marginLeft: 24, fontSize: 15, color: theme.text },
   separator: {
     paddingHorizontal: 16,

@@ -12,9 +12,9 @@ import { FormsList } from './FormsList';
 import { ItemsList } from './ItemsList';
 import { NoDepartments } from './NoDepartments';
 import { RoutePending } from './RoutePending';
-import { startRoute, type RouteName, type RouteParams } from './routes';
+import { startRoute, type RouteName, type RouteParams } from '@/core/routes';
+import { useRecords } from '@/core/use_records';
 import { TasksList } from './TasksList';
-import { useRecords } from './use_records';
 
 const Drawer = createDrawerNavigator<RouteParams>();
 

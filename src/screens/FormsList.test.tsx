@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FormsList } from './FormsList';
-import { fakeAuth, WithAuth } from './testing/auth_value';
+import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
 
 const subscriptions = [
   {

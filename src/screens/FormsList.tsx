@@ -12,11 +12,10 @@ import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
 import { uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
 import { chosenDepartment, countItems, sortedForms } from './department';
-import type { RouteParams } from './routes';
-import { useRecords } from './use_records';
+import type { RouteParams } from '@/core/routes';
+import { useRecords } from '@/core/use_records';
 
 const helpPicture = require('@/assets/help.png');
-const INFO_COLOUR = '#0288d1';
 
 type Props = DrawerScreenProps<RouteParams, 'FormsList'>;
 
@@ -88,7 +87,7 @@ export function FormsList({ navigation, route }: Props) {
               <Text style={styles.formName} numberOfLines={1} ellipsizeMode="tail">
                 {form.name}
               </Text>
-              {counts.draft > 0 && <Badge count={counts.draft} color={INFO_COLOUR} />}
+              {counts.draft > 0 && <Badge count={counts.draft} color={theme.info} />}
               {counts.closed > 0 && (
                 <View style={styles.gap}>
                   <Badge count={counts.closed} color={theme.primary} />
@@ -161,7 +160,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
-  pressed: { backgroundColor: '#0000000d' },
+  pressed: { backgroundColor: theme.pressedSoft },
   formName: { flex: 1, fontSize: 16, color: theme.text, marginRight: 8 },
   gap: { marginLeft: 6 },
   divider: { height: 1, backgroundColor: theme.divider, marginLeft: 16 },

@@ -49,7 +49,7 @@ export function ItemRow(props: ItemRowProps) {
         onPress={props.onPdf}
         style={[styles.sideButton, styles.pdf, !sent && styles.off]}
       >
-        <MaterialCommunityIcons name="file-pdf-box" size={26} color="#fff" />
+        <MaterialCommunityIcons name="file-pdf-box" size={26} color={theme.onPrimary} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -58,7 +58,7 @@ export function ItemRow(props: ItemRowProps) {
         onPress={props.onMail}
         style={[styles.sideButton, styles.mail, !sent && styles.off]}
       >
-        <MaterialCommunityIcons name="email" size={24} color="#fff" />
+        <MaterialCommunityIcons name="email" size={24} color={theme.onPrimary} />
       </Pressable>
     </View>
   );
@@ -70,7 +70,7 @@ export function ItemRow(props: ItemRowProps) {
         onPress={props.onDelete}
         style={[styles.sideButton, styles.trash]}
       >
-        <MaterialCommunityIcons name="trash-can" size={26} color="#fff" />
+        <MaterialCommunityIcons name="trash-can" size={26} color={theme.onPrimary} />
       </Pressable>
     </View>
   );
@@ -166,8 +166,8 @@ const styles = StyleSheet.create({
   end: { paddingHorizontal: 12, paddingVertical: 14 },
   side: { flexDirection: 'row', alignItems: 'stretch' },
   sideButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pdf: { backgroundColor: '#5cb85c' },
-  mail: { backgroundColor: '#f0ad4e' },
-  trash: { backgroundColor: '#d9534f' },
+  pdf: { backgroundColor: theme.valid },
+  mail: { backgroundColor: theme.warning },
+  trash: { backgroundColor: theme.error },
   off: { opacity: 0.45 },
 });

@@ -18,8 +18,8 @@ import { departmentForms } from './department';
 import { ItemRow } from './ItemRow';
 import { withoutItems } from './items_delete';
 import { listedItems, rowTitle, startedMs } from './items_list_rows';
-import type { RouteParams } from './routes';
-import { useRecords } from './use_records';
+import type { RouteParams } from '@/core/routes';
+import { useRecords } from '@/core/use_records';
 
 type Props = DrawerScreenProps<RouteParams, 'ItemsList'>;
 
@@ -208,7 +208,7 @@ export function ItemsList({ navigation, route }: Props) {
               onPress={deleteSelected}
               style={[styles.fab, styles.fabCheck]}
             >
-              <MaterialCommunityIcons name="check" size={26} color="#fff" />
+              <MaterialCommunityIcons name="check" size={26} color={theme.onPrimary} />
             </Pressable>
           )}
           <Pressable
@@ -221,7 +221,7 @@ export function ItemsList({ navigation, route }: Props) {
             <MaterialCommunityIcons
               name="trash-can"
               size={26}
-              color={selecting ? '#fff' : '#d9534f'}
+              color={selecting ? theme.surface : theme.error}
             />
           </Pressable>
         </View>
@@ -259,12 +259,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 12,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  fabOff: { backgroundColor: '#fff' },
-  fabOn: { backgroundColor: '#d9534f' },
-  fabCheck: { backgroundColor: '#5cb85c' },
+  fabOff: { backgroundColor: theme.surface },
+  fabOn: { backgroundColor: theme.error },
+  fabCheck: { backgroundColor: theme.valid },
 });

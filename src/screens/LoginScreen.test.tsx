@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginScreen } from './LoginScreen';
-import { fakeAuth, WithAuth } from './testing/auth_value';
+import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
 
 function renderLogin() {
   const auth = fakeAuth();

@@ -29,7 +29,6 @@ import { ResetForm } from './ResetForm';
 import { acceptSamlMessage, samlStartPage } from './saml_message';
 
 const logo = require('@/assets/logo.png');
-const VALID = '#69f0ae';
 
 type Window = 'none' | 'reset' | 'register' | 'saml';
 
@@ -71,7 +70,7 @@ export function LoginScreen() {
             <MaterialIcons
               name={isValidUser ? 'how-to-reg' : 'person'}
               size={24}
-              color={isValidUser ? VALID : theme.onPrimary}
+              color={isValidUser ? theme.onPrimaryValid : theme.onPrimary}
             />
             <TextInput
               accessibilityLabel={translate('login.user')}
@@ -93,7 +92,7 @@ export function LoginScreen() {
             <MaterialIcons
               name="lock"
               size={24}
-              color={isValidPassword ? VALID : theme.onPrimary}
+              color={isValidPassword ? theme.onPrimaryValid : theme.onPrimary}
             />
             <TextInput
               ref={passwordInput}
@@ -217,7 +216,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#ffffff99',
+    borderBottomColor: theme.onPrimaryFaint,
   },
   input: { flex: 1, color: theme.onPrimary, fontSize: 17, paddingVertical: 8, marginLeft: 10 },
   login: {

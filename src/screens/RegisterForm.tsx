@@ -20,8 +20,6 @@ const EMPTY: RegisterFields = {
   passwordVer: '',
 };
 
-const WHITE_ON_LIGHT = '#bdbdbd';
-
 const NAME_FIELDS = [
   ['Nombre de la compañia', 'tenantName'],
   ['Nombre', 'firstName'],
@@ -39,7 +37,7 @@ export function RegisterForm({ deps, onDone }: RegisterFormProps) {
   const form = registerFormState(fields);
   const set = (member: keyof RegisterFields) => (text: string) =>
     setFields((current) => ({ ...current, [member]: text }));
-  const nameMark = (text: string) => (text.length >= 4 ? WHITE_ON_LIGHT : theme.danger);
+  const nameMark = (text: string) => (text.length >= 4 ? theme.neutralMark : theme.danger);
   const userMark = form.isValidUser ? theme.success : theme.danger;
   const passwordMark = form.isValidPassword ? theme.success : theme.danger;
   const canSend = form.isValidUser && form.isValidPassword;

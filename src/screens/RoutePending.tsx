@@ -2,7 +2,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { StyleSheet, Text, View } from 'react-native';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { theme } from '@/ui/theme';
-import type { RouteParams } from './routes';
+import type { RouteParams } from '@/core/routes';
 
 /** A route whose screen is not in this build yet: its header and a plain notice. */
 export function RoutePending({

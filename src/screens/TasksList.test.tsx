@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { customApp } from '@/api/custom_app';
 import type { Task } from '@/form';
 import { mail } from '@/platform/mail';
-import { fakeAuth, WithAuth } from './testing/auth_value';
+import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
 import { TasksList } from './TasksList';
 
 // Tuesday 10 March 2026, noon on the device's clock.

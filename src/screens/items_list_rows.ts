@@ -1,4 +1,4 @@
-import { getYYYYMMdd, getYYYYMMddHHmmss } from '@/core/dates';
+import { getYYYYMMdd, getYYYYMMddHHmmss } from '@/lib/dates';
 import {
   dateTimeMs,
   sameId,
@@ -8,6 +8,7 @@ import {
   type Item,
   type Task,
 } from '@/form';
+import { theme } from '@/ui/theme';
 
 /** The items of the form (and of the task, when it was found), newest first. */
 export function listedItems(items: readonly Item[] | null, form: Form, task: Task | null): Item[] {
@@ -58,7 +59,7 @@ export const STATUS_MARKS: Record<
   string,
   { icon: 'lock-open-variant' | 'lock' | 'cloud-check'; color: string }
 > = {
-  draft: { icon: 'lock-open-variant', color: '#62b1f6' },
-  closed: { icon: 'lock', color: '#3f51b5' },
-  sent: { icon: 'cloud-check', color: '#d9534f' },
+  draft: { icon: 'lock-open-variant', color: theme.status.draft },
+  closed: { icon: 'lock', color: theme.status.closed },
+  sent: { icon: 'cloud-check', color: theme.status.sent },
 };

@@ -1,5 +1,5 @@
 import { addDays, endOfDay, setMilliseconds, startOfDay } from 'date-fns';
-import { dateTimeMs, type Item, type Task } from '@/form/records';
+import { dateTimeMs, type Item, type Task } from '@/records';
 import { shouldTaskAppearToday } from '@/sync/task_schedule';
 
 export const DAYS_LISTED = 10;

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/debug';
+import { debugLog } from '@/lib/debug';
 
 export type ReloadItems = () => Promise<string | null>;
 export type SetBusy = (busy?: boolean, lines?: string[]) => Promise<void>;

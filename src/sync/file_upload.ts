@@ -1,6 +1,6 @@
 import type { APIClient } from '@/api/api_client';
 import { errorText } from '@/core/busy';
-import { debugLog } from '@/core/debug';
+import { debugLog } from '@/lib/debug';
 import { writeLog } from '@/core/error_log';
 import type { StoreApi } from '@/core/store';
 import { uploadedContainer } from '@/core/user_data';

@@ -1,5 +1,5 @@
 /** @jest-environment ./src/sync/testing/time_zone_environment.js */
-import type { Task } from '@/form/records';
+import type { Task } from '@/records';
 import { shouldTaskAppearToday } from './task_schedule';
 
 declare function useTimeZone(zone: string): void;

@@ -1,5 +1,5 @@
 import { differenceInCalendarDays, endOfDay, getDay } from 'date-fns';
-import type { Task } from '@/form/records';
+import type { Task } from '@/records';
 
 /** Weekday flags of a weekly task, by the local calendar's weekday number (0 is Sunday). */
 const WEEKDAY_NAMES = [

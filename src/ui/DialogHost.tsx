@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
   },
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: theme.textMuted, marginBottom: 16, lineHeight: 22 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4, marginLeft: 4 },
-  pressed: { backgroundColor: '#00000014' },
+  pressed: { backgroundColor: theme.pressed },
   buttonText: { color: theme.primary, fontWeight: '600', fontSize: 14, letterSpacing: 0.5 },
   destructive: { color: theme.danger },
 });

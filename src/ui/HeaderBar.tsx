@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 24,
   },
-  pressed: { backgroundColor: '#ffffff22' },
+  pressed: { backgroundColor: theme.onPrimaryPressed },
   off: { opacity: 0.4 },
 });

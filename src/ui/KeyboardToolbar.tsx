@@ -35,12 +35,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    backgroundColor: '#eceff1',
+    backgroundColor: theme.toolbar,
     borderTopWidth: 1,
     borderTopColor: theme.divider,
     paddingVertical: 4,
   },
   button: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 4 },
-  pressed: { backgroundColor: '#00000014' },
+  pressed: { backgroundColor: theme.pressed },
   text: { marginLeft: 6, color: theme.primary, fontWeight: '600' },
 });

@@ -1,18 +1,55 @@
 import { customApp } from '@/api/custom_app';
 
-/** The build's colours and the few shared measures of the Material look. */
+/** Every colour of the application and the few shared measures of the Material look. */
 export const theme = {
   primary: customApp.styles.primaryColor,
   secondary: customApp.styles.secondaryColor,
   onPrimary: '#ffffff',
+  /** Underlines and hints on the brand background of the sign-in screen. */
+  onPrimaryFaint: '#ffffff99',
+  /** A pressed control or an empty picture on the brand background. */
+  onPrimaryPressed: '#ffffff22',
+  /** A valid entry on the brand background. */
+  onPrimaryValid: '#69f0ae',
   text: '#212121',
+  textStrong: '#424242',
   textMuted: '#616161',
+  textFaint: '#757575',
+  disabled: '#9e9e9e',
+  placeholder: '#9e9e9e',
+  /** A mark that is neither wrong nor confirmed. */
+  neutralMark: '#bdbdbd',
   divider: '#e0e0e0',
   surface: '#ffffff',
   background: '#f5f5f5',
+  toolbar: '#eceff1',
   success: '#2e7d32',
   danger: '#c62828',
+  info: '#0288d1',
+  spinner: '#1e88e5',
   scrim: 'rgba(0, 0, 0, 0.45)',
+  shadow: '#000',
+  pressed: '#00000014',
+  pressedSoft: '#0000000d',
+  /** Behind a picture that is still loading. */
+  pictureBackdrop: '#eee',
+  /** The full-screen picture viewer. */
+  viewerBackground: '#000',
+  viewerText: '#fff',
+  /** An element's defaults where its template gives no colour. */
+  element: {
+    text: '#000',
+    background: '#fff',
+    border: '#ccc',
+    note: '#7a7373',
+    body: '#222',
+    inputLine: '#bdbdbd',
+  },
+  /** Errors, required marks, deletion and "minus"; valid answers, "plus", the PDF. */
+  error: '#d9534f',
+  valid: '#5cb85c',
+  warning: '#f0ad4e',
+  status: { draft: '#62b1f6', closed: '#3f51b5', sent: '#d9534f' },
   radius: 6,
   headerHeight: 56,
 } as const;

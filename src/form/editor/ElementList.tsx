@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ElementBase } from '../ElementBase';
 import { GroupSection } from '../elements/GroupSection';
 import { useEntry } from '../ItemActiveProvider';
-import type { Element } from '../records';
+import type { Element } from '@/records';
 import { ElementViewsContext } from './element_views';
 import { slotStyle } from './slot_style';
 

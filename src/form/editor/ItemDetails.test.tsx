@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { fakeAuth, WithAuth } from '@/screens/testing/auth_value';
+import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
 import { ActiveItemStore } from '../active_item';
 import { ItemActiveProvider } from '../ItemActiveProvider';
 import { el, formOf, itemOf } from '../test_support';

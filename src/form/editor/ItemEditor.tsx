@@ -2,31 +2,32 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/core/auth_state';
-import { debugLog } from '@/core/debug';
+import { debugLog } from '@/lib/debug';
 import { Store } from '@/core/store';
 import { ITEM_ACTIVE } from '@/core/store_keys';
 import { appEvents } from '@/platform/app_events';
 import { mail } from '@/platform/mail';
-import type { RouteParams } from '@/screens/routes';
-import { useRecords } from '@/screens/use_records';
+import type { RouteParams } from '@/core/routes';
+import { useRecords } from '@/core/use_records';
 import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
 import { uiServices } from '@/ui/services';
 import { ElementServicesContext, type ElementServices } from '../elements/element_services';
 import { useItemActiveSelector, useItemActiveStore } from '../ItemActiveProvider';
-import { sameId, type Item } from '../records';
+import { sameId, type Item } from '@/records';
 import { archivedIds, payloadClosable } from './closability';
 import { applyCloseStep } from './close_step';
 import { ElementList } from './ElementList';
 import { asStoredItems, findOrCreateItem, loadActiveItem } from './open_item';
 import { reportMailUrl } from './report_links';
+import { theme } from '@/ui/theme';
 
 export type ItemEditorProps = DrawerScreenProps<RouteParams, 'ItemDetails'>;
 
 export const STATUS_COLOURS: Record<string, string> = {
-  draft: '#62b1f6',
-  closed: '#3f51b5',
+  draft: theme.status.draft,
+  closed: theme.status.closed,
 };
-const OTHER_STATUS_COLOUR = '#d9534f';
+const OTHER_STATUS_COLOUR = theme.status.sent;
 
 function showFailure(error: unknown) {
   uiServices.flash({
@@ -293,7 +294,7 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.surface },
   statusBar: { height: 6 },
   body: { flex: 1 },
   content: { paddingBottom: 48 },

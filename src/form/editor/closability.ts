@@ -1,6 +1,6 @@
-import { debugLog } from '@/core/debug';
+import { debugLog } from '@/lib/debug';
 import { answerCountsValid } from '../elements/validate_answer';
-import type { Element, Form, Payload } from '../records';
+import type { Element, Form, Payload } from '@/records';
 
 /** Ids of archived elements anywhere in the form's pages and nodes. */
 export function archivedIds(form: Form): Set<string> {

@@ -1,4 +1,4 @@
-import type { Item } from '../records';
+import type { Item } from '@/records';
 
 export interface CloseStep {
   target: 'ItemDetails' | 'ItemsList';

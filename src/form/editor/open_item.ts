@@ -1,7 +1,7 @@
 import type { ActiveItemStore } from '../active_item';
 import { createItem } from '../new_item';
 import { buildPayload, collectElements } from '../payload_build';
-import { dateTimeMs, type Form, type Id, type Item } from '../records';
+import { dateTimeMs, type Form, type Id, type Item } from '@/records';
 
 export interface OpenRequest {
   itemStartedAt: number;

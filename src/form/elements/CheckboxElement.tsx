@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import { isEmptyValue } from '../values';
 import type { ElementViewProps } from './element_props';
+import { theme } from '@/ui/theme';
 
 /** A check box row; it has no frame and no error lines. */
 export function CheckboxElement({ id, review }: ElementViewProps) {
@@ -11,7 +12,7 @@ export function CheckboxElement({ id, review }: ElementViewProps) {
   if (!element) return null;
   const templateData = element.templateData ?? {};
   const checked = String(value) === 'true';
-  const color = templateData.textColor ?? '#000';
+  const color = templateData.textColor ?? theme.element.text;
   return (
     <Pressable
       testID={`element-${id}`}
@@ -20,12 +21,15 @@ export function CheckboxElement({ id, review }: ElementViewProps) {
       accessibilityLabel={element.name || element.label}
       disabled={review}
       onPress={() => store.updPayload(id, isEmptyValue(store.getPayload(id).value))}
-      style={[styles.row, { backgroundColor: templateData.backgroundColor ?? '#fff' }]}
+      style={[
+        styles.row,
+        { backgroundColor: templateData.backgroundColor ?? theme.element.background },
+      ]}
     >
       <MaterialCommunityIcons
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={26}
-        color={review ? '#9e9e9e' : '#114679'}
+        color={review ? theme.disabled : theme.primary}
       />
       <Text style={[styles.label, { color }]}>{element.name || element.label}</Text>
     </Pressable>
@@ -39,7 +43,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: theme.element.border,
   },
   label: { flex: 1, marginLeft: 10, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { DatePickerDialogProps } from '@/platform/date_picker/types';
 import { el, formOf, openStore } from '../test_support';
-import type { Element } from '../records';
+import type { Element } from '@/records';
 import { pickerLimits } from './date_limits';
 import { DateElement } from './DateElement';
 import { TimeElement } from './TimeElement';

@@ -9,6 +9,15 @@ import { acceptsInstant, asInstant, pickerLimits, shownText, withoutSeconds } fr
 import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
 import { InputRow, inputStyles, ReviewText } from './InputRow';
+import { theme } from '@/ui/theme';
+
+const PICKER_PALETTE = {
+  surface: theme.surface,
+  text: theme.text,
+  accent: theme.primary,
+  scrim: theme.scrim,
+  border: theme.neutralMark,
+};
 
 export const REFUSED_EARLIER = 'No se permiten valores anteriores al actual';
 
@@ -26,7 +35,7 @@ export function DateTimeField({ id, review, mode }: ElementViewProps & { mode: P
   const [opened, setOpened] = useState<Opened | null>(null);
   if (!element) return null;
   const text = shownText(mode, value);
-  const color = element.templateData?.textColor ?? '#000';
+  const color = element.templateData?.textColor ?? theme.element.text;
 
   if (review) {
     return (
@@ -59,7 +68,7 @@ export function DateTimeField({ id, review, mode }: ElementViewProps & { mode: P
           <MaterialCommunityIcons
             name={mode === 'date' ? 'calendar' : 'clock-outline'}
             size={22}
-            color="#616161"
+            color={theme.textMuted}
             style={inputStyles.mark}
           />
           <TextInput
@@ -81,6 +90,7 @@ export function DateTimeField({ id, review, mode }: ElementViewProps & { mode: P
           maximum={opened.maximum}
           onConfirm={confirm}
           onCancel={() => setOpened(null)}
+          palette={PICKER_PALETTE}
         />
       )}
     </ElementBase>

@@ -5,6 +5,7 @@ import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import { registerDurationReaction } from './duration_reaction';
 import type { ElementViewProps } from './element_props';
 import { InputRow, inputText } from './InputRow';
+import { theme } from '@/ui/theme';
 
 /** The span between two time elements, kept computed while shown. */
 export function DurationElement({ id }: ElementViewProps) {
@@ -26,7 +27,9 @@ export function DurationElement({ id }: ElementViewProps) {
   return (
     <ElementBase element={element} errors={[...own, ...errors]}>
       <InputRow invalid={valid === false}>
-        <Text style={[styles.text, { color: element.templateData?.textColor ?? '#000' }]}>
+        <Text
+          style={[styles.text, { color: element.templateData?.textColor ?? theme.element.text }]}
+        >
           {inputText(value)}
         </Text>
       </InputRow>

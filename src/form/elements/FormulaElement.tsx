@@ -6,6 +6,7 @@ import { registerFormulaReaction } from '../formula/formula_reaction';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import type { ElementViewProps } from './element_props';
 import { InputRow, inputStyles, inputText, ReviewText } from './InputRow';
+import { theme } from '@/ui/theme';
 
 /** A number computed from other elements; recomputed on changes in edit mode only. */
 export function FormulaElement({ id, review }: ElementViewProps) {
@@ -14,21 +15,21 @@ export function FormulaElement({ id, review }: ElementViewProps) {
   useEffect(() => (review ? undefined : registerFormulaReaction(store, id)), [store, id, review]);
   if (!element) return null;
   const templateData = element.templateData ?? {};
-  const color = templateData.textColor ?? '#000';
+  const color = templateData.textColor ?? theme.element.text;
   return (
     <ElementBase element={element} errors={errors}>
       {review ? (
         <ReviewText text={inputText(value)} color={color} />
       ) : (
         <InputRow invalid={valid === false}>
-          <MaterialCommunityIcons name="function-variant" size={22} color="#616161" />
+          <MaterialCommunityIcons name="function-variant" size={22} color={theme.textMuted} />
           <TextInput
             accessibilityLabel={element.name || element.label}
             style={[inputStyles.input, { color }]}
             editable={false}
             value={inputText(value)}
             placeholder={templateData.placeholder ?? ''}
-            placeholderTextColor="#9e9e9e"
+            placeholderTextColor={theme.placeholder}
           />
         </InputRow>
       )}

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { theme } from '@/ui/theme';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
@@ -45,7 +46,7 @@ export function ImageViewer({
           <Text style={styles.title} numberOfLines={1}>
             {`${title} `}
           </Text>
-          <MaterialCommunityIcons name="close" size={24} color="#fff" />
+          <MaterialCommunityIcons name="close" size={24} color={theme.viewerText} />
         </Pressable>
         <GestureDetector gesture={Gesture.Simultaneous(pinch, doubleTap)}>
           <View style={styles.stage} testID="image-viewer">
@@ -62,15 +63,15 @@ export function ImageViewer({
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#000' },
+  window: { flex: 1, backgroundColor: theme.viewerBackground },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#000',
+    backgroundColor: theme.viewerBackground,
     paddingHorizontal: 16,
     height: 56,
   },
-  title: { flex: 1, color: '#fff', fontSize: 18, fontWeight: '600' },
+  title: { flex: 1, color: theme.viewerText, fontSize: 18, fontWeight: '600' },
   stage: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
 });

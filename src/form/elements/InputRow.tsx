@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-
-const ERROR_RED = '#d9534f';
+import { theme } from '@/ui/theme';
 
 /** The row an input sits in: a red underline while the entry is not valid. */
 export function InputRow({
@@ -47,9 +46,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#bdbdbd',
+    borderBottomColor: theme.element.inputLine,
     marginTop: 4,
   },
-  invalid: { borderBottomColor: ERROR_RED, borderBottomWidth: 2 },
-  review: { fontSize: 16, color: '#000', paddingVertical: 6 },
+  invalid: { borderBottomColor: theme.error, borderBottomWidth: 2 },
+  review: { fontSize: 16, color: theme.element.text, paddingVertical: 6 },
 });

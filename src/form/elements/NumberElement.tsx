@@ -6,9 +6,7 @@ import type { ElementViewProps } from './element_props';
 import { useElementServices } from './element_services';
 import { InputRow, inputStyles, inputText, ReviewText } from './InputRow';
 import { numberEntry, stepResult, stepSizes } from './number_entry';
-
-const MINUS_RED = '#d9534f';
-const PLUS_GREEN = '#5cb85c';
+import { theme } from '@/ui/theme';
 
 /** A number: typed text that must read as a number, optional step buttons, the toolbar. */
 export function NumberElement({ id, review }: ElementViewProps) {
@@ -17,7 +15,7 @@ export function NumberElement({ id, review }: ElementViewProps) {
   const { element, value, valid, errors } = useEntry(id);
   if (!element) return null;
   const templateData = element.templateData ?? {};
-  const color = templateData.textColor ? String(templateData.textColor) : '#000';
+  const color = templateData.textColor ? String(templateData.textColor) : theme.element.text;
   const label = element.name || element.label || '';
 
   const put = (entry: string | number | null) => {
@@ -60,13 +58,13 @@ export function NumberElement({ id, review }: ElementViewProps) {
         style={[
           styles.step,
           { width: side, height: side, borderRadius: side / 2 },
-          { backgroundColor: direction < 0 ? MINUS_RED : PLUS_GREEN },
+          { backgroundColor: direction < 0 ? theme.error : theme.valid },
         ]}
       >
         <MaterialCommunityIcons
           name={direction < 0 ? 'minus' : 'plus'}
           size={Math.max(12, side / 2)}
-          color="#fff"
+          color={theme.onPrimary}
         />
       </Pressable>
     );
@@ -84,7 +82,7 @@ export function NumberElement({ id, review }: ElementViewProps) {
           keyboardType="numeric"
           editable={!templateData.readOnly}
           placeholder={templateData.placeholder ?? ''}
-          placeholderTextColor="#9e9e9e"
+          placeholderTextColor={theme.placeholder}
           onFocus={() => setKeyboardToolbar('numeric', append)}
           onBlur={() => setKeyboardToolbar()}
         />
@@ -96,7 +94,7 @@ export function NumberElement({ id, review }: ElementViewProps) {
 
 const styles = StyleSheet.create({
   step: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 3, marginVertical: 4 },
-  hash: { fontSize: 16, color: '#757575', marginLeft: 4 },
+  hash: { fontSize: 16, color: theme.textFaint, marginLeft: 4 },
   hashStepped: { marginLeft: 8 },
   centred: { textAlign: 'center' },
 });

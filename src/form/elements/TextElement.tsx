@@ -4,6 +4,7 @@ import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import { emailErrorLines } from './email_lines';
 import type { ElementViewProps } from './element_props';
 import { InputRow, inputStyles, inputText, ReviewText } from './InputRow';
+import { theme } from '@/ui/theme';
 
 /** Typed text with the element's case rule applied. */
 export function convertCase(text: string, toChangeCase: unknown): string {
@@ -21,7 +22,7 @@ export function TextElement({ id, review }: ElementViewProps) {
   const templateData = element.templateData ?? {};
   const isEmail = element.type === 'sendemail';
   const shown = isEmail ? [...errors, ...emailErrorLines(value)] : errors;
-  const color = templateData.textColor ?? '#000';
+  const color = templateData.textColor ?? theme.element.text;
   const rows = Number(templateData.rowSpan ?? 1);
   const multiline = rows > 1;
   return (
@@ -41,7 +42,7 @@ export function TextElement({ id, review }: ElementViewProps) {
             keyboardType={isEmail ? 'email-address' : 'default'}
             autoCapitalize={isEmail ? 'none' : 'sentences'}
             placeholder={templateData.placeholder ?? ''}
-            placeholderTextColor="#9e9e9e"
+            placeholderTextColor={theme.placeholder}
             multiline={multiline}
             numberOfLines={multiline ? rows : undefined}
           />

@@ -1,10 +1,11 @@
 import { StyleSheet, Switch, Text } from 'react-native';
-import { getYYYYMMddHHmmss } from '@/core/dates';
+import { getYYYYMMddHHmmss } from '@/lib/dates';
 import { ElementBase } from '../ElementBase';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import { asInstant } from './date_limits';
 import type { ElementViewProps } from './element_props';
 import { InputRow } from './InputRow';
+import { theme } from '@/ui/theme';
 
 /** The instant at which its switch was turned on. */
 export function TimestampElement({ id, review }: ElementViewProps) {
@@ -23,7 +24,9 @@ export function TimestampElement({ id, review }: ElementViewProps) {
   return (
     <ElementBase element={element} errors={errors} rightButton={review ? undefined : toggle}>
       <InputRow invalid={valid === false}>
-        <Text style={[styles.text, { color: element.templateData?.textColor ?? '#000' }]}>
+        <Text
+          style={[styles.text, { color: element.templateData?.textColor ?? theme.element.text }]}
+        >
           {instant ? getYYYYMMddHHmmss(instant) : ''}
         </Text>
       </InputRow>

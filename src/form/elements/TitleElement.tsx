@@ -5,6 +5,7 @@ import { useEntry } from '../ItemActiveProvider';
 import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
 import { ImageViewer } from './ImageViewer';
+import { theme } from '@/ui/theme';
 
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
@@ -24,16 +25,21 @@ export function TitleElement({ id }: Pick<ElementViewProps, 'id'>) {
     return (
       <View
         testID={`element-${id}`}
-        style={[styles.header, { backgroundColor: templateData.backgroundColor ?? '#fff' }]}
+        style={[
+          styles.header,
+          { backgroundColor: templateData.backgroundColor ?? theme.element.background },
+        ]}
       >
-        <Text style={[styles.heading, { color: templateData.textColor ?? '#000' }]}>{name}</Text>
+        <Text style={[styles.heading, { color: templateData.textColor ?? theme.element.text }]}>
+          {name}
+        </Text>
         {href && (
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="Abrir"
             onPress={() => openUrl(href)}
           >
-            <MaterialCommunityIcons name="open-in-new" size={22} color="#114679" />
+            <MaterialCommunityIcons name="open-in-new" size={22} color={theme.primary} />
           </Pressable>
         )}
       </View>
@@ -46,14 +52,21 @@ export function TitleElement({ id }: Pick<ElementViewProps, 'id'>) {
   const noteTitle = text(templateData.noteTitle);
   return (
     <View testID={`element-${id}`} style={styles.card}>
-      <View style={[styles.first, { backgroundColor: templateData.backgroundColor ?? '#fff' }]}>
+      <View
+        style={[
+          styles.first,
+          { backgroundColor: templateData.backgroundColor ?? theme.element.background },
+        ]}
+      >
         {logo && (
           <Image source={{ uri: logo }} style={styles.thumb} accessibilityIgnoresInvertColors />
         )}
         <View style={styles.names}>
-          <Text style={[styles.name, { color: templateData.textColor ?? '#000' }]}>{name}</Text>
+          <Text style={[styles.name, { color: templateData.textColor ?? theme.element.text }]}>
+            {name}
+          </Text>
           {noteTitle && (
-            <Text style={[styles.note, { color: templateData.textColor ?? '#7a7373' }]}>
+            <Text style={[styles.note, { color: templateData.textColor ?? theme.element.note }]}>
               {noteTitle}
             </Text>
           )}
@@ -71,7 +84,12 @@ export function TitleElement({ id }: Pick<ElementViewProps, 'id'>) {
             </Pressable>
           )}
           {body && (
-            <Text style={[styles.body, { color: String(templateData.textColor2 ?? '#222') }]}>
+            <Text
+              style={[
+                styles.body,
+                { color: String(templateData.textColor2 ?? theme.element.body) },
+              ]}
+            >
               {body}
             </Text>
           )}
@@ -89,7 +107,7 @@ export function TitleElement({ id }: Pick<ElementViewProps, 'id'>) {
         <View style={styles.third}>
           <Pressable accessibilityRole="link" onPress={() => openUrl(href)} style={styles.open}>
             <Text style={styles.openText}>Abrir</Text>
-            <MaterialCommunityIcons name="open-in-new" size={16} color="#114679" />
+            <MaterialCommunityIcons name="open-in-new" size={16} color={theme.primary} />
           </Pressable>
         </View>
       )}
@@ -104,25 +122,31 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: theme.element.border,
   },
   heading: { flex: 1, fontWeight: 'bold', fontSize: 18 },
   card: {
     margin: 8,
     borderRadius: 6,
-    backgroundColor: '#fff',
+    backgroundColor: theme.surface,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: theme.element.border,
   },
   first: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  thumb: { width: 40, height: 40, borderRadius: 20, marginRight: 12, backgroundColor: '#eee' },
+  thumb: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    marginRight: 12,
+    backgroundColor: theme.pictureBackdrop,
+  },
   names: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: 16 },
   note: { fontSize: 13, marginTop: 2 },
-  picture: { width: '100%', height: 200, backgroundColor: '#e0e0e0' },
+  picture: { width: '100%', height: 200, backgroundColor: theme.divider },
   body: { fontSize: 14, padding: 12 },
   third: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   open: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
-  openText: { color: '#114679', fontWeight: '700', marginRight: 4 },
+  openText: { color: theme.primary, fontWeight: '700', marginRight: 4 },
 });

@@ -8,6 +8,7 @@ import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
 import { InputRow } from './InputRow';
 import { answerCountsValid } from './validate_answer';
+import { theme } from '@/ui/theme';
 
 /** Asks an integration whether other elements' values are acceptable; the answer is its validity. */
 export function ValidateElement({ id, review }: ElementViewProps) {
@@ -40,7 +41,7 @@ export function ValidateElement({ id, review }: ElementViewProps) {
     : valid === true
       ? 'checkbox-multiple-marked-circle'
       : 'close-circle-outline';
-  const colour = empty ? '#616161' : valid === true ? '#5cb85c' : '#d9534f';
+  const colour = empty ? theme.textMuted : valid === true ? theme.valid : theme.error;
   const button = (
     <Pressable
       accessibilityRole="button"
@@ -50,7 +51,7 @@ export function ValidateElement({ id, review }: ElementViewProps) {
       style={styles.button}
     >
       {running ? (
-        <ActivityIndicator size="small" color="#114679" />
+        <ActivityIndicator size="small" color={theme.primary} />
       ) : (
         <MaterialCommunityIcons name={icon} size={26} color={colour} />
       )}

@@ -1,6 +1,6 @@
-import { getYYYYMMdd, getYYYYMMddHHmmss } from '@/core/dates';
+import { getYYYYMMdd, getYYYYMMddHHmmss } from '@/lib/dates';
 import type { PickerMode } from '@/platform/date_picker/types';
-import type { DateTime, Element } from '../records';
+import type { DateTime, Element } from '@/records';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { IntegrationParams } from '../integration_params';
-import type { Id } from '../records';
+import type { Id } from '@/records';
 
 /**
  * What element views need from the signed-in state and the dialog host. The editor provides

@@ -1,7 +1,7 @@
-import { debugLog } from '@/core/debug';
+import { debugLog } from '@/lib/debug';
 import { entryLookup, type EntryLookup } from '../entry_lookup';
 import { getDisplayAndValue } from '../option_text';
-import type { Element, ListRecord, Payload } from '../records';
+import type { Element, ListRecord, Payload } from '@/records';
 import { isEmptyValue } from '../values';
 import { evaluateExpression } from './expression';
 import { roundHalfAwayFromZero, shortestNumberText } from './number_text';

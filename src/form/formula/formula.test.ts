@@ -1,11 +1,11 @@
-import { debugLog } from '@/core/debug';
-import type { Element, ListRecord, Payload } from '../records';
+import { debugLog } from '@/lib/debug';
+import type { Element, ListRecord, Payload } from '@/records';
 import { el, randomText, seededRandom } from '../test_support';
 import { computeFormula } from './compute_formula';
 import { evaluateExpression } from './expression';
 import { roundHalfAwayFromZero, shortestNumberText } from './number_text';
 
-jest.mock('@/core/debug', () => ({ debugLog: jest.fn() }));
+jest.mock('@/lib/debug', () => ({ debugLog: jest.fn() }));
 
 const formula = (
   expression: string,

@@ -1,6 +1,6 @@
 import type { ActiveItemStore } from '../active_item';
 import { entryLookup } from '../entry_lookup';
-import type { ListRecord } from '../records';
+import type { ListRecord } from '@/records';
 import { sameValue } from '../values';
 import { computeFormulaOver } from './compute_formula';
 

@@ -1,5 +1,5 @@
 import { AppRegistry } from 'react-native';
-import { debugLog } from '@/core/debug';
+import { debugLog } from '@/lib/debug';
 import type { StartRoot } from './types';
 
 export const startRoot: StartRoot = (rootName) => {

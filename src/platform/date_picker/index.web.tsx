@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { getYYYYMMdd, getYYYYMMddHHmmss } from '@/core/dates';
+import { getYYYYMMdd, getYYYYMMddHHmmss } from '@/lib/dates';
 import type { DatePickerDialog as Contract, DatePickerDialogProps, PickerMode } from './types';
 
 const timeText = (date: Date) => getYYYYMMddHHmmss(date).slice(11, 16);
@@ -36,6 +36,7 @@ export function DatePickerDialog({
   maximum,
   onConfirm,
   onCancel,
+  palette,
 }: DatePickerDialogProps) {
   const [text, setText] = useState(() => inputText(mode, initial));
   const [valid, setValid] = useState(true);
@@ -47,9 +48,15 @@ export function DatePickerDialog({
   };
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.scrim}>
-        <View style={styles.card} accessibilityRole="none" aria-modal>
-          <Text style={styles.title}>{mode === 'date' ? 'Elija la fecha' : 'Elija la hora'}</Text>
+      <View style={[styles.scrim, { backgroundColor: palette.scrim }]}>
+        <View
+          style={[styles.card, { backgroundColor: palette.surface }]}
+          accessibilityRole="none"
+          aria-modal
+        >
+          <Text style={[styles.title, { color: palette.text }]}>
+            {mode === 'date' ? 'Elija la fecha' : 'Elija la hora'}
+          </Text>
           <input
             type={mode}
             aria-label={mode === 'date' ? 'Fecha' : 'Hora'}
@@ -64,11 +71,11 @@ export function DatePickerDialog({
             onKeyDown={(event) => {
               if (event.key === 'Enter') confirm();
             }}
-            style={inputStyle}
+            style={{ ...inputStyle, border: `1px solid ${palette.border}` }}
           />
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={styles.buttonText}>Cancelar</Text>
+              <Text style={[styles.buttonText, { color: palette.accent }]}>Cancelar</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -76,7 +83,7 @@ export function DatePickerDialog({
               disabled={!chosen || !valid}
               style={[styles.button, (!chosen || !valid) && styles.off]}
             >
-              <Text style={styles.buttonText}>Aceptar</Text>
+              <Text style={[styles.buttonText, { color: palette.accent }]}>Aceptar</Text>
             </Pressable>
           </View>
         </View>
@@ -91,21 +98,19 @@ const inputStyle = {
   fontSize: 20,
   padding: 8,
   margin: '16px 0',
-  border: '1px solid #bdbdbd',
   borderRadius: 4,
 } as const;
 
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { backgroundColor: '#fff', borderRadius: 6, padding: 20, minWidth: 280 },
-  title: { fontSize: 18, fontWeight: '600', color: '#212121' },
+  card: { borderRadius: 6, padding: 20, minWidth: 280 },
+  title: { fontSize: 18, fontWeight: '600' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
-  buttonText: { color: '#114679', fontWeight: '700', textTransform: 'uppercase' },
+  buttonText: { fontWeight: '700', textTransform: 'uppercase' },
   off: { opacity: 0.4 },
 });

@@ -2,6 +2,15 @@ import type { ComponentType } from 'react';
 
 export type PickerMode = 'date' | 'time';
 
+/** The caller's colours for a dialog the platform draws itself (the web's). */
+export interface DialogPalette {
+  surface: string;
+  text: string;
+  accent: string;
+  scrim: string;
+  border: string;
+}
+
 export interface DatePickerDialogProps {
   /** The dialog shows while set. */
   visible: boolean;
@@ -14,6 +23,7 @@ export interface DatePickerDialogProps {
   /** The chosen instant: the picked day or time of day on top of `initial`. */
   onConfirm: (instant: Date) => void;
   onCancel: () => void;
+  palette: DialogPalette;
 }
 
 /** The platform's date and time picker dialog. */

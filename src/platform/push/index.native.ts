@@ -18,7 +18,7 @@ TaskManager.defineTask(BACKGROUND_TASK, async ({ data }) => {
 });
 void Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => undefined);
 
-export const push = {
+export const push: Push = {
   async getDeviceToken() {
     const token = await Notifications.getDevicePushTokenAsync();
     return String(token.data);
@@ -39,4 +39,4 @@ export const push = {
       subscription.remove();
     };
   },
-} satisfies Push;
+};

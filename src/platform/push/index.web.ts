@@ -1,5 +1,4 @@
-import { makeEndpoints } from '@/api/endpoints';
-import { debugLog } from '@/core/debug';
+import { debugLog } from '@/lib/debug';
 import { device } from '../device';
 import type { Push, PushListener, PushMessage } from './types';
 
@@ -11,12 +10,12 @@ export const push = {
   getDeviceToken: async () => (await device.read()).uniqueId,
   // The identifier never changes, so there is no refresh to report.
   onTokenRefresh: () => () => undefined,
-  onMessage(listener: PushListener) {
+  onMessage(listener: PushListener, serverBaseUrl: string) {
     let source: EventSource | null = null;
     let stopped = false;
     void device.read().then(({ uniqueId }) => {
       if (stopped) return;
-      const url = `${makeEndpoints().baseUrl}push/stream?deviceToken=${encodeURIComponent(uniqueId)}`;
+      const url = `${serverBaseUrl}push/stream?deviceToken=${encodeURIComponent(uniqueId)}`;
       source = new EventSource(url);
       source.onmessage = (event) => {
         let message: PushMessage;

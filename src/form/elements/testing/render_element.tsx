@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ActiveItemStore } from '../../active_item';
 import type { IntegrationParams } from '../../integration_params';
-import type { Id } from '../../records';
+import type { Id } from '@/records';
 import { ItemActiveProvider } from '../../ItemActiveProvider';
 import { ElementServicesContext, type ElementServices } from '../element_services';
 

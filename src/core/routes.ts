@@ -1,5 +1,5 @@
 import type { CustomApp } from '@/api/custom_app';
-import type { Id, NavState } from '@/core/auth_types';
+import type { Id, NavState } from './auth_types';
 
 /** Every route of the drawer with the parameters its callers pass. */
 export type RouteParams = {

@@ -1,5 +1,5 @@
 import { useAuth } from '@/core/auth_state';
-import type { Department, Item, Task } from '@/form';
+import type { Department, Item, Task } from '@/records';
 
 /** The auth state's lists as the form engine's records (the server and the store hold them so). */
 export function useRecords() {
