@@ -12,6 +12,8 @@ import { keyValue } from './key_value';
 import type { KeyValueStorage } from './key_value/types';
 import { network } from './network';
 import type { Network } from './network/types';
+import { position } from './position';
+import type { PositionService } from './position/types';
 import { scriptSandbox } from './script_sandbox';
 import type { ScriptSandbox } from './script_sandbox/types';
 import { secureStore } from './secure_store';
@@ -28,6 +30,7 @@ export interface Platform {
   scriptSandbox: ScriptSandbox;
   documentPicker: DocumentPicker;
   fileViewer: FileViewer;
+  position: PositionService;
 }
 
 export const platform: Platform = {
@@ -40,6 +43,7 @@ export const platform: Platform = {
   scriptSandbox,
   documentPicker,
   fileViewer,
+  position,
 };
 
 /** Replaces some services; returns a function that puts the previous ones back. */

@@ -22,3 +22,4 @@ export {
   type FakeDocumentPicker,
   type FakeFileViewer,
 } from './fake_documents';
+export { createFakePosition, fakePositionRecord, type FakePosition } from './fake_position';
