@@ -38,6 +38,7 @@ export {
   updateGroupChildren,
   type GroupWatch,
 } from './group';
+export { fillPopulateValues } from './populate_values';
 export { registerOptionRulesReaction, type OptionRulesWatch } from './option_rules';
 export {
   validateParams,
