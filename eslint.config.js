@@ -73,6 +73,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The suite's own `test` fails a test on any uncaught error or unhandled rejection in the page.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './support/test', which watches the page for errors.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-e2e/*',

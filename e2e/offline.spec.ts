@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { screenshot, signIn } from './support/app';
 
 test('the installed web app starts and restores the signed-in user without a network', async ({

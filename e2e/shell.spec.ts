@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DEMO_USER, openDrawer, screenshot, signIn } from './support/app';
 import { E2E_ADMIN_TOKEN } from './support/global_setup';
 
@@ -153,7 +154,9 @@ test('a pushed task asks, and opens the task only after both downloads', async (
 
 test('an uncaught error is logged and reported, and the next start does not reopen the editor', async ({
   page,
+  pageFaults,
 }) => {
+  pageFaults.allow(/algo salió mal/);
   await page.goto('/');
   await page.waitForFunction(() => 'olvexTest' in window);
   await page.evaluate(async () => {
@@ -183,4 +186,23 @@ test('an uncaught error is logged and reported, and the next start does not reop
   expect(stored.nav).toBeNull();
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible();
+});
+
+test('a refresh of the forms list with nobody signed in says why and leaves nothing unhandled', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByRole('heading')).toHaveText('Settings');
+  await openDrawer(page);
+  await page.getByRole('button', { name: /Seguridad e Higiene/ }).click();
+  await expect(page.getByRole('heading')).toHaveText('Seguridad e Higiene');
+  await page.evaluate(async () => {
+    const { Store } = (
+      window as unknown as { olvexTest: { Store: { removeItem(k: string): Promise<void> } } }
+    ).olvexTest;
+    await Store.removeItem('userId-loggedin');
+  });
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(page.getByText('No hay un usuario registrado')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 type StoreHandle = {
   setItem(key: string, value: unknown): Promise<void>;

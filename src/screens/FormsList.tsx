@@ -9,7 +9,7 @@ import type { Form } from '@/form';
 import { Badge } from '@/ui/Badge';
 import { FullScreenWindow } from '@/ui/FullScreenWindow';
 import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
-import { uiServices } from '@/ui/services';
+import { flashFailure, uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
 import { chosenDepartment, countItems, sortedForms } from './department';
 import type { RouteParams } from '@/core/routes';
@@ -43,9 +43,13 @@ export function FormsList({ navigation, route }: Props) {
     });
   };
   const refresh = async () => {
-    await reloadItems();
-    await getSubscriptions();
-    await getTasks();
+    try {
+      await reloadItems();
+      await getSubscriptions();
+      await getTasks();
+    } catch (error) {
+      flashFailure(error);
+    }
   };
   const openForm = (form: Form) =>
     navigation.navigate('ItemsList', { formId: form.id, deptId: department.id });

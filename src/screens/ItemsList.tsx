@@ -12,7 +12,7 @@ import { platform } from '@/platform';
 import { mail } from '@/platform/mail';
 import { Badge } from '@/ui/Badge';
 import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
-import { uiServices } from '@/ui/services';
+import { flashFailure, uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
 import { departmentForms } from './department';
 import { ItemRow } from './ItemRow';
@@ -78,11 +78,7 @@ export function ItemsList({ navigation, route }: Props) {
     if (item.id === undefined) return;
     const address = await itemPDFURL(department.id, form.id, item.id);
     if (!address) return;
-    await mail
-      .openUrl(byMail ? reportMailUrl(address) : address)
-      .catch((error: unknown) =>
-        uiServices.flash({ message: String((error as Error)?.message ?? error), type: 'danger' }),
-      );
+    await mail.openUrl(byMail ? reportMailUrl(address) : address).catch(flashFailure);
   };
 
   const confirmDelete = (chosen: Item[], title: string, message: string) => {
@@ -102,7 +98,9 @@ export function ItemsList({ navigation, route }: Props) {
               .then(() => {
                 setSelection([]);
                 setSelecting(false);
-              });
+              })
+              // The stored list is untouched then, and the selection stays for another try.
+              .catch(flashFailure);
           },
         },
       ],

@@ -63,3 +63,11 @@ export function createUiHub(): UiHub {
 
 /** The application's one hub. */
 export const uiServices: UiHub = createUiHub();
+
+/** A failure the user should know of, shown as a red banner with the error's message. */
+export function flashFailure(error: unknown): void {
+  uiServices.flash({
+    message: error instanceof Error ? error.message : String(error),
+    type: 'danger',
+  });
+}
