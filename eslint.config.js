@@ -102,6 +102,7 @@ module.exports = defineConfig([
       'server/.data/*',
       'bench/out/*',
       'public/*',
+      '.tmp/*',
     ],
   },
 ]);
