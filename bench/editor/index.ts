@@ -1,35 +1,65 @@
 // Keystroke to painted update in the web build in Chromium: a number element feeding a formula
-// on a page of 30 and of 300 elements (50 formulas), against a plain input on an empty page.
-// Budget: the 300-element median at most 16 ms and at most 1.5x the 30-element median.
+// on a page of 30 and of 300 elements (50 formulas), against a plain input on an empty page, at
+// 1x and 4x CPU throttling. A keystroke ends when the formula that depends on the typed number
+// shows its new value and the frame holding it has been painted; the harness waits with timer
+// polling, so nothing but the app asks for frames.
+// Budget: the 300-element median at most 16 ms at 1x and 50 ms at 4x, and at most 1.5x the
+// 30-element page.
 import type { Page } from '@playwright/test';
-import { median, openInstrumentedApp } from '../support/web_page';
+import { CPU_RATES, median, openInstrumentedApp, throttleCpu } from '../support/web_page';
 import { benchForm } from './forms';
 
-const WARMUP = 10;
-const SAMPLES = 60;
+const WARMUP = 6;
+const BLOCK = 30;
 const DEMO = { email: 'demo@olvex.test', password: 'demo1234' };
 
-/** Listens in the page: keydown starts a sample, the frame after the input's update ends it. */
-async function installProbe(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __samples: number[]; __t0: number };
+/**
+ * Listens in the page: keydown starts a sample; once `watched` (the dependent element, or the
+ * typed input itself) changes its value attribute, the frame after the change ends it.
+ */
+async function installProbe(page: Page, watched: string) {
+  await page.evaluate((selector) => {
+    const w = window as unknown as { __samples: number[]; __t0: number; __before: string | null };
     w.__samples = [];
-    document.addEventListener('keydown', () => (w.__t0 = performance.now()), { capture: true });
-    document.addEventListener('input', () =>
-      requestAnimationFrame(() => setTimeout(() => w.__samples.push(performance.now() - w.__t0))),
+    const read = () => document.querySelector(selector)?.getAttribute('value') ?? null;
+    const observer = new MutationObserver(() => {
+      if (w.__t0 < 0 || read() === w.__before) return;
+      const t0 = w.__t0;
+      w.__t0 = -1;
+      requestAnimationFrame(() => setTimeout(() => w.__samples.push(performance.now() - t0)));
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['value'],
+    });
+    w.__t0 = -1;
+    document.addEventListener(
+      'keydown',
+      () => {
+        w.__before = read();
+        w.__t0 = performance.now();
+      },
+      { capture: true },
     );
-  });
+  }, watched);
 }
 
 /** Alternates typing a digit and deleting it; returns the latencies after the warm-up. */
-async function typeSamples(page: Page, selector: string): Promise<number[]> {
-  await installProbe(page);
-  await page.locator(selector).click();
-  for (let i = 0; i < WARMUP + SAMPLES; i++) {
+async function typeSamples(
+  page: Page,
+  typed: string,
+  watched: string,
+  count: number,
+): Promise<number[]> {
+  await installProbe(page, watched);
+  await page.locator(typed).click();
+  for (let i = 0; i < WARMUP + count; i++) {
     await page.keyboard.press(i % 2 ? 'Backspace' : '7');
     await page.waitForFunction(
       (n) => (window as unknown as { __samples: number[] }).__samples.length >= n,
       i + 1,
+      { polling: 20 },
     );
   }
   const all = await page.evaluate(() => (window as unknown as { __samples: number[] }).__samples);
@@ -76,44 +106,61 @@ async function openEditor(page: Page, formId: string) {
     [department, formId] as const,
   );
   await page.reload();
-  await page.getByLabel('n1', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByLabel('n1', { exact: true }).waitFor({ timeout: 30_000 });
   // Check the path measured: the formula follows the typed number.
   await page.getByLabel('n1', { exact: true }).fill('4');
   await page.getByLabel('f2', { exact: true }).and(page.locator('[value="9"]')).waitFor();
   await page.getByLabel('n1', { exact: true }).fill('');
 }
 
+type Case = '30 elements' | '300 elements';
+const FORMS: Record<Case, string> = { '30 elements': 'bench30', '300 elements': 'bench300' };
+
 async function main() {
   const app = await openInstrumentedApp();
   try {
     const { page } = app;
     await signIn(page);
-    const figures: Record<string, number> = {};
-    for (const [name, formId] of [
-      ['30 elements', 'bench30'],
-      ['300 elements', 'bench300'],
-    ] as const) {
-      await openEditor(page, formId);
-      figures[name] = median(await typeSamples(page, '[aria-label="n1"]'));
+    const samples = new Map<string, number[]>();
+    const add = (key: string, values: number[]) =>
+      samples.set(key, [...(samples.get(key) ?? []), ...values]);
+    // Blocks in an order that is reversed on the way back, so drift falls on every case alike.
+    const order: [Case, number][] = CPU_RATES.flatMap((rate) =>
+      (['30 elements', '300 elements'] as const).map((name): [Case, number] => [name, rate]),
+    );
+    for (const [name, rate] of [...order, ...[...order].reverse()]) {
+      await throttleCpu(page, 1);
+      await openEditor(page, FORMS[name]);
+      await throttleCpu(page, rate);
+      add(
+        `${name} ${rate}x`,
+        await typeSamples(page, '[aria-label="n1"]', '[aria-label="f2"]', BLOCK),
+      );
     }
+    await throttleCpu(page, 1);
     const floorPage = await page.context().browser()!.newPage();
     await floorPage.setContent('<input aria-label="floor" style="font-size:16px">');
-    figures['plain input'] = median(await typeSamples(floorPage, '[aria-label="floor"]'));
-
-    console.log(`keystroke to painted update, ${SAMPLES} keystrokes each, medians`);
-    for (const [name, ms] of Object.entries(figures)) {
-      console.log(`${name.padEnd(14)} ${ms.toFixed(1)} ms`);
+    await floorPage.evaluate('window.__name = (fn) => fn');
+    for (const rate of [...CPU_RATES, ...[...CPU_RATES].reverse()]) {
+      await throttleCpu(floorPage, rate);
+      const sel = '[aria-label="floor"]';
+      // A plain input has no value attribute to watch: mirror its value so the probe sees it.
+      await floorPage.evaluate(() => {
+        const input = document.querySelector('input')!;
+        input.oninput = () => input.setAttribute('value', input.value);
+      });
+      add(`plain input ${rate}x`, await typeSamples(floorPage, sel, sel, BLOCK));
     }
-    const ratio = figures['300 elements'] / figures['30 elements'];
-    console.log(
-      `300 / 30       ratio ${ratio.toFixed(2)} (budget 1.50; 300-element median budget 16 ms)`,
-    );
-    console.log(
-      `300 / plain    ratio ${(figures['300 elements'] / figures['plain input']).toFixed(2)}`,
-    );
-    console.log(
-      `30 / plain     ratio ${(figures['30 elements'] / figures['plain input']).toFixed(2)}`,
-    );
+
+    console.log(`keystroke to painted formula, ${BLOCK * 2} keystrokes per case, medians`);
+    for (const rate of CPU_RATES) {
+      const m = (name: string) => median(samples.get(`${name} ${rate}x`)!);
+      const [s30, s300, plain] = [m('30 elements'), m('300 elements'), m('plain input')];
+      console.log(
+        `${rate}x  plain ${plain.toFixed(1)} ms  30 ${s30.toFixed(1)} ms  300 ${s300.toFixed(1)} ms` +
+          `  300/30 ${(s300 / s30).toFixed(2)} (budget 1.50)  300 budget ${rate === 1 ? 16 : 50} ms`,
+      );
+    }
   } finally {
     await app.close();
   }

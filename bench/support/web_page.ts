@@ -42,6 +42,15 @@ export async function openInstrumentedApp(): Promise<{ page: Page; close(): Prom
   };
 }
 
+/** Slows the page's main thread as a mid-range phone would (1 for none). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The CPU rates every browser benchmark reports: a desktop core and a mid-range phone. */
+export const CPU_RATES = [1, 4] as const;
+
 export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
