@@ -53,3 +53,10 @@ export { roundHalfAwayFromZero, shortestNumberText } from './formula/number_text
 export { registerFormulaReaction } from './formula/formula_reaction';
 export { ElementViewsContext, FORM_ELEMENT_VIEWS, type ElementViews } from './editor/element_views';
 export type { ElementViewProps } from './elements/element_props';
+export { payloadClosable } from './editor/closability';
+export {
+  ElementServicesContext,
+  useElementServices,
+  type ElementServices,
+} from './elements/element_services';
+export { InputRow, ReviewText, inputStyles, inputText } from './elements/InputRow';

@@ -1,4 +1,7 @@
 import type { ElementViews } from '@/form';
+import { SignatureElement } from './signature/SignatureElement';
 
 /** The media element views by type, added to the form engine's own by the root. */
-export const MEDIA_ELEMENT_VIEWS: ElementViews = {};
+export const MEDIA_ELEMENT_VIEWS: ElementViews = {
+  sign: SignatureElement,
+};

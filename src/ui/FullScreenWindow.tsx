@@ -8,20 +8,37 @@ interface FullScreenWindowProps {
   visible: boolean;
   title: string;
   onClose: () => void;
+  /** Header buttons shown before the close button. */
+  actions?: ReactNode;
+  /** A bar under the content. */
+  footer?: ReactNode;
   children: ReactNode;
 }
 
 /** A window that slides in over the whole screen, with a header and a close button. */
-export function FullScreenWindow({ visible, title, onClose, children }: FullScreenWindowProps) {
+export function FullScreenWindow({
+  visible,
+  title,
+  onClose,
+  actions,
+  footer,
+  children,
+}: FullScreenWindowProps) {
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <SafeAreaProvider>
         <View style={styles.window}>
           <HeaderBar
             title={title}
-            actions={<HeaderButton icon="close" label="Cerrar" onPress={onClose} />}
+            actions={
+              <>
+                {actions}
+                <HeaderButton icon="close" label="Cerrar" onPress={onClose} />
+              </>
+            }
           />
           <View style={styles.body}>{children}</View>
+          {footer ? <View style={styles.footer}>{footer}</View> : null}
         </View>
       </SafeAreaProvider>
     </Modal>
@@ -31,4 +48,13 @@ export function FullScreenWindow({ visible, title, onClose, children }: FullScre
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: theme.surface },
   body: { flex: 1 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    padding: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.divider,
+    backgroundColor: theme.surface,
+  },
 });

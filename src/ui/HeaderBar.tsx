@@ -32,20 +32,29 @@ export function HeaderButton({
   label,
   onPress,
   disabled,
+  active,
 }: {
   icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /** A toggle that is on. */
+  active?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={active === undefined ? undefined : { selected: active }}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.off]}
+      style={({ pressed }) => [
+        styles.button,
+        (pressed || active) && styles.pressed,
+        active && styles.active,
+        disabled && styles.off,
+      ]}
     >
       <MaterialIcons name={icon} size={26} color={theme.onPrimary} />
     </Pressable>
@@ -70,5 +79,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
   },
   pressed: { backgroundColor: theme.onPrimaryPressed },
+  active: { borderWidth: 2, borderColor: theme.onPrimary },
   off: { opacity: 0.4 },
 });

@@ -142,6 +142,7 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
       alert: (title, message, buttons, options) =>
         uiServices.alert(title, message, buttons, options),
       openUrl: (url) => void mail.openUrl(url).catch(showFailure),
+      leaveEditor: () => leaveRef.current(),
     }),
     [auth.setKeyboardToolbar, auth.getIntegration], // eslint-disable-line react-hooks/exhaustive-deps
   );
@@ -181,6 +182,11 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
     if (loaded) save().catch(showFailure);
     goTo('ItemsList', false);
   };
+
+  const leaveRef = useRef(leave);
+  useEffect(() => {
+    leaveRef.current = leave;
+  });
 
   const close = async () => {
     const { target, nextReview } = applyCloseStep(store.itemActive.item, review);

@@ -17,6 +17,8 @@ export interface ElementServices {
   ): void;
   /** Opens a link with the system. */
   openUrl(url: string): void;
+  /** The editor's leave: saves the item and returns to the list (after a closing signature). */
+  leaveEditor(): void;
 }
 
 export const ElementServicesContext = createContext<ElementServices | null>(null);

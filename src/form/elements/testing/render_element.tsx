@@ -12,6 +12,7 @@ export function fakeServices(): jest.Mocked<ElementServices> {
     getIntegration: jest.fn(async (_id: Id, _params: IntegrationParams): Promise<unknown> => null),
     alert: jest.fn(),
     openUrl: jest.fn(),
+    leaveEditor: jest.fn(),
   };
 }
 

@@ -1,0 +1,75 @@
+import { expect, type Page } from '@playwright/test';
+import { openInspectionList, storedItems } from './editor';
+
+type Field = Record<string, unknown> & { id: string; type: string; name: string };
+
+/** Serves form 100 with one page of the given fields instead of its own pages. */
+export async function serveInspectionFields(page: Page, fields: Field[]): Promise<void> {
+  await page.route('**/api/forms/mysubscriptions*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as {
+      response: { forms: { id: number; pages: unknown[] }[] }[];
+    };
+    for (const form of body.response.flatMap((d) => d.forms)) {
+      if (form.id === 100) form.pages = [{ id: 'p1', fields }];
+    }
+    await route.fulfill({ response, json: body });
+  });
+}
+
+export const field = (
+  id: string,
+  type: string,
+  name: string,
+  templateData: Record<string, unknown> = {},
+  more: Record<string, unknown> = {},
+): Field => ({ id, type, name, label: '', templateData, validation: {}, ...more });
+
+/** The bytes of a file of the private file system, by its "/documents/..." path. */
+export async function readDocument(page: Page, path: string): Promise<number[]> {
+  return page.evaluate(async (filePath) => {
+    const [, root, ...rest] = filePath.split('/');
+    const name = rest.pop()!;
+    let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(root);
+    for (const segment of rest) folder = await folder.getDirectoryHandle(segment);
+    const file = await (await folder.getFileHandle(name)).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  }, path);
+}
+
+/** Writes bytes at a "/documents/..." path of the private file system. */
+export async function writeBytes(page: Page, path: string, bytes: number[]): Promise<void> {
+  await page.evaluate(
+    async ([filePath, content]) => {
+      const [, root, ...rest] = (filePath as string).split('/');
+      const name = rest.pop()!;
+      let folder = await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle(root, {
+        create: true,
+      });
+      for (const segment of rest)
+        folder = await folder.getDirectoryHandle(segment, { create: true });
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(content as number[]));
+      await writable.close();
+    },
+    [path, bytes] as const,
+  );
+}
+
+/** The value stored for an element of the only item. */
+export async function storedValue(page: Page, id: string): Promise<unknown> {
+  const [item] = await storedItems(page);
+  return (item?.payload as Record<string, { value: unknown }> | undefined)?.[id]?.value;
+}
+
+/** Signs in and opens a new item of form 100 served with the given fields. */
+export async function newInspection(page: Page, fields: Field[], firstLabel: string) {
+  await serveInspectionFields(page, fields);
+  await openInspectionList(page);
+  const big = page.getByRole('button', { name: 'INGRESAR NUEVO REGISTRO' });
+  if (await big.isVisible()) await big.click();
+  else await page.getByRole('button', { name: 'Nuevo registro', exact: true }).click();
+  await expect(page.getByText(firstLabel)).toBeVisible();
+}

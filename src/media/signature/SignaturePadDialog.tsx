@@ -1,0 +1,71 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { translate } from '@/core/localization';
+import { SignaturePad } from '@/platform/signature_pad';
+import { FullScreenWindow } from '@/ui/FullScreenWindow';
+import { HeaderButton } from '@/ui/HeaderBar';
+import { theme } from '@/ui/theme';
+import { MediaButton } from '../MediaButton';
+import type { PadDialog } from './use_pad_dialog';
+
+interface SignaturePadDialogProps {
+  dialog: PadDialog;
+  /** The user's stamp, when there is one: the stamp button shows only then. */
+  stampPath: string | null;
+  onSave(base64Png: string): void;
+}
+
+/** "Firmar": the pad over the whole screen with its stamp, rotate and close buttons. */
+export function SignaturePadDialog({ dialog, stampPath, onSave }: SignaturePadDialogProps) {
+  const { width } = useWindowDimensions();
+  const { visible, landscape, background, attachPad, close, rotate, toggleStamp, clear, save } =
+    dialog;
+  return (
+    <FullScreenWindow
+      visible={visible}
+      title={translate('element.sign')}
+      onClose={close}
+      actions={
+        <>
+          {stampPath ? (
+            <HeaderButton
+              icon="approval"
+              label="Sello"
+              active={background !== null}
+              onPress={() => toggleStamp(stampPath)}
+            />
+          ) : null}
+          <HeaderButton
+            icon={landscape ? 'stay-current-portrait' : 'stay-current-landscape'}
+            label={landscape ? 'Firmar en vertical' : 'Firmar en horizontal'}
+            onPress={rotate}
+          />
+        </>
+      }
+      footer={
+        <>
+          <MediaButton label={translate('base.clear')} outline onPress={clear} />
+          <MediaButton label={translate('base.accept')} onPress={save} />
+        </>
+      }
+    >
+      <View style={styles.frame}>
+        <SignaturePad
+          ref={attachPad}
+          viewMode={landscape ? 'landscape' : 'portrait'}
+          maxSize={width}
+          backgroundImage={background}
+          onSave={onSave}
+        />
+      </View>
+    </FullScreenWindow>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    margin: 8,
+    borderWidth: 1,
+    borderColor: theme.divider,
+  },
+});
