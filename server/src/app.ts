@@ -1,14 +1,15 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError } from 'fastify';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
 import { createServerAfterHookRunner } from './after_hook_sandbox.js';
 import { withDefaults, type ServerOptions, type ServerSettings } from './config.js';
 import type { ServerContext } from './context.js';
 import { isEmpty, openDatabase } from './db.js';
-import { HttpError } from './errors.js';
+import { badRequest, HttpError } from './errors.js';
 import { FilterError } from './filter.js';
+import { HashPool } from './hash_pool.js';
 import { PushHub } from './push.js';
 import { accountRoutes } from './routes/accounts.js';
 import { adminRoutes } from './routes/admin.js';
@@ -20,7 +21,10 @@ import { memberRoutes } from './routes/members.js';
 import { pushRoutes } from './routes/push.js';
 import { reportRoutes } from './routes/reports.js';
 import { samlRoutes } from './routes/saml.js';
+import { Passwords } from './security.js';
 import { seedDatabase } from './seed/index.js';
+import { SignInGuard } from './sign_in_guard.js';
+import { guardSlowBodies } from './slow_bodies.js';
 import { staticRoutes } from './static_files.js';
 
 export interface RunningServer {
@@ -34,17 +38,47 @@ const errorBody = (statusCode: number, code: string, message: string) => ({
   error: { statusCode, name: statusCode >= 500 ? 'InternalServerError' : 'Error', code, message },
 });
 
+const MAX_JSON_DEPTH = 64;
+
+/** How deep arrays and objects nest, walked without recursion. */
+function depthOf(value: unknown): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop() as [unknown, number];
+    if (typeof node !== 'object' || node === null) continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > MAX_JSON_DEPTH) return deepest;
+    for (const child of Object.values(node)) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
 /** Starts a server on its own data folder, seeding it when empty. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const settings = withDefaults(options);
+  const { limits } = settings;
+  const hashPool = new HashPool(limits.hashThreads, limits.hashQueue);
+  const passwords = new Passwords(hashPool);
   const db = openDatabase(settings.dataDir);
-  if (isEmpty(db)) await seedDatabase(db, settings);
+  if (isEmpty(db)) await seedDatabase(db, settings, (password) => passwords.hash(password));
   const filesDir = join(settings.dataDir, 'containers');
   mkdirSync(filesDir, { recursive: true });
+  removeUnfinishedUploads(filesDir);
 
   const app = Fastify({
     bodyLimit: settings.maxBodyBytes,
-    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    connectionTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    // Upload names reach 255 bytes, and their download address must work as well.
+    routerOptions: {
+      ignoreTrailingSlash: true,
+      ignoreDuplicateSlashes: true,
+      maxParamLength: 1024,
+    },
     logger: settings.logger
       ? {
           // Query texts can carry push device tokens: log paths only.
@@ -63,14 +97,26 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     reportsDir: join(settings.dataDir, 'reports'),
     runAfterHook: afterHooks.run,
     push,
+    passwords,
+    signIn: new SignInGuard(limits),
   };
+  guardSlowBodies(app, limits);
 
   // The app sends its JSON content type on every call, body or not (DELETE among them).
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if ((body as string).trim() === '') done(null, undefined);
-    else parseJson(request, body as string, done);
+    if ((body as string).trim() === '') return done(null, undefined);
+    parseJson(request, body as string, (error, value) => {
+      if (error) return done(error, undefined);
+      // Bodies nested past any real item would overflow the stack of every later walk.
+      if (depthOf(value) > MAX_JSON_DEPTH)
+        return done(
+          badRequest(`the JSON body nests deeper than ${MAX_JSON_DEPTH} levels`),
+          undefined,
+        );
+      done(null, value);
+    });
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -87,6 +133,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (error instanceof HttpError) {
       return reply
         .code(error.statusCode)
+        .headers(error.headers)
         .send(errorBody(error.statusCode, error.code, error.message));
     }
     if (error instanceof FilterError) {
@@ -132,7 +179,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       push.closeAll();
       afterHooks.close();
       await app.close();
+      hashPool.close();
       db.close();
     },
   };
+}
+
+/** An upload killed half-way leaves its temporary file; none of them is ever finished later. */
+function removeUnfinishedUploads(filesDir: string): void {
+  for (const container of readdirSync(filesDir, { withFileTypes: true })) {
+    if (!container.isDirectory()) continue;
+    const dir = join(filesDir, container.name);
+    for (const name of readdirSync(dir)) {
+      if (name.startsWith('.upload-')) rmSync(join(dir, name), { force: true });
+    }
+  }
 }

@@ -18,9 +18,73 @@ export interface ServerSettings {
   /** Origins that may receive the SAML sign-in result; the server's own origin is always one. */
   samlAppOrigins: string[];
   logger: boolean;
+  limits: Limits;
 }
 
-export type ServerOptions = Partial<ServerSettings> & { dataDir: string };
+/** What the server refuses beyond, so that no caller can starve the others (see README). */
+export interface Limits {
+  /** Failed sign-ins an e-mail may have at once, and one more back every so many seconds. */
+  signInPerAccount: number;
+  accountRefillSeconds: number;
+  /** The same per client address, over all e-mails. */
+  signInPerAddress: number;
+  addressRefillSeconds: number;
+  /** Registrations per client address, and one more back every so many seconds. */
+  registerPerAddress: number;
+  registerRefillSeconds: number;
+  /** Password hashes at once (their own threads) and waiting; beyond: 503. */
+  hashThreads: number;
+  hashQueue: number;
+  /** Open push streams per device token and in all; beyond: refused for load. */
+  streamsPerToken: number;
+  streamsTotal: number;
+  /** A connection without a byte either way is closed after this. */
+  idleTimeoutMs: number;
+  /** The request headers must arrive within this. */
+  headersTimeoutMs: number;
+  /** A request body must bring at least `slowBodyMinBytes` every `slowBodyWindowMs`. */
+  slowBodyWindowMs: number;
+  slowBodyMinBytes: number;
+  /** Reports rendering at once (each in its own worker) and waiting; beyond: 503. */
+  reportWorkers: number;
+  reportQueue: number;
+  reportTimeoutMs: number;
+  reportMemoryMb: number;
+  /** Pixels of one picture, and of all pictures of one report, drawn into a report. */
+  reportPicturePixels: number;
+  reportPixelBudget: number;
+  /** Records of one list drawn as table rows. */
+  reportRowsPerTable: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  signInPerAccount: 10,
+  accountRefillSeconds: 60,
+  signInPerAddress: 50,
+  addressRefillSeconds: 3,
+  registerPerAddress: 10,
+  registerRefillSeconds: 60,
+  hashThreads: 2,
+  hashQueue: 64,
+  streamsPerToken: 4,
+  streamsTotal: 2000,
+  idleTimeoutMs: 30_000,
+  headersTimeoutMs: 15_000,
+  slowBodyWindowMs: 10_000,
+  slowBodyMinBytes: 10_240,
+  reportWorkers: 2,
+  reportQueue: 32,
+  reportTimeoutMs: 30_000,
+  reportMemoryMb: 512,
+  reportPicturePixels: 40_000_000,
+  reportPixelBudget: 200_000_000,
+  reportRowsPerTable: 500,
+};
+
+export type ServerOptions = Partial<Omit<ServerSettings, 'limits'>> & {
+  dataDir: string;
+  limits?: Partial<Limits>;
+};
 
 export const MB = 1024 * 1024;
 
@@ -36,5 +100,6 @@ export function withDefaults(options: ServerOptions): ServerSettings {
     samlAppOrigins: [],
     logger: false,
     ...options,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
 }

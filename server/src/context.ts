@@ -4,6 +4,8 @@ import type { ServerSettings } from './config.js';
 import type { Db } from './db.js';
 import { HttpError } from './errors.js';
 import type { PushHub } from './push.js';
+import type { Passwords } from './security.js';
+import type { SignInGuard } from './sign_in_guard.js';
 import { userOfToken, type UserRow } from './users.js';
 
 /** What every route module needs. */
@@ -14,6 +16,8 @@ export interface ServerContext {
   reportsDir: string;
   runAfterHook: IsolatedAfterHookRunner['run'];
   push: PushHub;
+  passwords: Passwords;
+  signIn: SignInGuard;
 }
 
 export interface Caller {

@@ -9,13 +9,20 @@ export interface PushMessage {
 /** Open event streams of web clients, keyed by the device token they registered. */
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  private openCount = 0;
+
+  /** Open streams of one device token, or of all when none is given. */
+  count(deviceToken?: string): number {
+    return deviceToken === undefined ? this.openCount : (this.streams.get(deviceToken)?.size ?? 0);
+  }
 
   open(deviceToken: string, stream: ServerResponse): void {
     const set = this.streams.get(deviceToken) ?? new Set();
     set.add(stream);
+    this.openCount += 1;
     this.streams.set(deviceToken, set);
     stream.on('close', () => {
-      set.delete(stream);
+      if (set.delete(stream)) this.openCount -= 1;
       if (set.size === 0) this.streams.delete(deviceToken);
     });
   }
@@ -41,5 +48,6 @@ export class PushHub {
   closeAll(): void {
     for (const set of this.streams.values()) for (const stream of set) stream.end();
     this.streams.clear();
+    this.openCount = 0;
   }
 }

@@ -1,26 +1,32 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { HashPool } from './hash_pool.js';
 
-const KEY_LENGTH = 64;
+/** Hashing and checking of passwords, "scrypt$<salt>$<key>" in base64url, on the hashing pool. */
+export class Passwords {
+  /** Checked for e-mails without an account, so that both cases cost one hash. */
+  private readonly dummy: Promise<string>;
 
-function scryptAsync(password: BinaryLike, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))),
-  );
-}
+  constructor(private readonly pool: HashPool) {
+    this.dummy = this.hash(randomBytes(16).toString('base64url'));
+    this.dummy.catch(() => undefined);
+  }
 
-/** "scrypt$<salt>$<key>" in base64url. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt);
-  return `scrypt$${salt.toString('base64url')}$${key.toString('base64url')}`;
-}
+  async hash(password: string): Promise<string> {
+    const salt = randomBytes(16);
+    const key = await this.pool.hash(password, salt);
+    return `scrypt$${salt.toString('base64url')}$${key.toString('base64url')}`;
+  }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !key) return false;
-  const expected = Buffer.from(key, 'base64url');
-  const actual = await scryptAsync(password, Buffer.from(salt, 'base64url'));
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  /** A missing stored hash is checked against the dummy one and always fails. */
+  async verify(password: string, stored: string | undefined): Promise<boolean> {
+    const [scheme, salt, key] = (stored ?? (await this.dummy)).split('$');
+    if (scheme !== 'scrypt' || !salt || !key) return false;
+    const expected = Buffer.from(key, 'base64url');
+    const actual = await this.pool.hash(password, Buffer.from(salt, 'base64url'));
+    return (
+      stored !== undefined && actual.length === expected.length && timingSafeEqual(actual, expected)
+    );
+  }
 }
 
 /** A random secret of 256 bits, as URL-safe text. */

@@ -57,7 +57,7 @@ describe('registration, SAML demo, push and the web build', () => {
     const result = JSON.parse(/var message = JSON\.stringify\((.*)\);/.exec(page)![1]);
     assert.equal(result.user.SAML, true);
     assert.match(page, /window\.ReactNativeWebView\.postMessage\(message\)/);
-    assert.ok(page.includes(JSON.stringify([test.server.url.slice(0, -1)])));
+    assert.match(page, /\[window\.location\.origin\]\.concat\(\[\]\)/);
     assert.equal(
       (await test.call('api/forms/mysubscriptions', { token: result.userToken })).status,
       200,

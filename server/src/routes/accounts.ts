@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../errors.js';
-import { hashPassword } from '../security.js';
 import { findUserByEmail } from '../users.js';
 
 const EMAIL = /^[^\s@<>()[\]\\.,;:"]+(\.[^\s@<>()[\]\\.,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
@@ -39,7 +38,8 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     const firstName = field(body, 'firstName', 4);
     const lastName = field(body, 'lastName', 4);
     const password = field(body, 'password', 4);
-    const hash = await hashPassword(password);
+    context.signIn.beginRegistration(request.ip);
+    const hash = await context.passwords.hash(password);
     try {
       db.transaction(() => {
         const tenant = db

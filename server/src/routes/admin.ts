@@ -21,6 +21,19 @@ function text(body: Json, key: string): string {
   return value;
 }
 
+/** A date-time text as milliseconds; anything else, or a date no ISO text can hold, is refused. */
+function instant(value: unknown): number {
+  const ms = typeof value === 'string' ? Date.parse(value) : NaN;
+  if (!Number.isFinite(ms) || Math.abs(ms) > 8.64e15 - 3600_000) throw badRequest('invalid dates');
+  return ms;
+}
+
+function isoText(ms: number): string {
+  const date = new Date(ms);
+  if (Number.isNaN(date.getTime())) throw badRequest('invalid dates');
+  return date.toISOString();
+}
+
 function targetUser(context: ServerContext, body: Json) {
   const user = typeof body.userId === 'number' ? findUser(context.db, body.userId) : undefined;
   if (!user) throw notFound('user');
@@ -43,23 +56,23 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
       .get(formId, user.tenant_id);
     if (!form) throw notFound("form of the user's tenant");
     const name = text(body, 'name');
-    const start =
-      typeof body.startDate === 'string'
-        ? body.startDate
-        : new Date(Date.now() + 3600_000).toISOString();
-    const end =
-      typeof body.endDate === 'string'
-        ? body.endDate
-        : new Date(Date.parse(start) + 3600_000).toISOString();
-    if (Number.isNaN(Date.parse(start)) || Number.isNaN(Date.parse(end)))
-      throw badRequest('invalid dates');
+    const start = body.startDate === undefined ? Date.now() + 3600_000 : instant(body.startDate);
+    const end = body.endDate === undefined ? start + 3600_000 : instant(body.endDate);
+    const clientId = body.clientId ?? null;
+    if (
+      clientId !== null &&
+      !db
+        .prepare('SELECT id FROM clients WHERE id = ? AND tenant_id = ?')
+        .get(typeof clientId === 'number' ? clientId : -1, user.tenant_id)
+    )
+      throw notFound("client of the user's tenant");
     const doc = {
       name,
       description: typeof body.description === 'string' ? body.description : '',
       formId,
-      clientId: body.clientId ?? null,
-      startDate: new Date(start).toISOString(),
-      endDate: new Date(end).toISOString(),
+      clientId,
+      startDate: isoText(start),
+      endDate: isoText(end),
       repeat: body.repeat === true,
       repeatData: body.repeatData ?? {
         repeatType: 'daily',

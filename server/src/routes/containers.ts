@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, rename, rm, stat } from 'node:fs/promises';
+import { link, mkdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { contentTypeOf } from '../content_types.js';
@@ -37,32 +37,96 @@ interface StoredFile {
   type: string;
 }
 
+interface Received {
+  name: string;
+  partial: string;
+  type: string;
+}
+
+async function sha256Of(path: string): Promise<string> {
+  const hash = createHash('sha256');
+  await pipeline(createReadStream(path), hash);
+  return hash.digest('hex');
+}
+
+async function sameBytes(a: string, b: string): Promise<boolean> {
+  const [sa, sb] = await Promise.all([stat(a), stat(b)]);
+  return sa.size === sb.size && (await sha256Of(a)) === (await sha256Of(b));
+}
+
+/** Multipart faults of the request itself (no boundary, cut short, over a count) are its fault. */
+function asClientError(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  const status = (error as { statusCode?: number }).statusCode;
+  if (status !== undefined && status < 500) return error;
+  return new HttpError(
+    400,
+    'BAD_MULTIPART',
+    `malformed multipart body: ${String((error as Error).message ?? error)}`,
+  );
+}
+
+/**
+ * Stores the files of one request all or none: every part is received into a temporary file
+ * first; a name that exists already is kept when it holds the same bytes (a retry) and refused
+ * with 409 otherwise, so no upload replaces another's file.
+ */
+async function storeAll(dir: string, received: Received[]): Promise<void> {
+  const placed: string[] = [];
+  try {
+    for (const file of received) {
+      const target = join(dir, file.name);
+      try {
+        await link(file.partial, target);
+        placed.push(target);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+        if (!(await sameBytes(file.partial, target)))
+          throw new HttpError(409, 'FILE_EXISTS', `"${file.name}" exists with other content`);
+      }
+    }
+  } catch (error) {
+    await Promise.all(placed.map((path) => rm(path, { force: true })));
+    throw error;
+  }
+}
+
 export function containerRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/api/containers/:container/upload/', async (request) => {
     const { container } = request.params as { container: string };
     const dir = containerDir(context, request, container);
     if (!request.isMultipart()) throw badRequest('expected multipart/form-data');
     await mkdir(dir, { recursive: true });
-    const files: Record<string, StoredFile[]> = {};
-    for await (const part of request.files()) {
-      const name = part.filename || part.fieldname;
-      if (!isSafeFileName(name)) {
-        part.file.resume();
-        throw badRequest('invalid file name');
-      }
-      const partial = join(dir, `.upload-${randomBytes(8).toString('hex')}`);
+    const received: Received[] = [];
+    try {
       try {
-        await pipeline(part.file, createWriteStream(partial));
-        if (part.file.truncated)
-          throw new HttpError(413, 'FILE_TOO_LARGE', 'the file exceeds the size limit');
-        await rename(partial, join(dir, name));
-      } finally {
-        await rm(partial, { force: true });
+        for await (const part of request.files()) {
+          const name = part.filename || part.fieldname;
+          if (!isSafeFileName(name)) {
+            part.file.resume();
+            throw badRequest('invalid file name');
+          }
+          const partial = join(dir, `.upload-${randomBytes(8).toString('hex')}`);
+          received.push({ name, partial, type: part.mimetype });
+          await pipeline(part.file, createWriteStream(partial));
+          if (part.file.truncated)
+            throw new HttpError(413, 'FILE_TOO_LARGE', 'the file exceeds the size limit');
+        }
+      } catch (error) {
+        throw asClientError(error);
       }
-      const { size } = await stat(join(dir, name));
-      (files[name] ??= []).push({ container, name, size, type: part.mimetype });
+      if (received.length === 0) throw badRequest('no file in the request');
+      if (new Set(received.map((file) => file.name)).size !== received.length)
+        throw badRequest('the same file name twice in one request');
+      await storeAll(dir, received);
+    } finally {
+      await Promise.all(received.map((file) => rm(file.partial, { force: true })));
     }
-    if (Object.keys(files).length === 0) throw badRequest('no file in the request');
+    const files: Record<string, StoredFile[]> = {};
+    for (const file of received) {
+      const { size } = await stat(join(dir, file.name));
+      files[file.name] = [{ container, name: file.name, size, type: file.type }];
+    }
     return { result: { files, fields: {} } };
   });
 

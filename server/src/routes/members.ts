@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { idParam, requireCaller, type ServerContext } from '../context.js';
 import { badRequest, forbidden, HttpError } from '../errors.js';
 import { applyFilter, parseFilter } from '../filter.js';
-import { verifyPassword } from '../security.js';
 import {
   bindDevice,
   endToken,
@@ -63,16 +62,19 @@ function loadTasks(context: ServerContext, userId: number, include: string[]) {
 const EDITABLE = new Set(['profileUrl', 'firstName', 'lastName']);
 
 export function memberRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, settings } = context;
+  const { db, settings, passwords } = context;
 
   app.post('/api/members/login', async (request) => {
     const body = bodyOf(request.body);
     const email = text(body, 'email').trim();
     const password = text(body, 'password', 1024);
     const deviceId = text(body, 'deviceId', 200);
-    const user = findUserByEmail(db, email);
-    if (!user || user.status === 'removed') throw loginFailed();
-    if (!(await verifyPassword(password, user.password_hash))) throw loginFailed();
+    const attempt = context.signIn.begin(email, request.ip);
+    const found = findUserByEmail(db, email);
+    const user = found?.status === 'removed' ? undefined : found;
+    // An unknown e-mail costs the same hash as a known one, so timing tells nothing.
+    if (!(await passwords.verify(password, user?.password_hash)) || !user) throw loginFailed();
+    attempt.succeeded();
     if (user.status === 'pending') {
       throw new HttpError(
         401,

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../errors.js';
-import { verifyPassword } from '../security.js';
+import type { SignInAttempt } from '../sign_in_guard.js';
 import { bindDevice, findUserByEmail, issueToken, userRecord } from '../users.js';
 
 const escapeHtml = (text: string) =>
@@ -16,42 +16,55 @@ const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u0
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:2rem;max-width:24rem}label,input,button{display:block;width:100%;margin:.4rem 0}
-input,button{padding:.6rem;font-size:1rem}.error{color:#b00020}</style></head><body>${body}</body></html>`;
+<style>
+*,*::before,*::after{box-sizing:border-box}
+body{font-family:system-ui,sans-serif;margin:0;padding:1.5rem 1rem;color:#1d2733;background:#f4f6f9}
+main{max-width:24rem;margin:0 auto;background:#fff;border-radius:.75rem;padding:1.25rem;box-shadow:0 1px 4px rgba(0,0,0,.12)}
+h1{font-size:1.35rem;margin:0 0 .5rem}
+p{margin:.5rem 0;overflow-wrap:anywhere}
+label{display:block;margin:1rem 0 .3rem;font-weight:600}
+input{display:block;width:100%;min-width:0;padding:.7rem;font-size:1rem;border:1px solid #aab4c0;border-radius:.4rem}
+input:focus{outline:2px solid #1f5fae;outline-offset:1px;border-color:#1f5fae}
+button{display:block;width:100%;margin-top:1.5rem;padding:.8rem;font-size:1rem;font-weight:600;color:#fff;background:#1f5fae;border:0;border-radius:.4rem}
+.error{color:#b00020;font-weight:600}
+</style></head><body><main>${body}</main></body></html>`;
 
 function signInForm(tenant: string, error?: string): string {
   return page(
-    'Identity provider',
-    `<h1>Demo identity provider</h1>
-<p>Tenant: <strong>${escapeHtml(tenant)}</strong></p>
+    'Ingreso con su empresa',
+    `<h1>Ingreso con su empresa</h1>
+<p>Proveedor de identidad de demostración. Empresa: <strong>${escapeHtml(tenant)}</strong></p>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="login">
 <input type="hidden" name="tenant" value="${escapeHtml(tenant)}">
-<label for="email">Email</label><input id="email" name="email" type="email" autocomplete="username" required>
-<label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password" required>
-<button type="submit">Sign in</button>
+<label for="email">Correo electrónico</label><input id="email" name="email" type="email" autocomplete="username" inputmode="email" required>
+<label for="password">Contraseña</label><input id="password" name="password" type="password" autocomplete="current-password" required>
+<button type="submit">Ingresar</button>
 </form>`,
   );
 }
 
-/** The final page: hands the sign-in result to the embedding app, and only to the allowed origins. */
+/**
+ * The final page: hands the sign-in result to the embedding app, and only to the page's own
+ * origin (as the browser sees it, never the request's Host header) and the configured ones.
+ */
 function resultPage(result: unknown, origins: string[]): string {
   return page(
-    'Signed in',
-    `<p>Signed in. Returning to the application...</p>
+    'Sesión iniciada',
+    `<p>Sesión iniciada. Volviendo a la aplicación…</p>
 <script>
 (function () {
   var message = JSON.stringify(${scriptJson(result)});
   if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
   if (window.parent && window.parent !== window) {
-    ${scriptJson(origins)}.forEach(function (origin) { window.parent.postMessage(message, origin); });
+    [window.location.origin].concat(${scriptJson(origins)}).forEach(function (origin) {
+      window.parent.postMessage(message, origin);
+    });
   }
 })();
 </script>`,
   );
 }
-
-const ownOrigin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 function field(body: unknown, key: string): string {
   const value = (body as Record<string, unknown> | null)?.[key];
@@ -61,6 +74,12 @@ function field(body: unknown, key: string): string {
 /** A demo SAML identity provider for development and tests, on the server's own origin. */
 export function samlRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, settings } = context;
+  // Only the app (this origin or a configured one) may frame the sign-in pages.
+  const frameAncestors = ["'self'", ...settings.samlAppOrigins].join(' ');
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/saml/'))
+      reply.header('content-security-policy', `frame-ancestors ${frameAncestors}`);
+  });
 
   app.get('/saml/login', async (request, reply) => {
     const tenant = (request.query as { tenant?: string }).tenant ?? '';
@@ -71,7 +90,16 @@ export function samlRoutes(app: FastifyInstance, context: ServerContext): void {
     const tenant = field(request.body, 'tenant');
     const fail = (status: number, message: string) =>
       reply.code(status).type('text/html; charset=utf-8').send(signInForm(tenant, message));
-    const user = findUserByEmail(db, field(request.body, 'email').trim());
+    const email = field(request.body, 'email').trim();
+    let attempt: SignInAttempt;
+    try {
+      attempt = context.signIn.begin(email, request.ip);
+    } catch (error) {
+      if (error instanceof HttpError && error.statusCode === 429)
+        return fail(429, 'Demasiados intentos. Espere unos minutos y vuelva a intentar.');
+      throw error;
+    }
+    const user = findUserByEmail(db, email);
     const slug = user
       ? (
           db.prepare('SELECT slug FROM tenants WHERE id = ?').get(user.tenant_id) as {
@@ -79,12 +107,14 @@ export function samlRoutes(app: FastifyInstance, context: ServerContext): void {
           }
         ).slug
       : '';
-    const passwordOk = user
-      ? await verifyPassword(field(request.body, 'password'), user.password_hash)
-      : false;
+    const passwordOk = await context.passwords.verify(
+      field(request.body, 'password'),
+      user?.password_hash,
+    );
     if (!user || user.status !== 'active' || !passwordOk || slug !== tenant) {
-      return fail(401, 'Usuario o contraseña invalidos');
+      return fail(401, 'Usuario o contraseña inválidos');
     }
+    attempt.succeeded();
     try {
       bindDevice(db, user, String(user.id));
     } catch (error) {
@@ -99,14 +129,13 @@ export function samlRoutes(app: FastifyInstance, context: ServerContext): void {
       created: token.created,
       user: userRecord(user, true),
     };
-    const origins = [...new Set([ownOrigin(request), ...settings.samlAppOrigins])];
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(resultPage(result, origins));
+      .send(resultPage(result, settings.samlAppOrigins));
   });
 
   app.get('/saml/logout', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('Signed out', '<p>Sesion cerrada.</p>')),
+    reply.type('text/html; charset=utf-8').send(page('Sesión cerrada', '<p>Sesión cerrada.</p>')),
   );
 }

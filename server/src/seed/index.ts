@@ -1,5 +1,4 @@
 import type { Db } from '../db.js';
-import { hashPassword } from '../security.js';
 import { seedForms } from './forms.js';
 import { SEED } from './ids.js';
 import { seedIntegrations } from './integrations.js';
@@ -18,11 +17,12 @@ export const DEMO_EMAILS = { demo: 'demo@olvex.test', otro: 'otro@olvex.test' } 
 export async function seedDatabase(
   db: Db,
   passwords: DemoPasswords,
+  hash: (password: string) => Promise<string>,
   now = new Date(),
 ): Promise<void> {
   const hashes = {
-    demo: await hashPassword(passwords.demoPassword),
-    otro: await hashPassword(passwords.otherDemoPassword),
+    demo: await hash(passwords.demoPassword),
+    otro: await hash(passwords.otherDemoPassword),
   };
   const insert = db.transaction(() => {
     const tenant = db.prepare('INSERT INTO tenants (id, name, slug) VALUES (?, ?, ?)');
