@@ -21,6 +21,7 @@ import { memberRoutes } from './routes/members.js';
 import { pushRoutes } from './routes/push.js';
 import { reportRoutes } from './routes/reports.js';
 import { samlRoutes } from './routes/saml.js';
+import { RenderPool } from './report/render_pool.js';
 import { Passwords } from './security.js';
 import { seedDatabase } from './seed/index.js';
 import { SignInGuard } from './sign_in_guard.js';
@@ -65,6 +66,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const filesDir = join(settings.dataDir, 'containers');
   mkdirSync(filesDir, { recursive: true });
   removeUnfinishedUploads(filesDir);
+  const reportsDir = join(settings.dataDir, 'reports');
+  mkdirSync(reportsDir, { recursive: true });
+  removeUnfinishedReports(reportsDir);
 
   const app = Fastify({
     bodyLimit: settings.maxBodyBytes,
@@ -94,11 +98,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db,
     settings,
     filesDir,
-    reportsDir: join(settings.dataDir, 'reports'),
+    reportsDir,
     runAfterHook: afterHooks.run,
     push,
     passwords,
     signIn: new SignInGuard(limits),
+    reports: new RenderPool(limits),
   };
   guardSlowBodies(app, limits);
 
@@ -180,6 +185,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       afterHooks.close();
       await app.close();
       hashPool.close();
+      context.reports.close();
       db.close();
     },
   };
@@ -193,5 +199,11 @@ function removeUnfinishedUploads(filesDir: string): void {
     for (const name of readdirSync(dir)) {
       if (name.startsWith('.upload-')) rmSync(join(dir, name), { force: true });
     }
+  }
+}
+
+function removeUnfinishedReports(reportsDir: string): void {
+  for (const name of readdirSync(reportsDir)) {
+    if (name.endsWith('.tmp')) rmSync(join(reportsDir, name), { force: true });
   }
 }

@@ -4,6 +4,7 @@ import type { ServerSettings } from './config.js';
 import type { Db } from './db.js';
 import { HttpError } from './errors.js';
 import type { PushHub } from './push.js';
+import type { RenderPool } from './report/render_pool.js';
 import type { Passwords } from './security.js';
 import type { SignInGuard } from './sign_in_guard.js';
 import { userOfToken, type UserRow } from './users.js';
@@ -18,6 +19,7 @@ export interface ServerContext {
   push: PushHub;
   passwords: Passwords;
   signIn: SignInGuard;
+  reports: RenderPool;
 }
 
 export interface Caller {

@@ -9,7 +9,9 @@ CREATE TABLE IF NOT EXISTS tenants (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
   slug TEXT NOT NULL UNIQUE,
-  pending INTEGER NOT NULL DEFAULT 0
+  pending INTEGER NOT NULL DEFAULT 0,
+  time_zone TEXT NOT NULL DEFAULT 'America/Argentina/Buenos_Aires',
+  logo BLOB
 );
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -88,7 +90,22 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added since a data folder was first made. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['tenants', 'time_zone', "TEXT NOT NULL DEFAULT 'America/Argentina/Buenos_Aires'"],
+  ['tenants', 'logo', 'BLOB'],
+];
+
+function addMissingColumns(db: Database.Database): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
 }
 
 export const isEmpty = (db: Db): boolean =>

@@ -64,7 +64,8 @@ export class HashPool {
 
   private spawn(): Slot | undefined {
     if (this.slots.length >= this.threads) return undefined;
-    const slot: Slot = { worker: new Worker(WORKER_ENTRY) };
+    // Plain JavaScript: none of the parent's flags (such as --input-type) applies to it.
+    const slot: Slot = { worker: new Worker(WORKER_ENTRY, { execArgv: [] }) };
     slot.worker.unref();
     slot.worker.on('message', (answer: { key?: Uint8Array; error?: string }) => {
       const job = slot.job;

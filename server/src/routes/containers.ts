@@ -7,17 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import { contentTypeOf } from '../content_types.js';
 import { requireCaller, type ServerContext } from '../context.js';
 import { badRequest, forbidden, HttpError, notFound } from '../errors.js';
-
-/** A file name stays inside its container: no separators, no "..", no NUL, bounded length. */
-export function isSafeFileName(name: string): boolean {
-  return (
-    name.length > 0 &&
-    Buffer.byteLength(name) <= 255 &&
-    !/[/\\\0]/.test(name) &&
-    !name.includes('..') &&
-    name !== '.'
-  );
-}
+import { isSafeFileName } from '../file_names.js';
 
 /** The caller's own tenant is the only container it may use. */
 export function containerDir(

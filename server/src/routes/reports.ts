@@ -1,50 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import { existsSync, readFileSync } from 'node:fs';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { idParam, requireCaller, type ServerContext } from '../context.js';
 import { notFound } from '../errors.js';
-import { renderItemReport } from '../pdf.js';
-import { isSafeFileName } from './containers.js';
+import { reportJob, type ItemRow } from '../report/report_job.js';
 
-interface ItemRow {
-  id: number;
-  tenant_id: number;
-  form_id: number;
-  report_key: string;
-  doc: string;
-}
-
-const PICTURE_SIGNATURES = [Buffer.from([0xff, 0xd8, 0xff]), Buffer.from([0x89, 0x50, 0x4e, 0x47])];
-
-/** Reads a picture of the tenant's own container named by a download address. */
-function pictureReader(context: ServerContext, tenantId: number) {
-  return (address: string): Buffer | undefined => {
-    const match = /\/api\/containers\/([^/]+)\/download\/([^/?#]+)/.exec(address);
-    if (!match || match[1] !== String(tenantId)) return undefined;
-    let name: string;
-    try {
-      name = decodeURIComponent(match[2]);
-    } catch {
-      return undefined;
-    }
-    const path = join(context.filesDir, String(tenantId), name);
-    if (!isSafeFileName(name) || !existsSync(path)) return undefined;
-    const bytes = readFileSync(path);
-    return PICTURE_SIGNATURES.some((signature) =>
-      bytes.subarray(0, signature.length).equals(signature),
-    )
-      ? bytes
-      : undefined;
-  };
-}
+/** Bumped when the report's layout changes, so reports cached before are drawn again. */
+const LAYOUT = 2;
 
 /**
  * The report address is a capability: an unguessable key, so that a mailed link opens without
  * a token while no one can enumerate the reports.
  */
 export function reportRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db } = context;
+  const { db, reports } = context;
 
   app.get('/api/departments/:deptId/forms/:formId/pdf/:itemId', async (request) => {
     const { user } = requireCaller(context, request);
@@ -71,21 +41,19 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
           ItemRow | undefined)
       : undefined;
     if (!row) throw notFound('report');
-    const cached = join(context.reportsDir, `${row.report_key}.pdf`);
+    const cached = join(context.reportsDir, `${row.report_key}.v${LAYOUT}.pdf`);
     let pdf: Buffer | null = await readFile(cached).catch(() => null);
     if (pdf === null) {
-      const form = db.prepare('SELECT name, pages FROM forms WHERE id = ?').get(row.form_id) as {
-        name: string;
-        pages: string;
-      };
-      pdf = await renderItemReport({
-        formName: form.name,
-        pages: JSON.parse(form.pages),
-        item: { ...JSON.parse(row.doc), id: row.id },
-        imageFor: pictureReader(context, row.tenant_id),
-      });
+      pdf = await reports.render(row.report_key, () => reportJob(context, row));
+      // Written aside and renamed, so a reader or a kill never meets half a file.
       await mkdir(context.reportsDir, { recursive: true });
-      await writeFile(cached, pdf);
+      const partial = `${cached}.${randomBytes(6).toString('hex')}.tmp`;
+      try {
+        await writeFile(partial, pdf);
+        await rename(partial, cached);
+      } finally {
+        await rm(partial, { force: true });
+      }
     }
     return reply.type('application/pdf').header('cache-control', 'private, no-store').send(pdf);
   });

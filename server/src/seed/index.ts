@@ -2,6 +2,7 @@ import type { Db } from '../db.js';
 import { seedForms } from './forms.js';
 import { SEED } from './ids.js';
 import { seedIntegrations } from './integrations.js';
+import { letterLogo } from './logos.js';
 import { seedClients, seedTasks } from './tasks.js';
 
 export { SEED } from './ids.js';
@@ -25,9 +26,23 @@ export async function seedDatabase(
     otro: await hash(passwords.otherDemoPassword),
   };
   const insert = db.transaction(() => {
-    const tenant = db.prepare('INSERT INTO tenants (id, name, slug) VALUES (?, ?, ?)');
-    tenant.run(SEED.tenants.hulmar, 'Hulmar Demo', 'hulmar');
-    tenant.run(SEED.tenants.otra, 'Otra Empresa', 'otra');
+    const tenant = db.prepare(
+      'INSERT INTO tenants (id, name, slug, time_zone, logo) VALUES (?, ?, ?, ?, ?)',
+    );
+    tenant.run(
+      SEED.tenants.hulmar,
+      'Hulmar Demo',
+      'hulmar',
+      'America/Argentina/Buenos_Aires',
+      letterLogo('H', [31, 78, 140]),
+    );
+    tenant.run(
+      SEED.tenants.otra,
+      'Otra Empresa',
+      'otra',
+      'America/Montevideo',
+      letterLogo('O', [46, 125, 50]),
+    );
 
     const user = db.prepare(
       `INSERT INTO users (id, tenant_id, email, first_name, last_name, password_hash, status)
