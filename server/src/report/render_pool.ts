@@ -90,7 +90,7 @@ export class RenderPool {
       worker.on('message', (bytes: Uint8Array) =>
         settle(() => resolve(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength))),
       );
-      worker.on('error', (error) =>
+      worker.on('error', (error: Error) =>
         settle(() => reject(failed(`the report could not be rendered: ${error.message}`))),
       );
       worker.on('exit', (code) =>
