@@ -142,13 +142,21 @@ test('a pushed task asks, and opens the task only after both downloads', async (
 
   const created = await request.post(`${baseURL}admin/tasks`, {
     headers: { 'x-admin-token': E2E_ADMIN_TOKEN },
-    data: { userId: 1, formId: 100, name: 'Visita urgente', startDate: '2030-01-01T10:00:00.000Z' },
+    // Within the days the app downloads, so the task arrives with the sync.
+    data: {
+      userId: 1,
+      formId: 100,
+      name: 'Visita urgente',
+      startDate: new Date(Date.now() + 2 * 3600_000).toISOString(),
+    },
   });
   expect(created.ok()).toBe(true);
   await expect(page.getByRole('button', { name: 'SINCRONIZAR Y ABRIR TAREA' })).toBeVisible();
   await screenshot(page, 'push-task');
   await page.getByRole('button', { name: 'SINCRONIZAR Y ABRIR TAREA' }).click();
-  await expect(page.getByRole('heading')).toHaveText('TasksDetails');
+  await expect(page.getByRole('heading')).toHaveText('Visita urgente');
+  await page.getByRole('button', { name: 'Volver', exact: true }).click();
+  await expect(page.getByRole('heading')).toHaveText('Tareas');
   await signOutFromDrawer(page);
 });
 

@@ -63,18 +63,20 @@ describe('subscriptions, tasks, integrations and push registrations', () => {
     ).json();
     assert.deepEqual(
       tasks.map((t: { id: number }) => t.id),
-      [500, 501, 502],
+      [500, 501, 502, 503, 504, 505, 506, 507],
     );
     assert.equal(tasks[0].client.name, 'Planta Norte');
     assert.deepEqual(tasks[0].form, { id: 100, name: 'Inspeccion de seguridad', departmentId: 10 });
     assert.equal(tasks[0].payloadHidden['Codigo de facturacion'], true);
+    assert.equal(tasks[3].client.email, '');
+    assert.equal(tasks[6].form, undefined);
     const onlyRepeating = await test.call(
       `api/members/1/task?filter=${filterQuery({ where: { repeat: true } })}`,
       { token: demo.token },
     );
     assert.deepEqual(
       (await onlyRepeating.json()).map((t: { id: number }) => t.id),
-      [501, 502],
+      [501, 502, 503, 507],
     );
     assert.equal((await test.call('api/members/2/task', { token: demo.token })).status, 403);
   });

@@ -9,6 +9,7 @@ function setup() {
   const mail = {
     compose: jest.fn(async (_draft: { body: string }) => undefined),
     openUrl: jest.fn(async (_url: string) => undefined),
+    positionUrl: jest.fn(() => 'geo:0,0'),
   };
   const app = {
     supportEmail: 'soporte@olvex.test',

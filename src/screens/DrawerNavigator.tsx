@@ -14,6 +14,7 @@ import { NoDepartments } from './NoDepartments';
 import { RoutePending } from './RoutePending';
 import { startRoute, type RouteName, type RouteParams } from '@/core/routes';
 import { useRecords } from '@/core/use_records';
+import { TasksDetails } from './TasksDetails';
 import { TasksList } from './TasksList';
 
 const Drawer = createDrawerNavigator<RouteParams>();
@@ -22,7 +23,7 @@ const Drawer = createDrawerNavigator<RouteParams>();
 const SCREENS: { [R in RouteName]: ComponentType<DrawerScreenProps<RouteParams, R>> } = {
   Settings: RoutePending,
   TasksList,
-  TasksDetails: RoutePending,
+  TasksDetails,
   FormsList,
   ItemsList,
   ItemDetails,

@@ -11,6 +11,16 @@ export const SEED = {
     equiposQr: 4,
     otraFuente: 9,
   },
-  clients: { plantaNorte: 1, depositoSur: 2, oficinaCentro: 3, otraSede: 9 },
-  tasks: { manana: 500, cadaDosDias: 501, lunesJueves: 502, otraTarea: 509 },
+  clients: { plantaNorte: 1, depositoSur: 2, oficinaCentro: 3, sucursalOeste: 4, otraSede: 9 },
+  tasks: {
+    manana: 500,
+    cadaDosDias: 501,
+    lunesJueves: 502,
+    diaria: 503,
+    nocturna: 504,
+    lejana: 505,
+    sinFormulario: 506,
+    terminada: 507,
+    otraTarea: 509,
+  },
 } as const;

@@ -13,4 +13,6 @@ export const mail = {
     });
   },
   openUrl: (url) => Linking.openURL(url),
+  // Android's map applications take "geo:"; the pin's label goes in brackets after the query.
+  positionUrl: ({ lat, lng, label }, _mapSearchUrl: string) => `geo:0,0?q=${lat},${lng}(${label})`,
 } satisfies Mail;

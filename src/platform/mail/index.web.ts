@@ -21,7 +21,13 @@ export const mail = {
       if (!window.open(url, '_blank', 'noopener'))
         throw new Error('El navegador bloqueó la ventana');
     } else {
-      window.location.href = url;
+      // A link click rather than a page navigation: the page stays, the system takes the link.
+      const anchor = document.createElement('a');
+      anchor.href = url;
+      document.body.appendChild(anchor);
+      anchor.click();
+      anchor.remove();
     }
   },
+  positionUrl: ({ lat, lng }, mapSearchUrl) => mapSearchUrl + encodeURIComponent(`${lat},${lng}`),
 } satisfies Mail;

@@ -12,4 +12,16 @@ export interface Mail {
   compose(draft: MailDraft): Promise<void>;
   /** Opens "tel:", "mailto:", "geo:", "maps:" or web addresses in the matching application. */
   openUrl(url: string): Promise<void>;
+  /**
+   * The link that shows a position on the platform's map. Browsers have no handler for
+   * "geo:", so the web answers the map search address with the coordinates instead.
+   */
+  positionUrl(position: MapPosition, mapSearchUrl: string): string;
+}
+
+export interface MapPosition {
+  lat: string;
+  lng: string;
+  /** Shown beside the pin where the map application supports it. */
+  label: string;
 }
