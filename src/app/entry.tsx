@@ -5,7 +5,6 @@ import { startRoot } from '@/platform/app_root';
 import { resetStaleUploadFlag } from '@/sync/upload_flag';
 import { installCrashCapture } from '@/core/crash_capture';
 import { Root } from './Root';
-import { installTestHooks } from './test_hooks';
 
 export const ROOT_NAME = 'Zedadu2Ridi';
 
@@ -19,7 +18,12 @@ const activeItem = new ActiveItemStore();
 
 export function registerRoot(): void {
   installCrashCapture();
-  installTestHooks({ itemActive: activeItem });
+  // A condition the bundler folds at build time, so the release bundle holds no test hooks.
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would always bundle
+    const hooks: typeof import('./test_hooks') = require('./test_hooks');
+    hooks.installTestHooks({ itemActive: activeItem });
+  }
   void resetStaleUploadFlag();
   AppRegistry.registerComponent(ROOT_NAME, () => HeadlessCheck);
   startRoot(ROOT_NAME);

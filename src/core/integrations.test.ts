@@ -1,8 +1,13 @@
-import type { FakeRoute } from '@/platform/testing';
+import { installPlatform } from '@/platform';
+import { createInProcessSandbox, type FakeRoute } from '@/platform/testing';
 import { getIntegration } from './integrations';
 import { createAuthFixture } from './testing/auth_fixture';
 
+let restorePlatform: () => void;
+afterAll(() => restorePlatform());
+
 beforeAll(() => {
+  restorePlatform = installPlatform({ scriptSandbox: createInProcessSandbox() });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

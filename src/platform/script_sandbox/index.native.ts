@@ -1,12 +1,12 @@
-import { createAfterHookRunner, type AfterHookRunner } from '@/after_hook/runner';
 import type { ScriptSandbox } from './types';
 
-let shared: Promise<AfterHookRunner> | null = null;
-
-/** In process: the engine loads on first use and its runner is kept. */
+/**
+ * Hermes has no WebAssembly, so the QuickJS engine cannot load in process; until the engine is
+ * hosted where it can run, every after-hook answers null and says why in the debug output.
+ */
 export const scriptSandbox = {
-  async runAfterHook(script, data, params) {
-    shared ??= createAfterHookRunner((message, error) => console.debug(message, error));
-    return (await shared)(script, data, params);
+  async runAfterHook() {
+    console.debug('afterHook', new Error('no after-hook engine on this platform yet'));
+    return null;
   },
 } satisfies ScriptSandbox;

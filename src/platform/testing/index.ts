@@ -23,3 +23,4 @@ export {
   type FakeFileViewer,
 } from './fake_documents';
 export { createFakePosition, fakePositionRecord, type FakePosition } from './fake_position';
+export { createInProcessSandbox } from './in_process_sandbox';
