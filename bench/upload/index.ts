@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startServer } from '../../server/src/app.ts';
 import { buildCustomApp, buildTable } from '../../src/api/custom_app';
-import type { Item } from '../../src/core/auth_types';
+import type { Item } from '../../src/records';
 import { createStore } from '../../src/core/store';
 import { createFetchHttp } from '../../src/platform/http/fetch_http';
 import {

@@ -7,7 +7,7 @@ import type { Network } from '@/platform/network/types';
 import { customApp, type CustomApp } from './custom_app';
 import { makeEndpoints, reqBaseHeaders } from './endpoints';
 
-export type Id = string | number;
+import type { Id } from '@/records';
 
 /** The part of a signed-in record the client reads: an `AuthState`, a `UserInfo`, or nothing. */
 export interface ApiClientRecord {

@@ -1,6 +1,5 @@
+import type { Id } from '@/records';
 import { customApp as currentApp, type CustomApp } from './custom_app';
-
-type Id = string | number;
 
 const encodeJson = (value: unknown): string => encodeURIComponent(JSON.stringify(value));
 

@@ -69,7 +69,7 @@ export function App() {
   // Asked on every loading decision: the splash only when no editor waits to be reopened.
   useEffect(() => {
     if (!auth.isLoading) return;
-    void Store.getItem(LAST_NAV_STATE).then((saved) => setHasSavedNav(saved !== null));
+    void Store.getItem(LAST_NAV_STATE.name).then((saved) => setHasSavedNav(saved !== null));
   }, [auth.isLoading, auth.isLogged, auth.lastNavState]);
 
   // A shared account signs in on its own.

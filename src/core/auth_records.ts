@@ -1,4 +1,5 @@
-import type { Id, JsonRecord, NavState, User, UserInfo } from './auth_types';
+import type { NavState } from './auth_types';
+import type { Id, JsonRecord, User, UserInfo } from '@/records';
 
 /** A record that breaks what the app reads: the message names the member. */
 export class RecordError extends Error {

@@ -14,16 +14,8 @@ import { platform } from '@/platform';
 import { uiServices, type UiServices } from '@/ui/services';
 import type { AuthDeps } from './auth_deps';
 import { authReducer, initialAuthState } from './auth_reducer';
-import type {
-  AuthAction,
-  AuthDispatch,
-  AuthState,
-  BgTask,
-  Id,
-  Item,
-  KeyboardHandler,
-  NavState,
-} from './auth_types';
+import type { AuthAction, AuthDispatch, AuthState, KeyboardHandler, NavState } from './auth_types';
+import type { BgTask, Id, Item } from '@/records';
 import { getBusy, upBusyAddEvent, updBusy } from './busy';
 import { debugLog } from '@/lib/debug';
 import { getLog, writeLog, type ErrorLogEntry } from './error_log';
@@ -34,6 +26,7 @@ import { signIn, signSAML } from './sign_in';
 import { killMe, logout } from './sign_out';
 import { Store, type StoreApi } from './store';
 import { LAST_NAV_STATE } from './store_keys';
+import { removeKey, writeKey } from './typed_store';
 import {
   getSubscriptions,
   getTasks,
@@ -228,8 +221,8 @@ export function AuthProvider({
         }),
       saveNavState: async (navState) => {
         const { store: kept } = wiring.current;
-        if (navState) await kept.setItem(LAST_NAV_STATE, JSON.stringify(navState));
-        else await kept.removeItem(LAST_NAV_STATE);
+        if (navState) await writeKey(kept, LAST_NAV_STATE, navState);
+        else await removeKey(kept, LAST_NAV_STATE);
       },
       saveLog: (error) => writeLog(wiring.current.store, error, wiring.current.now),
       getLog: () => getLog(wiring.current.store),

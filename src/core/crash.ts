@@ -4,6 +4,7 @@ import type { UiServices } from '@/ui/services';
 import { getLog, writeLog } from './error_log';
 import type { StoreApi } from './store';
 import { LAST_NAV_STATE } from './store_keys';
+import { removeKey } from './typed_store';
 
 export interface CrashDeps {
   store: StoreApi;
@@ -78,5 +79,5 @@ export async function handleUncaughtError(
         }),
     },
   ]);
-  await deps.store.removeItem(LAST_NAV_STATE);
+  await removeKey(deps.store, LAST_NAV_STATE);
 }

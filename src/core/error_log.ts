@@ -1,6 +1,6 @@
-import { isRecord } from './auth_records';
 import type { StoreApi } from './store';
 import { ERR_LOG, USER_ID_LOGGED_IN } from './store_keys';
+import { readKey, writeKey } from './typed_store';
 
 export interface ErrorLogEntry {
   date: string;
@@ -26,18 +26,12 @@ export function makeErrorLogEntry(error: unknown, user: unknown, date: Date): Er
   };
 }
 
-function parseLog(stored: unknown): ErrorLogEntry[] {
-  try {
-    const list: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored;
-    return Array.isArray(list) ? (list.filter(isRecord) as unknown as ErrorLogEntry[]) : [];
-  } catch {
-    return [];
-  }
-}
+/** A log that cannot be read counts as an empty one. */
+const readLog = (store: StoreApi) => readKey(store, ERR_LOG).catch(() => null);
 
 /** The log, newest first; empty when there is none or it cannot be read. */
 export async function getLog(store: StoreApi): Promise<ErrorLogEntry[]> {
-  return parseLog(await store.getItem(ERR_LOG));
+  return (await readLog(store)) ?? [];
 }
 
 /** Puts the error in front and keeps the newest 100. Shows nothing. */
@@ -46,8 +40,8 @@ export async function writeLog(
   error: unknown,
   now: () => Date = () => new Date(),
 ): Promise<void> {
-  const [stored, user] = [await store.getItem(ERR_LOG), await store.getItem(USER_ID_LOGGED_IN)];
+  const [stored, user] = [await readLog(store), await readKey(store, USER_ID_LOGGED_IN)];
   const entry = makeErrorLogEntry(error, user, now());
-  const list = [entry, ...parseLog(stored).slice(0, ERROR_LOG_LIMIT - 1)];
-  await store.setItem(ERR_LOG, JSON.stringify(list));
+  const list = [entry, ...(stored ?? []).slice(0, ERROR_LOG_LIMIT - 1)];
+  await writeKey(store, ERR_LOG, list);
 }

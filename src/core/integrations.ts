@@ -1,6 +1,6 @@
 import { isRecord } from './auth_records';
 import type { AuthDeps } from './auth_deps';
-import type { Id } from './auth_types';
+import type { Id } from '@/records';
 import { platform } from '@/platform';
 import { getBusy } from './busy';
 import { debugLog } from '@/lib/debug';
@@ -13,9 +13,10 @@ import {
   integrationWSKey,
   USER_ID_LOGGED_IN,
 } from './store_keys';
+import { readKey, writeKey } from './typed_store';
 
 /** One cached server answer of an integration for one parameters record. */
-interface CacheEntry {
+export interface CacheEntry {
   timestamp: number;
   config: unknown;
   response: unknown;
@@ -31,11 +32,10 @@ function messageOf(error: unknown): string {
 }
 
 async function readCache(deps: AuthDeps, integrationId: Id) {
-  const uid = await deps.store.getItem<Id>(USER_ID_LOGGED_IN);
+  const uid = await readKey(deps.store, USER_ID_LOGGED_IN);
   const key = integrationCacheKey(uid ?? '', integrationId);
-  const stored = parseText(await deps.store.getItem(key)) ?? [];
-  if (!Array.isArray(stored)) throw new Error(`${key} no es una lista`);
-  return { key, entries: stored.filter(isRecord) as unknown as CacheEntry[] };
+  const stored = (await readKey(deps.store, key)) ?? [];
+  return { key, entries: stored };
 }
 
 /** The offline copy's raw answer through the integration's after-hook; none without a copy. */
@@ -45,8 +45,8 @@ async function offlineAnswer(
   params: Params,
 ): Promise<{ result: unknown } | null> {
   const [integration, offline] = [
-    parseText(await deps.store.getItem(integrationKey(integrationId))),
-    parseText(await deps.store.getItem(integrationWSKey(integrationId))),
+    await readKey(deps.store, integrationKey(integrationId)),
+    parseText(await readKey(deps.store, integrationWSKey(integrationId))),
   ];
   if (integration == null || offline == null) return null;
   const configuration = isRecord(integration) ? integration.configuration : undefined;
@@ -106,7 +106,7 @@ export async function getIntegration(
       };
       if (found >= 0) cache.entries[found] = entry;
       else cache.entries.push(entry);
-      await deps.store.setItem(cache.key, JSON.stringify(cache.entries));
+      await writeKey(deps.store, cache.key, cache.entries);
       return answer;
     }
     if (response.status === 401) {

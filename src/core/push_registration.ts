@@ -1,8 +1,9 @@
 import { asList, isRecord } from './auth_records';
 import type { AuthDeps } from './auth_deps';
-import type { Id } from './auth_types';
+import type { Id } from '@/records';
 import { debugLog } from '@/lib/debug';
 import { USER_ID_LOGGED_IN } from './store_keys';
+import { readKey } from './typed_store';
 import { readUserInfo, writeUserInfo } from './user_info';
 
 /**
@@ -11,7 +12,7 @@ import { readUserInfo, writeUserInfo } from './user_info';
  * reached, so the next start tries again.
  */
 export async function updPushToken(deps: AuthDeps, token: string): Promise<void> {
-  const uid = await deps.store.getItem<Id>(USER_ID_LOGGED_IN);
+  const uid = await readKey(deps.store, USER_ID_LOGGED_IN);
   if (uid === null) return;
   const info = await readUserInfo(deps, uid);
   if (!info?.user || info.user.pushToken === token) return;

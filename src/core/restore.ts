@@ -1,7 +1,7 @@
 import { translate } from './localization';
-import { asList, fromJsonText, isRecord, parseNavState, RecordError } from './auth_records';
+import { RecordError } from './auth_records';
 import type { AuthDeps } from './auth_deps';
-import type { Department, Id, Item, Task } from './auth_types';
+import type { Department, Id, Item, Task } from '@/records';
 import { debugLog } from '@/lib/debug';
 import { writeLog } from './error_log';
 import {
@@ -12,19 +12,12 @@ import {
   tasksKey,
   USER_ID_LOGGED_IN,
 } from './store_keys';
+import { readKey, removeKey, writeKey } from './typed_store';
 import { readUserInfo } from './user_info';
 
 export const RESTORE_DELAY_MS = 5_000;
 
 type Deps = Pick<AuthDeps, 'store' | 'secureStore' | 'dispatch' | 'ui' | 'now'>;
-
-const isId = (value: unknown): value is Id =>
-  typeof value === 'string' || typeof value === 'number';
-
-function listOrNull<T>(stored: unknown, what: string): T[] | null {
-  const value = fromJsonText(stored, what);
-  return value === null || value === undefined ? null : asList<T>(value, what);
-}
 
 /**
  * Puts the item that was open at the last stop back into the list. A record that does not
@@ -33,19 +26,16 @@ function listOrNull<T>(stored: unknown, what: string): T[] | null {
 async function mergeActiveItem(deps: Deps, uid: Id, items: Item[] | null): Promise<Item[] | null> {
   const { store } = deps;
   try {
-    const stored = await store.getItem(ITEM_ACTIVE);
-    if (stored === null) return items;
-    const active = fromJsonText(stored, ITEM_ACTIVE);
+    const active = await readKey(store, ITEM_ACTIVE);
+    if (active === null) return items;
     const list = [...(items ?? [])];
-    if (!isRecord(active) || !isRecord(active.item))
-      throw new RecordError('itemActive: falta "item"');
     const { idx } = active;
     if (typeof idx !== 'number' || !Number.isInteger(idx) || idx < 0 || idx > list.length) {
       throw new RecordError(`itemActive: la posición ${String(idx)} no está en la lista`);
     }
     list[idx] = active.item;
-    await store.setItem(itemsKey(uid), JSON.stringify(list));
-    await store.removeItem(ITEM_ACTIVE);
+    await writeKey(store, itemsKey(uid), list);
+    await removeKey(store, ITEM_ACTIVE);
     return list;
   } catch (error) {
     await writeLog(store, error, deps.now);
@@ -58,17 +48,16 @@ export async function bootstrapAsync(deps: Deps): Promise<void> {
   const { store, dispatch } = deps;
   debugLog('Booting');
   try {
-    const lastNavState = parseNavState(await store.getItem(LAST_NAV_STATE));
-    const uid = await store.getItem(USER_ID_LOGGED_IN);
-    const userInfo = isId(uid) ? await readUserInfo(deps, uid) : null;
+    const lastNavState = await readKey(store, LAST_NAV_STATE);
+    const uid = await readKey(store, USER_ID_LOGGED_IN);
+    const userInfo = uid !== null ? await readUserInfo(deps, uid) : null;
     let subscriptions: Department[] | null = null;
     let tasks: Task[] | null = null;
     let items: Item[] | null = null;
-    if (isId(uid)) {
-      subscriptions = listOrNull(await store.getItem(subscriptionsKey(uid)), 'subscriptions');
-      tasks = listOrNull(await store.getItem(tasksKey(uid)), 'tasks');
-      items = listOrNull(await store.getItem(itemsKey(uid)), 'items');
-      items = await mergeActiveItem(deps, uid, items);
+    if (uid !== null) {
+      subscriptions = await readKey(store, subscriptionsKey(uid));
+      tasks = await readKey(store, tasksKey(uid));
+      items = await mergeActiveItem(deps, uid, await readKey(store, itemsKey(uid)));
     }
     // The lists land before the signed-in flag, so nothing that starts once the user shows as
     // signed in (the drawer's first download) can be overwritten by them.
@@ -78,7 +67,7 @@ export async function bootstrapAsync(deps: Deps): Promise<void> {
     dispatch({ type: 'RESTORE_INFO', lastNavState, isLogged: userInfo !== null, userInfo });
   } catch (error) {
     await writeLog(store, error, deps.now);
-    await store.removeItem(USER_ID_LOGGED_IN);
+    await removeKey(store, USER_ID_LOGGED_IN);
     deps.ui.flash({ message: translate('logout.success'), type: 'success' });
     dispatch({ type: 'SIGN_OUT' });
     dispatch({ type: 'RESTORE_INFO', userInfo: null, lastNavState: null, isLogged: false });
@@ -95,7 +84,7 @@ export function scheduleRestore(
 ): () => void {
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  void deps.store.getItem(LAST_NAV_STATE).then((stored) => {
+  void deps.store.getItem(LAST_NAV_STATE.name).then((stored) => {
     if (cancelled) return;
     if (stored === null) timer = setTimeout(() => void restore(), RESTORE_DELAY_MS);
     else void restore();

@@ -1,5 +1,6 @@
 import type { CustomApp } from '@/api/custom_app';
-import type { Id, NavState } from './auth_types';
+import type { NavState } from './auth_types';
+import type { Id } from '@/records';
 
 /** Every route of the drawer with the parameters its callers pass. */
 export type RouteParams = {

@@ -1,12 +1,13 @@
 import { makeEndpoints } from '@/api/endpoints';
 import type { AuthDeps } from './auth_deps';
 import { parseSignInResult, refusalCode, type SignInResult } from './auth_records';
-import type { BgTask, UserInfo } from './auth_types';
+import type { BgTask, UserInfo } from '@/records';
 import { reportFailure } from './busy';
 import { debugLog } from '@/lib/debug';
 import { translate } from './localization';
 import { bootstrapAsync } from './restore';
 import { USER_ID_LOGGED_IN } from './store_keys';
+import { writeKey } from './typed_store';
 import { readUserInfo, writeUserInfo } from './user_info';
 
 export const DEFAULT_BG_TASK: BgTask = {
@@ -112,7 +113,7 @@ export async function saveLogin(deps: AuthDeps, result: SignInResult): Promise<v
     info.user.hasProfile = true;
   }
   info.user.bgTask = withBgTaskDefaults(info.user.bgTask);
-  await deps.store.setItem(USER_ID_LOGGED_IN, signed.id);
+  await writeKey(deps.store, USER_ID_LOGGED_IN, signed.id);
   await writeUserInfo(deps, info);
   // The restore goes first: it publishes the stored lists before the signed-in flag, so the
   // drawer's first download, which starts once it shows, cannot be overwritten by them.

@@ -5,6 +5,7 @@ import { debugLog } from '@/lib/debug';
 import { translate } from './localization';
 import type { StoreApi } from './store';
 import { USER_ID_LOGGED_IN } from './store_keys';
+import { removeKey } from './typed_store';
 
 export interface LogoutDeps {
   api: Pick<APIClient, 'signOut'>;
@@ -22,7 +23,7 @@ export async function logout({ api, store, ui, dispatch }: LogoutDeps): Promise<
   const response = await api.signOut();
   let message = translate('logout.success');
   if (response.status !== 204) message += '. Desconectado desde la web.';
-  await store.removeItem(USER_ID_LOGGED_IN);
+  await removeKey(store, USER_ID_LOGGED_IN);
   ui.flash({ message, type: 'success' });
   dispatch({ type: 'SIGN_OUT' });
 }

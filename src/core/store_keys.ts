@@ -1,21 +1,86 @@
-/** Every key the application keeps in `Store`. `uid` is the signed-in user's id. */
-type Id = string | number;
+import type { Department, Id, Item, ItemActiveCopy, StoredUserInfo, Task } from '@/records';
+import { asList, isRecord, parseNavState, parseUserInfo, RecordError } from './auth_records';
+import type { NavState } from './auth_types';
+import type { ErrorLogEntry } from './error_log';
+import type { CacheEntry } from './integrations';
 
-export const USER_ID_LOGGED_IN = 'userId-loggedin';
-export const userInfoKey = (uid: Id) => `user-info-${uid}`;
-export const subscriptionsKey = (uid: Id) => `subscriptions-${uid}`;
-export const tasksKey = (uid: Id) => `tasks-${uid}`;
-export const itemsKey = (uid: Id) => `items-${uid}`;
-export const ITEM_ACTIVE = 'itemActive';
-export const LAST_NAV_STATE = 'lastNavState';
-export const ERR_LOG = 'errLog';
+/**
+ * A key of `Store` and what it holds. A "jsonText" value is serialised by its writer, and the
+ * store keeps that text (so the parts hold a JSON string literal); a "value" is kept as it is.
+ * `check` takes what was read (parsed for "jsonText") and gives the record, null for nothing,
+ * or throws a `RecordError` naming what is wrong.
+ */
+export interface StoreKey<T> {
+  readonly name: string;
+  readonly holds: 'jsonText' | 'value';
+  readonly check: (value: unknown) => T | null;
+}
+
+const jsonText = <T>(name: string, check: (value: unknown) => T | null): StoreKey<T> => ({
+  name,
+  holds: 'jsonText',
+  check,
+});
+const plain = <T>(name: string, check: (value: unknown) => T | null): StoreKey<T> => ({
+  name,
+  holds: 'value',
+  check,
+});
+
+const listOf =
+  <T>(what: string) =>
+  (value: unknown) =>
+    asList<T>(value, what);
+const asIs = (value: unknown) => value;
+const idOrNull = (value: unknown): Id | null =>
+  typeof value === 'string' || typeof value === 'number' ? value : null;
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function activeItemCopy(value: unknown): ItemActiveCopy {
+  if (!isRecord(value) || !isRecord(value.item)) {
+    throw new RecordError('itemActive: falta "item"');
+  }
+  return value as unknown as ItemActiveCopy;
+}
+
+/** The records of a list, other members left out: the error log and the answer caches. */
+const recordsOf =
+  <T>(what: string) =>
+  (value: unknown): T[] =>
+    asList<unknown>(value, what).filter(isRecord) as unknown as T[];
+
+/** A log that is not a list counts as an empty one. */
+const logEntries = (value: unknown): ErrorLogEntry[] =>
+  Array.isArray(value) ? recordsOf<ErrorLogEntry>('errLog')(value) : [];
+
+/** Every key the application keeps in `Store`. `uid` is the signed-in user's id. */
+export const USER_ID_LOGGED_IN = plain<Id>('userId-loggedin', idOrNull);
+export const userInfoKey = (uid: Id) => jsonText<StoredUserInfo>(`user-info-${uid}`, parseUserInfo);
+export const subscriptionsKey = (uid: Id) =>
+  jsonText(`subscriptions-${uid}`, listOf<Department>('subscriptions'));
+export const tasksKey = (uid: Id) => jsonText(`tasks-${uid}`, listOf<Task>('tasks'));
+export const itemsKey = (uid: Id) => jsonText(`items-${uid}`, listOf<Item>('items'));
+export const ITEM_ACTIVE = jsonText('itemActive', activeItemCopy);
+export const LAST_NAV_STATE = jsonText<NavState>('lastNavState', parseNavState);
+export const ERR_LOG = jsonText('errLog', logEntries);
 /** The integration record kept for offline use. */
-export const integrationKey = (integrationId: Id) => `integration-${integrationId}`;
-/** The response text of the integration's offline request. */
-export const integrationWSKey = (integrationId: Id) => `integrationWS-${integrationId}`;
+export const integrationKey = (integrationId: Id) =>
+  jsonText<unknown>(`integration-${integrationId}`, asIs);
+/** The response text of the integration's offline request, as the server sent it. */
+export const integrationWSKey = (integrationId: Id) =>
+  plain(`integrationWS-${integrationId}`, textOrNull);
 /** This user's cached answers of one integration. */
-export const integrationCacheKey = (uid: Id, integrationId: Id) =>
-  `integration-${uid}-${integrationId}`;
-export const UPLOAD_ITEMS_RUNNING = 'uploadItemsRunning';
-export const BG_TASKS_PROCESS_NUMBER = 'bgTasks_processNumber';
-export const tasksLogNotifKey = (uid: Id) => `tasksLogNotif-${uid}`;
+export const integrationCacheKey = (uid: Id, integrationId: Id) => {
+  const name = `integration-${uid}-${integrationId}`;
+  return jsonText(name, recordsOf<CacheEntry>(name));
+};
+export const UPLOAD_ITEMS_RUNNING = plain<'1' | '0'>('uploadItemsRunning', (value) =>
+  value === '1' || value === '0' ? value : null,
+);
+export const BG_TASKS_PROCESS_NUMBER = plain<number>('bgTasks_processNumber', (value) =>
+  typeof value === 'number' ? value : null,
+);
+export const tasksLogNotifKey = (uid: Id) =>
+  jsonText<Record<string, string>>(`tasksLogNotif-${uid}`, (value) =>
+    isRecord(value) ? (value as Record<string, string>) : null,
+  );

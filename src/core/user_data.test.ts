@@ -1,3 +1,4 @@
+import type { Department, Item } from '@/records';
 import type { FakeRoute, RecordedRequest } from '@/platform/testing';
 import { createAuthFixture, TEST_BASE_URL } from './testing/auth_fixture';
 import {
@@ -106,7 +107,7 @@ describe('getSubscriptions', () => {
         return { status: 200, json: { response: departments } };
       throw new TypeError('Network request failed');
     });
-    f.deps().dispatch({ type: 'SET_SUBSCRIPTIONS', subscriptions: [{ id: 'old' }] });
+    f.deps().dispatch({ type: 'SET_SUBSCRIPTIONS', subscriptions: [{ id: 'old' } as Department] });
     await expect(getSubscriptions(f.deps())).rejects.toThrow('Fallo la conexión');
     expect(await f.store.getItem('subscriptions-7')).toBe(JSON.stringify(departments));
     expect(f.state().subscriptions).toEqual([{ id: 'old' }]);
@@ -161,7 +162,7 @@ describe('item list', () => {
     await saveItems(f.deps(), []);
     expect(await f.store.getItem('items-7')).toBe('[]');
     expect(f.state().items).toEqual([]);
-    await saveItems(f.deps(), [{ _startedAt: 3 }]);
+    await saveItems(f.deps(), [{ _startedAt: 3 } as Item]);
     f.deps().dispatch({ type: 'SET_ITEMS', items: null });
     await expect(reloadItems(f.deps())).resolves.toBe('[{"_startedAt":3}]');
     expect(f.state().items).toEqual([{ _startedAt: 3 }]);

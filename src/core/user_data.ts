@@ -1,6 +1,6 @@
-import { asList, fromJsonText, isRecord, RecordError } from './auth_records';
+import { asList, isRecord, RecordError } from './auth_records';
 import type { AuthDeps } from './auth_deps';
-import type { Department, Id, Item, JsonRecord, User } from './auth_types';
+import type { Department, Id, Item, Task, User } from '@/records';
 import { debugLog } from '@/lib/debug';
 import { writeLog } from './error_log';
 import { profilePhotoPath } from './sign_in';
@@ -13,18 +13,14 @@ import {
   tasksKey,
   USER_ID_LOGGED_IN,
 } from './store_keys';
+import { decodeKey, readKey, removeKey, writeKey } from './typed_store';
 import { readUserInfo, writeUserInfo } from './user_info';
 
 async function signedInUserId(deps: Pick<AuthDeps, 'store'>): Promise<Id> {
-  const uid = await deps.store.getItem(USER_ID_LOGGED_IN);
-  if (typeof uid !== 'string' && typeof uid !== 'number') {
-    throw new Error('No hay un usuario registrado');
-  }
+  const uid = await readKey(deps.store, USER_ID_LOGGED_IN);
+  if (uid === null) throw new Error('No hay un usuario registrado');
   return uid;
 }
-
-/** JSON text of a list, "[]" when there is nothing to serialise. */
-const listText = (list: unknown) => JSON.stringify(list ?? []) ?? '[]';
 
 type SettingMember = 'initialRoute' | 'bgTask' | 'signCache' | 'stampCache';
 
@@ -34,8 +30,8 @@ export async function updateUserSetting<K extends SettingMember>(
   member: K,
   value: User[K],
 ): Promise<void> {
-  const uid = await deps.store.getItem(USER_ID_LOGGED_IN);
-  if (typeof uid !== 'string' && typeof uid !== 'number') return;
+  const uid = await readKey(deps.store, USER_ID_LOGGED_IN);
+  if (uid === null) return;
   const info = await readUserInfo(deps, uid);
   if (!info?.user) return;
   const updated = { ...info, user: { ...info.user, [member]: value } };
@@ -50,7 +46,7 @@ const childrenOf = (record: unknown, member: string): unknown[] =>
  * The integrations the forms use, first seen first: the page's elements, their nodes and the
  * nodes' nodes. Deeper elements are not looked at.
  */
-export function collectIntegrationIds(departments: readonly Department[]): Id[] {
+export function collectIntegrationIds(departments: readonly unknown[]): Id[] {
   const ids: Id[] = [];
   const take = (element: unknown) => {
     const integration = isRecord(element) ? element.integration : undefined;
@@ -82,12 +78,12 @@ async function refreshOfflineCopy(deps: AuthDeps, integration: unknown): Promise
     const response = await deps.api.getIntegration(id, {}, true);
     const text = await response.text();
     if (response.status !== 200) return;
-    await deps.store.setItem(integrationKey(id), JSON.stringify(integration) ?? '{}');
-    await deps.store.setItem(integrationWSKey(id), text || '[]');
+    await writeKey(deps.store, integrationKey(id), integration);
+    await writeKey(deps.store, integrationWSKey(id), text || '[]');
   } else {
     await Promise.all([
-      deps.store.removeItem(integrationKey(id)),
-      deps.store.removeItem(integrationWSKey(id)),
+      removeKey(deps.store, integrationKey(id)),
+      removeKey(deps.store, integrationWSKey(id)),
     ]);
   }
 }
@@ -113,7 +109,7 @@ export async function getSubscriptions(deps: AuthDeps): Promise<void> {
     'subscriptions.response',
   );
   const uid = await signedInUserId(deps);
-  await deps.store.setItem(subscriptionsKey(uid), listText(departments));
+  await writeKey(deps.store, subscriptionsKey(uid), departments);
   const integrations = await deps.api.getIntegrations(collectIntegrationIds(departments));
   if (integrations.status === 200) {
     void refreshOfflineCopies(deps, asList<unknown>(await integrations.json(), 'integrations'));
@@ -124,8 +120,8 @@ export async function getSubscriptions(deps: AuthDeps): Promise<void> {
 export async function getTasks(deps: AuthDeps): Promise<void> {
   const response = await deps.api.getTasks();
   if (response.status === 200) {
-    const tasks = asList<JsonRecord>(await response.json(), 'tasks');
-    await deps.store.setItem(tasksKey(await signedInUserId(deps)), listText(tasks));
+    const tasks = asList<Task>(await response.json(), 'tasks');
+    await writeKey(deps.store, tasksKey(await signedInUserId(deps)), tasks);
     deps.dispatch({ type: 'SET_TASKS', tasks });
     return;
   }
@@ -136,20 +132,18 @@ export async function getTasks(deps: AuthDeps): Promise<void> {
 
 /** The stored list's JSON text, also published; null when none is stored. */
 export async function reloadItems(deps: AuthDeps): Promise<string | null> {
-  const stored = await deps.store.getItem(itemsKey(await signedInUserId(deps)));
-  if (stored === null) {
-    deps.dispatch({ type: 'SET_ITEMS', items: null });
-    return null;
-  }
-  const items = asList<Item>(fromJsonText(stored, 'items'), 'items');
+  const key = itemsKey(await signedInUserId(deps));
+  const stored = await deps.store.getItem(key.name);
+  const items = decodeKey(key, stored);
   deps.dispatch({ type: 'SET_ITEMS', items });
-  return typeof stored === 'string' ? stored : listText(items);
+  if (items === null) return null;
+  return typeof stored === 'string' ? stored : JSON.stringify(items);
 }
 
 /** Writes the whole list: the last writer wins. */
 export async function saveItems(deps: AuthDeps, items: Item[] | null | undefined): Promise<void> {
   const list = items ?? [];
-  await deps.store.setItem(itemsKey(await signedInUserId(deps)), listText(list));
+  await writeKey(deps.store, itemsKey(await signedInUserId(deps)), list);
   deps.dispatch({ type: 'SET_ITEMS', items: list });
 }
 

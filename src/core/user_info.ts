@@ -1,8 +1,8 @@
 import type { SecureStore } from '@/platform/secure_store/types';
-import { parseUserInfo } from './auth_records';
-import type { Id, UserInfo } from './auth_types';
+import type { Id, UserInfo } from '@/records';
 import type { StoreApi } from './store';
 import { userInfoKey } from './store_keys';
+import { readKey, writeKey } from './typed_store';
 
 /** Secure-storage name of a user's access token. */
 export const tokenKey = (uid: Id) => `userToken-${uid}`;
@@ -14,12 +14,11 @@ export async function readUserInfo(
   { store, secureStore }: Deps,
   uid: Id,
 ): Promise<UserInfo | null> {
-  const stored = await store.getItem(userInfoKey(uid));
-  if (stored === null) return null;
-  const info = parseUserInfo(stored);
+  const info = await readKey(store, userInfoKey(uid));
+  if (info === null) return null;
   // Earlier versions kept the token in the record; it moves out at the next write.
-  if (info.userToken !== null) return info;
-  return { ...info, userToken: await secureStore.get(tokenKey(uid)) };
+  const kept = typeof info.userToken === 'string' ? info.userToken : null;
+  return { ...info, userToken: kept ?? (await secureStore.get(tokenKey(uid))) };
 }
 
 /** The token goes to secure storage first, so a record is never left without one. */
@@ -28,5 +27,5 @@ export async function writeUserInfo({ store, secureStore }: Deps, info: UserInfo
   const uid = info.user.id;
   if (userToken) await secureStore.set(tokenKey(uid), userToken);
   else await secureStore.remove(tokenKey(uid));
-  await store.setItem(userInfoKey(uid), JSON.stringify(rest));
+  await writeKey(store, userInfoKey(uid), rest);
 }

@@ -19,7 +19,7 @@ export function addTimezoneOffset(date: Date): Date {
 }
 
 /** "HH:mm" of an instant on the device's clock; "" for a value that is no date. */
-export function localTimeOfDay(value: Date | string): string {
+export function localTimeOfDay(value: Date | string | number): string {
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? '' : getYYYYMMddHHmmss(date).slice(11, 16);
 }

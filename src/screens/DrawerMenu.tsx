@@ -13,13 +13,11 @@ import { uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
 import { departmentForms } from './department';
 import { ProfilePicture } from './ProfilePicture';
-import { useRecords } from '@/core/use_records';
 
 const roundLogo = require('@/assets/round_logo.png');
 
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
-  const { user, signOut } = useAuth();
-  const { subscriptions } = useRecords();
+  const { user, signOut, subscriptions } = useAuth();
   // Each opening draws the photo afresh: settings may have replaced the file.
   const drawerStatus = useDrawerStatus();
   const go = (route: string, params?: object) => navigation.navigate(route, params);

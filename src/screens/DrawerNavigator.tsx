@@ -13,7 +13,6 @@ import { ItemsList } from './ItemsList';
 import { NoDepartments } from './NoDepartments';
 import { RoutePending } from './RoutePending';
 import { startRoute, type RouteName, type RouteParams } from '@/core/routes';
-import { useRecords } from '@/core/use_records';
 import { TasksDetails } from './TasksDetails';
 import { TasksList } from './TasksList';
 
@@ -34,8 +33,7 @@ interface DrawerNavigatorProps {
 }
 
 export function DrawerNavigator({ navigationRef }: DrawerNavigatorProps) {
-  const { lastNavState, user, getSubscriptions, getTasks } = useAuth();
-  const { subscriptions } = useRecords();
+  const { lastNavState, user, getSubscriptions, getTasks, subscriptions } = useAuth();
 
   // Once per creation: a fresh download, unless an editor reopens over stored departments.
   const firstDownload = useRef(false);

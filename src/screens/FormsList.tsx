@@ -13,7 +13,6 @@ import { flashFailure, uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
 import { chosenDepartment, countItems, sortedForms } from './department';
 import type { RouteParams } from '@/core/routes';
-import { useRecords } from '@/core/use_records';
 
 const helpPicture = require('@/assets/help.png');
 
@@ -21,8 +20,7 @@ type Props = DrawerScreenProps<RouteParams, 'FormsList'>;
 
 /** One department: its forms with their draft and closed counts. */
 export function FormsList({ navigation, route }: Props) {
-  const { uploadItems, reloadItems, getSubscriptions, getTasks, items: storedItems } = useAuth();
-  const { subscriptions, items } = useRecords();
+  const { uploadItems, reloadItems, getSubscriptions, getTasks, subscriptions, items } = useAuth();
   const [helpOpen, setHelpOpen] = useState(false);
   const department = chosenDepartment(subscriptions, route.params?.deptId);
 
@@ -37,7 +35,7 @@ export function FormsList({ navigation, route }: Props) {
 
   const closed = countItems(items, department.id).closed;
   const upload = () => {
-    uploadItems(storedItems ?? [], department.id).catch((error: unknown) => {
+    uploadItems(items ?? [], department.id).catch((error: unknown) => {
       console.error('Error UploadITEMS', error);
       uiServices.alert('Subir items', 'Fallo subiendo los registros');
     });

@@ -6,7 +6,6 @@ import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSw
 import { useAuth } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { sameId, type Item } from '@/form';
-import { asStoredItems } from '@/form/editor/open_item';
 import { reportMailUrl } from '@/form/editor/report_links';
 import { platform } from '@/platform';
 import { mail } from '@/platform/mail';
@@ -19,14 +18,12 @@ import { ItemRow } from './ItemRow';
 import { withoutItems } from './items_delete';
 import { listedItems, rowTitle, startedMs } from './items_list_rows';
 import type { RouteParams } from '@/core/routes';
-import { useRecords } from '@/core/use_records';
 
 type Props = DrawerScreenProps<RouteParams, 'ItemsList'>;
 
 /** The items of one form, or of one task: open, create, upload, report, delete. */
 export function ItemsList({ navigation, route }: Props) {
-  const { saveItems, uploadItems, itemPDFURL } = useAuth();
-  const { subscriptions, items, tasks } = useRecords();
+  const { saveItems, uploadItems, itemPDFURL, subscriptions, items, tasks } = useAuth();
   const [selection, setSelection] = useState<number[]>([]);
   const [selecting, setSelecting] = useState(false);
   const openRow = useRef<SwipeableMethods | null>(null);
@@ -52,7 +49,7 @@ export function ItemsList({ navigation, route }: Props) {
     );
   }
 
-  const listed = listedItems(items, form, task);
+  const listed = listedItems(items ?? null, form, task);
   const closed = listed.filter((item) => item.status === 'closed').length;
 
   const openEditor = (itemStartedAt: number, forReview: boolean) =>
@@ -68,7 +65,7 @@ export function ItemsList({ navigation, route }: Props) {
   const newItem = () => openEditor(Date.now(), false);
 
   const upload = () => {
-    uploadItems(asStoredItems(items ?? []), department.id, form.id).catch((error: unknown) => {
+    uploadItems(items ?? [], department.id, form.id).catch((error: unknown) => {
       console.error('Error UploadITEMS', error);
       uiServices.alert('Subir items', 'Fallo subiendo los registros');
     });
@@ -94,7 +91,7 @@ export function ItemsList({ navigation, route }: Props) {
             openRow.current?.close();
             openRow.current = null;
             void withoutItems(items ?? [], chosen.map(startedMs), platform.files)
-              .then((rest) => saveItems(asStoredItems(rest)))
+              .then((rest) => saveItems(rest))
               .then(() => {
                 setSelection([]);
                 setSelecting(false);

@@ -4,6 +4,7 @@ import { useEffect, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
 import { localTimeOfDay } from '@/lib/dates';
+import { useAuth } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { sameId, type Task } from '@/form';
 import { mail } from '@/platform/mail';
@@ -11,14 +12,13 @@ import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
 import { theme } from '@/ui/theme';
 import { openLink } from './open_link';
 import type { RouteParams } from '@/core/routes';
-import { useRecords } from '@/core/use_records';
 
 type Props = DrawerScreenProps<RouteParams, 'TasksDetails'>;
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** One task with its form, extra data and site links; follows the stored tasks. */
 export function TasksDetails({ navigation, route }: Props) {
-  const { tasks } = useRecords();
+  const { tasks } = useAuth();
   const { taskId, fromTasksList } = route.params ?? {};
   const missingId = taskId === undefined || taskId === null;
   useEffect(() => {

@@ -12,7 +12,6 @@ import { STATUS_MARKS } from './items_list_rows';
 import { openLink } from './open_link';
 import type { RouteParams } from '@/core/routes';
 import { itemCountsByTask, taskDays, type DaySlot, type TaskItemCounts } from './task_days';
-import { useRecords } from '@/core/use_records';
 import { useShownAgain } from './use_shown_again';
 
 type Props = DrawerScreenProps<RouteParams, 'TasksList'>;
@@ -21,12 +20,11 @@ const NO_ITEMS: TaskItemCounts = { closed: 0, sent: 0, draft: 0 };
 
 /** The user's tasks over the next ten days, one row per day; holds no state of its own. */
 export function TasksList({ navigation }: Props) {
-  const { getTasks } = useAuth();
-  const { tasks, items } = useRecords();
+  const { getTasks, tasks, items } = useAuth();
   useShownAgain(navigation);
 
-  const days = taskDays(tasks, new Date());
-  const counts = itemCountsByTask(items);
+  const days = taskDays(tasks ?? null, new Date());
+  const counts = itemCountsByTask(items ?? null);
   const openTask = (task: Task) =>
     navigation.navigate('TasksDetails', { taskId: task.id, fromTasksList: true });
 

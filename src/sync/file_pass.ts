@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/auth_records';
-import type { Id } from '@/core/auth_types';
+import type { Id } from '@/records';
 import type { Files } from '@/platform/files/types';
 import { uploadOneFile, type FileUploadDeps } from './file_upload';
 

@@ -1,7 +1,7 @@
 /** @jest-environment ./src/core/testing/node_environment.js */
 import { randomBytes } from 'node:crypto';
 import { buildCustomApp, buildTable } from '@/api/custom_app';
-import type { Item } from '@/core/auth_types';
+import type { Item } from '@/records';
 import { signIn } from '@/core/sign_in';
 import { createAuthFixture } from '@/core/testing/auth_fixture';
 import { startReferenceServer, type ReferenceServer } from '@/core/testing/reference_server';

@@ -1,5 +1,5 @@
 import type { UploadItemsArgs } from '@/core/auth_state';
-import type { Item } from '@/core/auth_types';
+import type { Item } from '@/records';
 import { FAKE_DEVICE } from '@/platform/testing';
 import { resetStaleUploadFlag } from './upload_flag';
 import {

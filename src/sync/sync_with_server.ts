@@ -2,13 +2,15 @@ import { APIClient, type ApiClientRecord } from '@/api/api_client';
 import { customApp, type CustomApp } from '@/api/custom_app';
 import { isRecord, RecordError } from '@/core/auth_records';
 import type { UploadItemsArgs } from '@/core/auth_state';
-import type { AuthDispatch, Id, Item } from '@/core/auth_types';
+import type { AuthDispatch } from '@/core/auth_types';
+import type { Id, Item } from '@/records';
 import { debugLog } from '@/lib/debug';
 import { writeLog } from '@/core/error_log';
 import { translate } from '@/core/localization';
 import { logout, remoteSignOut } from '@/core/sign_out';
 import { Store, type StoreApi } from '@/core/store';
 import { itemsKey, UPLOAD_ITEMS_RUNNING, USER_ID_LOGGED_IN } from '@/core/store_keys';
+import { readKey, writeKey } from '@/core/typed_store';
 import { sameId } from '@/records';
 import { platform } from '@/platform';
 import type { Device } from '@/platform/device/types';
@@ -134,7 +136,7 @@ export function syncWithServer(
         }
         item.id = id;
         item.status = 'sent';
-        await env.store.setItem(itemsKey(uid), JSON.stringify(items));
+        await writeKey(env.store, itemsKey(uid), items);
         dispatch({ type: 'SET_ITEMS', items });
         if (stopAfterFirst) return;
       } else if (response.status === 401) {
@@ -150,16 +152,14 @@ export function syncWithServer(
   return {
     async uploadItems(args) {
       try {
-        const uid = await env.store.getItem<Id>(USER_ID_LOGGED_IN);
-        await env.store.setItem(UPLOAD_ITEMS_RUNNING, '1');
-        if (typeof uid !== 'string' && typeof uid !== 'number') {
-          throw new Error('No hay un usuario registrado');
-        }
+        const uid = await readKey(env.store, USER_ID_LOGGED_IN);
+        await writeKey(env.store, UPLOAD_ITEMS_RUNNING, '1');
+        if (uid === null) throw new Error('No hay un usuario registrado');
         await run(uid, args);
       } catch (error) {
         debugLog('syncWithServer', error);
       } finally {
-        await env.store.setItem(UPLOAD_ITEMS_RUNNING, '0');
+        await writeKey(env.store, UPLOAD_ITEMS_RUNNING, '0');
       }
     },
     logout: () => logout(signOutDeps),

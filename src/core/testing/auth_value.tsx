@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { initialAuthState } from '@/core/auth_reducer';
 import { AuthContext, type AuthContextValue, type AuthFunctions } from '@/core/auth_state';
 import type { AuthState } from '@/core/auth_types';
+import type { JsonRecord } from '@/records';
 
 const OPERATIONS: (keyof AuthFunctions)[] = [
   'setKeyboardToolbar',
@@ -28,12 +29,18 @@ const OPERATIONS: (keyof AuthFunctions)[] = [
   'getIntegration',
 ];
 
+type ListMember = 'subscriptions' | 'tasks' | 'items';
+
+/** State for a fake: the lists may hold only the members a test looks at. */
+export type FakeAuthState = Partial<Omit<AuthState, ListMember>> &
+  Partial<Record<ListMember, JsonRecord[] | null>>;
+
 /** A context value with every operation a resolved jest mock, over the given state. */
-export function fakeAuth(state: Partial<AuthState> = {}): AuthContextValue {
+export function fakeAuth(state: FakeAuthState = {}): AuthContextValue {
   const operations = Object.fromEntries(
     OPERATIONS.map((name) => [name, jest.fn(async () => null)]),
   ) as unknown as AuthFunctions;
-  return { ...initialAuthState, isLoading: false, ...state, ...operations };
+  return { ...initialAuthState, isLoading: false, ...(state as Partial<AuthState>), ...operations };
 }
 
 export function WithAuth({ value, children }: { value: AuthContextValue; children: ReactNode }) {

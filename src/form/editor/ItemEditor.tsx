@@ -5,10 +5,10 @@ import { useAuth } from '@/core/auth_state';
 import { debugLog } from '@/lib/debug';
 import { Store } from '@/core/store';
 import { ITEM_ACTIVE } from '@/core/store_keys';
+import { removeKey, writeKey } from '@/core/typed_store';
 import { appEvents } from '@/platform/app_events';
 import { mail } from '@/platform/mail';
 import type { RouteParams } from '@/core/routes';
-import { useRecords } from '@/core/use_records';
 import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
 import { uiServices } from '@/ui/services';
 import { ElementServicesContext, type ElementServices } from '../elements/element_services';
@@ -17,7 +17,7 @@ import { sameId, type Item } from '@/records';
 import { archivedIds, payloadClosable } from './closability';
 import { applyCloseStep } from './close_step';
 import { ElementList } from './ElementList';
-import { asStoredItems, findOrCreateItem, loadActiveItem } from './open_item';
+import { findOrCreateItem, loadActiveItem } from './open_item';
 import { reportMailUrl } from './report_links';
 import { theme } from '@/ui/theme';
 
@@ -40,7 +40,7 @@ function showFailure(error: unknown) {
 export function ItemEditor({ navigation, route }: ItemEditorProps) {
   const auth = useAuth();
   const { saveItems, saveNavState, getSubscriptions, getTasks, uploadItems, itemPDFURL } = auth;
-  const { subscriptions, items } = useRecords();
+  const { subscriptions, items } = auth;
   const store = useItemActiveStore();
   const params = route.params;
   const [startedNow] = useState(() => Date.now());
@@ -81,7 +81,7 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
     void (async () => {
       try {
         store.resetItemActive();
-        if (opened.created) await saveItems(asStoredItems(opened.created));
+        if (opened.created) await saveItems(opened.created);
         loadActiveItem(store, form, opened.idx, opened.item);
         setLoaded(true);
       } catch (error) {
@@ -130,7 +130,7 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
         debugLog('ItemDetails.onBackground');
         const active = store.itemActive;
         if (state === 'active' || !navigation.isFocused() || active.item.status !== 'draft') return;
-        void Store.setItem(ITEM_ACTIVE, JSON.stringify(active));
+        void writeKey(Store, ITEM_ACTIVE, active);
       }),
     [store, navigation],
   );
@@ -165,10 +165,10 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
   const save = async () => {
     const active = store.itemActive;
     await saveNavState(null);
-    await Store.removeItem(ITEM_ACTIVE);
+    await removeKey(Store, ITEM_ACTIVE);
     const list = [...(itemsRef.current ?? [])];
     list[active.idx ?? list.length] = active.item;
-    await saveItems(asStoredItems(list));
+    await saveItems(list);
   };
 
   const leave = () => {
@@ -206,7 +206,7 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
     if (!department || !form) return;
     leaving.current = true;
     await uploadItems(
-      asStoredItems(itemsRef.current ?? []),
+      itemsRef.current ?? [],
       department.id,
       form.id,
       true,

@@ -52,7 +52,3 @@ export function loadActiveItem(store: ActiveItemStore, form: Form, idx: number, 
   store.updItemActive(state);
   item.readOnly = true;
 }
-
-/** The editor's records as the signed-in state keeps them (plain JSON records). */
-export const asStoredItems = (list: readonly Item[]) =>
-  list as unknown as Record<string, unknown>[];

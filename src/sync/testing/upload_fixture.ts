@@ -1,4 +1,5 @@
-import type { AuthAction, Item } from '@/core/auth_types';
+import type { AuthAction } from '@/core/auth_types';
+import type { Item } from '@/records';
 import { createStore } from '@/core/store';
 import { testApp, TEST_BASE_URL } from '@/core/testing/auth_fixture';
 import {
