@@ -1,7 +1,9 @@
 import type { ElementViews } from '@/form';
+import { DocumentElement } from './documents/DocumentElement';
 import { SignatureElement } from './signature/SignatureElement';
 
 /** The media element views by type, added to the form engine's own by the root. */
 export const MEDIA_ELEMENT_VIEWS: ElementViews = {
   sign: SignatureElement,
+  docs: DocumentElement,
 };

@@ -1,0 +1,167 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAuth } from '@/core/auth_state';
+import {
+  ElementBase,
+  InputRow,
+  useElementServices,
+  useEntry,
+  useItemActiveStore,
+  type ElementViewProps,
+} from '@/form';
+import { debugLog } from '@/lib/debug';
+import { platform } from '@/platform';
+import type { PickedFile } from '@/platform/document_picker/types';
+import { theme } from '@/ui/theme';
+import {
+  DOCUMENT_LIMIT_MB,
+  canAddMore,
+  documentPath,
+  fileName,
+  sizeInMB,
+  tooLargeMessage,
+} from './document_rules';
+
+const PICK_FAILED = 'Error seleccionando archivo';
+
+const pathsOf = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string') : [];
+
+/** Files of any kind attached to the item, copied into the documents directory. */
+export function DocumentElement({ id, review }: ElementViewProps) {
+  const store = useItemActiveStore();
+  const { element, value, valid, errors } = useEntry(id);
+  const { saveLog, setBusy } = useAuth();
+  const { alert } = useElementServices();
+  const shown = useRef(true);
+
+  const add = async (file: PickedFile) => {
+    const size = sizeInMB(file.size);
+    if (size > DOCUMENT_LIMIT_MB) throw new Error(tooLargeMessage(size));
+    const { files, documentPicker } = platform;
+    const list = pathsOf(store.getPayload(id).value);
+    const directory = files.documentDirectory();
+    const target = documentPath(directory, id, Date.now(), file.name);
+    await files.makeFolder(directory);
+    await files.copy(file.fileCopyUri, target);
+    // The pick is handled: the picker forgets it.
+    await documentPicker.getLastFile();
+    store.updPayload(id, [...list, target]);
+  };
+  const addOrAlert = (file: PickedFile) =>
+    add(file).catch((error: unknown) =>
+      alert(error instanceof Error ? error.message : String(error)),
+    );
+
+  // A pick that the application could not finish before it was stopped comes back here.
+  useEffect(() => {
+    shown.current = true;
+    const { documentPicker } = platform;
+    documentPicker.setElementId(id);
+    void documentPicker.getLastFile().then((text) => {
+      if (!text || !shown.current) return;
+      const [file] = JSON.parse(text) as PickedFile[];
+      if (file) void addOrAlert(file);
+    });
+    return () => {
+      shown.current = false;
+    };
+    // Once per showing of the element.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
+
+  if (!element) return null;
+  const paths = pathsOf(value);
+
+  const pick = async () => {
+    const { documentPicker } = platform;
+    documentPicker.setElementId(id);
+    let file: PickedFile;
+    try {
+      file = await documentPicker.pick();
+    } catch (error) {
+      void saveLog(error);
+      void setBusy();
+      alert(PICK_FAILED);
+      return;
+    }
+    if (shown.current) await addOrAlert(file);
+  };
+
+  const open = (path: string) =>
+    platform.fileViewer
+      .open(path)
+      .catch((error: unknown) =>
+        alert('Olvex', error instanceof Error ? error.message : String(error)),
+      );
+
+  const remove = async (path: string) => {
+    await platform.files.delete(path).catch((error) => debugLog('DocumentElement: delete', error));
+    store.updPayload(
+      id,
+      pathsOf(store.getPayload(id).value).filter((p) => p !== path),
+    );
+  };
+
+  const addButton =
+    !review && canAddMore(paths.length, element.validation?.limit) ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Agregar documento"
+        onPress={() => void pick()}
+        hitSlop={6}
+        style={styles.add}
+      >
+        <MaterialCommunityIcons name="file-plus-outline" size={26} color={theme.primary} />
+      </Pressable>
+    ) : null;
+
+  return (
+    <ElementBase element={element} errors={errors} rightButton={addButton}>
+      <InputRow invalid={valid === false} testID={`documents-${id}`}>
+        <View style={styles.list}>
+          {paths.map((path) => (
+            <View key={path} style={styles.row}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Abrir ${fileName(path)}`}
+                onPress={() => void open(path)}
+                style={styles.file}
+              >
+                <MaterialCommunityIcons
+                  name="file-document-outline"
+                  size={22}
+                  color={theme.primary}
+                />
+                <Text style={styles.name} numberOfLines={1}>
+                  {fileName(path)}
+                </Text>
+              </Pressable>
+              {!review && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Borrar ${fileName(path)}`}
+                  onPress={() => void remove(path)}
+                  hitSlop={6}
+                  style={styles.delete}
+                >
+                  <MaterialCommunityIcons name="trash-can-outline" size={22} color={theme.error} />
+                </Pressable>
+              )}
+            </View>
+          ))}
+        </View>
+      </InputRow>
+    </ElementBase>
+  );
+}
+
+const styles = StyleSheet.create({
+  add: { padding: 4, marginLeft: 8 },
+  list: { flex: 1, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  file: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  name: { flex: 1, fontSize: 15, color: theme.text },
+  delete: { padding: 6 },
+});
