@@ -1,6 +1,8 @@
 // Exports the web build: `node scripts/build_web.mjs [outDir] [--test-hooks]`.
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { copyFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, sep } from 'node:path';
 import { build } from 'esbuild';
 
 const args = process.argv.slice(2);
@@ -14,6 +16,13 @@ const { status } = spawnSync(
   { stdio: 'inherit', env },
 );
 if (status !== 0) process.exit(status ?? 1);
+
+// The code scanner's reader loads its WebAssembly from the app's own origin, never a CDN: the
+// copy comes from the zxing-wasm that barcode-detector itself resolves, so the versions match.
+const fromDetector = createRequire(createRequire(import.meta.url).resolve('barcode-detector'));
+const zxingRoot = fromDetector.resolve('zxing-wasm/reader').split(`${sep}dist${sep}`)[0];
+const readerWasm = join(zxingRoot, 'dist', 'reader', 'zxing_reader.wasm');
+copyFileSync(readerWasm, join(outDir, 'zxing_reader.wasm'));
 
 // Metro cannot emit a Web Worker: the after-hook worker is bundled on its own, next to the app.
 try {

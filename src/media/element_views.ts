@@ -1,4 +1,5 @@
 import type { ElementViews } from '@/form';
+import { CodeScanElement } from './code_scan/CodeScanElement';
 import { DocumentElement } from './documents/DocumentElement';
 import { SignatureElement } from './signature/SignatureElement';
 
@@ -6,4 +7,5 @@ import { SignatureElement } from './signature/SignatureElement';
 export const MEDIA_ELEMENT_VIEWS: ElementViews = {
   sign: SignatureElement,
   docs: DocumentElement,
+  qr: CodeScanElement,
 };
