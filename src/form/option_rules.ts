@@ -1,4 +1,5 @@
 import type { ActiveItemStore } from './active_item';
+import { byCodeUnits } from './choice_values';
 import { conditionFieldIds, optionsFromRules } from './conditions';
 import { ownEntry, type EntryLookup } from './entry_lookup';
 
@@ -9,9 +10,6 @@ export interface OptionRulesWatch {
   /** Receives the option list whenever the rules give a different one. */
   onOptions: (options: string[]) => void;
 }
-
-/** Character-code order, upper case before lower case. */
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 function keepsValue(value: unknown, options: readonly string[], single: boolean): boolean {
   if (single)

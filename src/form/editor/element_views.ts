@@ -1,4 +1,5 @@
 import { createContext, type ComponentType } from 'react';
+import { ChoiceElement } from '../elements/ChoiceElement';
 import { CheckboxElement } from '../elements/CheckboxElement';
 import { DateElement } from '../elements/DateElement';
 import { DurationElement } from '../elements/DurationElement';
@@ -26,6 +27,8 @@ export const FORM_ELEMENT_VIEWS: ElementViews = {
   time: TimeElement,
   timestamp: TimestampElement,
   duration: DurationElement,
+  select: ChoiceElement,
+  multiple: ChoiceElement,
 };
 
 export const ElementViewsContext = createContext<ElementViews>(FORM_ELEMENT_VIEWS);

@@ -1,0 +1,166 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type PressableStateCallbackType,
+} from 'react-native';
+import { theme } from './theme';
+
+export interface DropDownOption {
+  key: string;
+  label: string;
+}
+
+interface DropDownProps {
+  options: readonly DropDownOption[];
+  selectedKey: string | null;
+  /** Shown when closed; the selected option's label when absent. */
+  selectedLabel?: string;
+  onSelect: (key: string) => void;
+  /** Names the control for screen readers and tests. */
+  label: string;
+  placeholder?: string;
+  /** A search field is offered when given. */
+  searchPlaceholder?: string;
+  disabled?: boolean;
+  textColor?: string;
+}
+
+/**
+ * A drop-down list. The open list is a dialog above the screen, so a scroll view never clips
+ * it; on the web every option is reached with Tab and chosen with Enter, and Escape closes it.
+ */
+export function DropDown({
+  options,
+  selectedKey,
+  selectedLabel,
+  onSelect,
+  label,
+  placeholder = '',
+  searchPlaceholder,
+  disabled,
+  textColor = theme.text,
+}: DropDownProps) {
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const shownLabel = selectedLabel ?? options.find((o) => o.key === selectedKey)?.label ?? '';
+  const shown = useMemo(() => {
+    const needle = search.toLowerCase();
+    return needle ? options.filter((o) => o.label.toLowerCase().includes(needle)) : options;
+  }, [options, search]);
+  const close = () => {
+    setOpen(false);
+    setSearch('');
+  };
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: shownLabel }}
+        accessibilityState={{ expanded: open, disabled: !!disabled }}
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.closed, pressed && styles.pressed]}
+      >
+        <Text
+          style={[styles.closedText, { color: shownLabel ? textColor : theme.placeholder }]}
+          numberOfLines={1}
+        >
+          {shownLabel || placeholder}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={theme.textMuted} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <Pressable style={styles.scrim} onPress={close} accessibilityLabel="Cerrar lista">
+          {/* A press inside the sheet must not reach the scrim. */}
+          <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>
+            <Text style={styles.title} numberOfLines={1}>
+              {label}
+            </Text>
+            {searchPlaceholder !== undefined && (
+              <TextInput
+                accessibilityLabel={searchPlaceholder}
+                style={styles.search}
+                value={search}
+                onChangeText={setSearch}
+                placeholder={searchPlaceholder}
+                placeholderTextColor={theme.placeholder}
+                autoFocus
+              />
+            )}
+            <FlatList
+              data={shown}
+              keyExtractor={(option, i) => `${option.key}-${i}`}
+              keyboardShouldPersistTaps="handled"
+              role="menu"
+              renderItem={({ item }) => {
+                const selected = item.key === selectedKey;
+                return (
+                  <Pressable
+                    role="menuitem"
+                    accessibilityState={{ selected }}
+                    accessibilityLabel={item.label}
+                    onPress={() => {
+                      onSelect(item.key);
+                      close();
+                    }}
+                    style={({
+                      pressed,
+                      focused,
+                    }: PressableStateCallbackType & { focused?: boolean }) => [
+                      styles.option,
+                      selected && styles.selected,
+                      (pressed || focused) && styles.pressed,
+                    ]}
+                  >
+                    <Text style={[styles.optionText, selected && styles.selectedText]}>
+                      {item.label}
+                    </Text>
+                  </Pressable>
+                );
+              }}
+            />
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  closed: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  closedText: { flex: 1, fontSize: 16, paddingHorizontal: 4 },
+  pressed: { backgroundColor: theme.pressed },
+  scrim: {
+    flex: 1,
+    backgroundColor: theme.scrim,
+    justifyContent: 'center',
+    padding: 24,
+  },
+  sheet: {
+    backgroundColor: theme.surface,
+    borderRadius: theme.radius,
+    maxHeight: '80%',
+    paddingVertical: 8,
+    overflow: 'hidden',
+  },
+  title: { fontWeight: 'bold', fontSize: 16, paddingHorizontal: 16, paddingVertical: 8 },
+  search: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.divider,
+    fontSize: 16,
+    paddingVertical: 6,
+  },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  selected: { backgroundColor: theme.background },
+  optionText: { fontSize: 16, color: theme.text },
+  selectedText: { fontWeight: 'bold', color: theme.primary },
+});
