@@ -5,7 +5,9 @@ import { DateElement } from '../elements/DateElement';
 import { DurationElement } from '../elements/DurationElement';
 import type { ElementViewProps } from '../elements/element_props';
 import { FormulaElement } from '../elements/FormulaElement';
+import { GeoElement } from '../elements/GeoElement';
 import { NumberElement } from '../elements/NumberElement';
+import { PopulateElement } from '../elements/PopulateElement';
 import { TextElement } from '../elements/TextElement';
 import { TimeElement } from '../elements/TimeElement';
 import { TimestampElement } from '../elements/TimestampElement';
@@ -29,6 +31,8 @@ export const FORM_ELEMENT_VIEWS: ElementViews = {
   duration: DurationElement,
   select: ChoiceElement,
   multiple: ChoiceElement,
+  populate: PopulateElement,
+  geo: GeoElement,
 };
 
 export const ElementViewsContext = createContext<ElementViews>(FORM_ELEMENT_VIEWS);

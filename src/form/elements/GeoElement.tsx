@@ -1,0 +1,72 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
+import { translate } from '@/core/localization';
+import { platform } from '@/platform';
+import { theme } from '@/ui/theme';
+import { ElementBase } from '../ElementBase';
+import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
+import { useElementServices } from './element_services';
+import type { ElementViewProps } from './element_props';
+import { InputRow, inputStyles, ReviewText } from './InputRow';
+
+/** A stored position as "latitude,longitude"; "" without one. */
+export function geoText(value: unknown): string {
+  const coords = (value as { coords?: { latitude?: unknown; longitude?: unknown } } | null)?.coords;
+  if (!coords || typeof coords !== 'object') return '';
+  return `${String(coords.latitude)},${String(coords.longitude)}`;
+}
+
+/** The phone's current position, taken when the user presses the locate button. */
+export function GeoElement({ id, review }: ElementViewProps) {
+  const store = useItemActiveStore();
+  const { alert } = useElementServices();
+  const { element, value, valid, errors } = useEntry(id);
+  const [acquiring, setAcquiring] = useState(false);
+  if (!element) return null;
+  const templateData = element.templateData ?? {};
+  const color = templateData.textColor ?? theme.element.text;
+
+  const locate = async () => {
+    setAcquiring(true);
+    try {
+      const position = await platform.position.getCurrentPosition();
+      store.updPayload(id, position.record);
+    } catch (failure) {
+      alert('Error', `${translate('error.gps_unavailable')}\n ${JSON.stringify(failure)}`);
+    } finally {
+      setAcquiring(false);
+    }
+  };
+  return (
+    <ElementBase element={element} errors={errors}>
+      {review ? (
+        <ReviewText text={geoText(value)} color={color} />
+      ) : (
+        <InputRow invalid={valid === false}>
+          <MaterialIcons name="location-on" size={22} color={theme.textMuted} />
+          <TextInput
+            accessibilityLabel={element.name || element.label}
+            style={[inputStyles.input, { color }]}
+            editable={false}
+            value={geoText(value)}
+            placeholder={templateData.placeholder ?? ''}
+            placeholderTextColor={theme.placeholder}
+          />
+          {!acquiring && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ubicar"
+              onPress={() => void locate()}
+              style={styles.button}
+            >
+              <MaterialCommunityIcons name="crosshairs-gps" size={26} color={theme.primary} />
+            </Pressable>
+          )}
+        </InputRow>
+      )}
+    </ElementBase>
+  );
+}
+
+const styles = StyleSheet.create({ button: { padding: 4, marginLeft: 8 } });
