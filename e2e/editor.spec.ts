@@ -260,7 +260,8 @@ test('a read-only item shows neither close nor upload', async ({ page }) => {
   await headerButton(page, 'Volver').click();
   await page.getByRole('button', { name: 'FIRMADO', exact: true }).click();
   await headerButton(page, 'Página siguiente').click();
-  await expect(page.getByText('Nivel de riesgo')).toHaveCount(0); // review: empty ones left out
+  // Review leaves out empty elements (the risk level holds its default since page 2 was shown).
+  await expect(page.getByText('Elementos de proteccion presentes')).toHaveCount(0);
   await expect(headerButton(page, 'Reabrir registro')).toHaveCount(0);
   await expect(headerButton(page, 'Subir registro')).toHaveCount(0);
   await expect(page.getByTestId('item-status-bar')).toHaveCSS(

@@ -2,7 +2,7 @@ import type { Element, Form, Payload, PayloadEntry } from '@/records';
 
 export type ElementMap = Record<string, Element>;
 
-const VALID_WHEN_EMPTY = new Set(['checkbox', 'title', 'group', 'populate', 'validate']);
+export const VALID_WHEN_EMPTY = new Set(['checkbox', 'title', 'group', 'populate', 'validate']);
 
 function walk(
   elements: readonly Element[] | undefined,

@@ -33,7 +33,7 @@ function ElementView({ element, enclosingId, review }: ListProps & { element: El
       </GroupSection>
     );
   }
-  // List views come later; without nodes a list draws nothing.
+  // Without nodes a list draws nothing.
   if (type === 'simplelist' && !element.nodes?.length) return null;
   const View = views[type];
   if (!View) return <ElementBase element={element} />;

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/core/auth_state';
 import { debugLog } from '@/lib/debug';
+import { writeLog } from '@/core/error_log';
 import { Store } from '@/core/store';
 import { ITEM_ACTIVE } from '@/core/store_keys';
 import { removeKey, writeKey } from '@/core/typed_store';
@@ -143,8 +144,10 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
         uiServices.alert(title, message, buttons, options),
       openUrl: (url) => void mail.openUrl(url).catch(showFailure),
       leaveEditor: () => leaveRef.current(),
+      setBusy: (busy, lines) => void auth.setBusy(busy, lines),
+      logError: (error) => void writeLog(Store, error).catch(showFailure),
     }),
-    [auth.setKeyboardToolbar, auth.getIntegration], // eslint-disable-line react-hooks/exhaustive-deps
+    [auth.setKeyboardToolbar, auth.getIntegration, auth.setBusy], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   const goTo = (target: 'ItemDetails' | 'ItemsList', forReview: boolean) => {

@@ -6,6 +6,7 @@ import { DurationElement } from '../elements/DurationElement';
 import type { ElementViewProps } from '../elements/element_props';
 import { FormulaElement } from '../elements/FormulaElement';
 import { GeoElement } from '../elements/GeoElement';
+import { ListElement } from '../elements/ListElement';
 import { NumberElement } from '../elements/NumberElement';
 import { PopulateElement } from '../elements/PopulateElement';
 import { TextElement } from '../elements/TextElement';
@@ -33,6 +34,7 @@ export const FORM_ELEMENT_VIEWS: ElementViews = {
   multiple: ChoiceElement,
   populate: PopulateElement,
   geo: GeoElement,
+  simplelist: ListElement,
 };
 
 export const ElementViewsContext = createContext<ElementViews>(FORM_ELEMENT_VIEWS);

@@ -19,6 +19,10 @@ export interface ElementServices {
   openUrl(url: string): void;
   /** The editor's leave: saves the item and returns to the list (after a closing signature). */
   leaveEditor(): void;
+  /** Shows or hides the busy overlay with its lines. */
+  setBusy(busy: boolean, lines?: string[]): void;
+  /** Appends a failure to the error log. */
+  logError(error: unknown): void;
 }
 
 export const ElementServicesContext = createContext<ElementServices | null>(null);

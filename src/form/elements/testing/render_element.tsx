@@ -13,6 +13,8 @@ export function fakeServices(): jest.Mocked<ElementServices> {
     alert: jest.fn(),
     openUrl: jest.fn(),
     leaveEditor: jest.fn(),
+    setBusy: jest.fn(),
+    logError: jest.fn(),
   };
 }
 

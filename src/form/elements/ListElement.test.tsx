@@ -1,0 +1,151 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { installPlatform } from '@/platform';
+import {
+  createFakeDocumentPicker,
+  createMemoryFiles,
+  type FakeDocumentPicker,
+  type MemoryFiles,
+} from '@/platform/testing';
+import type { Element, ListRecord } from '@/records';
+import { FORM_ELEMENT_VIEWS } from '../editor/element_views';
+import { el, formOf, openStore } from '../test_support';
+import { ListElement } from './ListElement';
+import { fakeServices, renderElement } from './testing/render_element';
+
+void FORM_ELEMENT_VIEWS; // the record dialog draws its nodes through the editor's views
+
+const list = (templateData: Element['templateData'] = {}) =>
+  el('eq', 'simplelist', {
+    name: 'Equipos',
+    templateData,
+    nodes: [
+      el('nombre', 'text', {
+        name: 'Equipo',
+        templateData: { useAsTitle: true },
+        validation: { required: true },
+      }),
+      el('cant', 'number', { name: 'Cantidad' }),
+    ],
+  });
+
+let picker: FakeDocumentPicker;
+let files: MemoryFiles;
+let restore: () => void;
+beforeEach(() => {
+  picker = createFakeDocumentPicker();
+  files = createMemoryFiles();
+  restore = installPlatform({ documentPicker: picker, files });
+});
+afterEach(() => restore());
+
+function shown(element = list(), value?: ListRecord[]) {
+  const store = openStore(formOf(element), value ? { eq: { value, valid: true } } : undefined);
+  const services = fakeServices();
+  renderElement(store, <ListElement id="eq" review={false} enclosingId={null} />, services);
+  return { store, services, records: () => store.getPayload('eq').value as ListRecord[] | null };
+}
+
+const record = (nombre: string): ListRecord => ({
+  nombre: { value: nombre, valid: true, type: 'text' },
+  cant: { value: null, valid: true, type: 'number' },
+});
+
+describe('ListElement', () => {
+  it('adds a record through the dialog, accepting only once it is valid', () => {
+    const { records } = shown();
+    fireEvent.press(screen.getByRole('button', { name: 'Agregar' }));
+    expect(screen.getByText('Nuevo Registro')).toBeTruthy();
+    expect(screen.queryByText('Aceptar')).toBeNull(); // the required name is empty
+    fireEvent.changeText(screen.getByLabelText('Equipo'), 'Bomba de agua centrifuga grande');
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect(records()).toHaveLength(1);
+    expect(records()![0]!.nombre!.value).toBe('Bomba de agua centrifuga grande');
+    expect(screen.getByText('# 1: Bomba de agua centri')).toBeTruthy();
+  });
+
+  it('leaves no trace of a new record closed without accepting', () => {
+    const { store, records } = shown();
+    fireEvent.press(screen.getByRole('button', { name: 'Agregar' }));
+    fireEvent.changeText(screen.getByLabelText('Equipo'), 'Nada');
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(records()).toBeNull();
+    expect(store.getPayloadChild().parentId).toBeNull();
+  });
+
+  it('edits an opened record in place and deletes another', () => {
+    const { records } = shown(list(), [record('A'), record('B')]);
+    fireEvent.press(screen.getByText('# 2: B '));
+    expect(screen.getByText('Registro #2')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Equipo'), 'B2');
+    fireEvent.press(screen.getByText('Aceptar'));
+    fireEvent.press(screen.getByRole('button', { name: 'Borrar registro 1' }));
+    expect(records()!.map((r) => r.nombre!.value)).toEqual(['B2']);
+  });
+
+  it('with lockAdd offers no add or delete, but records still open', () => {
+    shown(list({ lockAdd: true }), [record('A')]);
+    expect(screen.queryByRole('button', { name: 'Agregar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Borrar registro/ })).toBeNull();
+    fireEvent.press(screen.getByText('# 1: A '));
+    expect(screen.getByText('Registro #1')).toBeTruthy();
+  });
+
+  it('imports a picked file under the busy overlay; a cancelled pick alerts', async () => {
+    const { records, services } = shown(list({ allowImportCSV: true }), [record('A')]);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Importar archivo' })),
+    );
+    expect(services.alert).toHaveBeenCalledWith('Error seleccionando archivo');
+    expect(services.logError).toHaveBeenCalled();
+
+    files.entries.set('/cache/e.tsv', 'Motor\t2\nValvula');
+    picker.answers.push({
+      name: 'e.tsv',
+      size: 15,
+      uri: '/cache/e.tsv',
+      fileCopyUri: '/cache/e.tsv',
+    });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Importar archivo' })),
+    );
+    expect(services.setBusy.mock.calls).toEqual([[false], [true, ['Importando Archivo']], [false]]);
+    expect(records()!.map((r) => [r.nombre!.value, r.cant!.value])).toEqual([
+      ['A', null],
+      ['Motor', '2'],
+      ['Valvula', null],
+    ]);
+    expect(screen.getAllByLabelText('Registro incompleto')).toHaveLength(2);
+    await expect(picker.getLastFile()).resolves.toBe(''); // forgotten once imported
+  });
+
+  it('refuses a file that is not UTF-8 and keeps the list', async () => {
+    const { records, services } = shown(list({ allowImportCSV: true }));
+    files.entries.set('/cache/l1.txt', new Uint8Array([0x41, 0xe9, 0x0a]));
+    picker.answers.push({
+      name: 'l1.txt',
+      size: 3,
+      uri: '/cache/l1.txt',
+      fileCopyUri: '/cache/l1.txt',
+    });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Importar archivo' })),
+    );
+    expect(services.alert).toHaveBeenCalledWith('Error abriendo archivo');
+    expect(records()).toBeNull();
+  });
+
+  it('imports a pick left over from a stop when the list shows again', async () => {
+    files.entries.set('/cache/p.tsv', 'Compresor');
+    picker.answers.push({
+      name: 'p.tsv',
+      size: 9,
+      uri: '/cache/p.tsv',
+      fileCopyUri: '/cache/p.tsv',
+    });
+    picker.setElementId('eq');
+    await picker.pick();
+    const { records } = shown(list({ allowImportCSV: true }));
+    await act(async () => undefined);
+    expect(records()!.map((r) => r.nombre!.value)).toEqual(['Compresor']);
+  });
+});

@@ -1,0 +1,238 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { debugLog } from '@/lib/debug';
+import { platform } from '@/platform';
+import type { PickedFile } from '@/platform/document_picker/types';
+import { theme } from '@/ui/theme';
+import { emptyOpenRecord } from '../active_item';
+import { ElementBase } from '../ElementBase';
+import { integrationParams } from '../integration_params';
+import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
+import {
+  listRecords,
+  newRecord,
+  recordsFromRows,
+  recordsFromTsv,
+  recordTitle,
+  recordValid,
+  registerListOptionsReaction,
+} from '../list_records';
+import { useElementServices } from './element_services';
+import type { ElementViewProps } from './element_props';
+import { ListSummary } from './ListSummary';
+import { RecordDialog } from './RecordDialog';
+
+const TEXT_TYPES = ['text/plain', 'text/tab-separated-values'];
+/** More records than this repeat the add button under the rows. */
+const ADD_BELOW_ABOVE = 6;
+
+function IconButton({
+  icon,
+  label,
+  color = theme.primary,
+  onPress,
+}: {
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  label: string;
+  color?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.icon}
+    >
+      <MaterialCommunityIcons name={icon} size={26} color={color} />
+    </Pressable>
+  );
+}
+
+/** A repeated part of the form: records edited one at a time in the record dialog. */
+export function ListElement({ id, review }: ElementViewProps) {
+  const store = useItemActiveStore();
+  const { getIntegration, alert, setBusy, logError } = useElementServices();
+  const { element, value, errors } = useEntry(id);
+  const shown = useRef(true);
+  const templateData = element?.templateData ?? {};
+  const nodes = element?.nodes ?? [];
+
+  const importFile = async (file: PickedFile) => {
+    setBusy(true, ['Importando Archivo']);
+    try {
+      const text = await platform.files.readText(file.uri);
+      // Bytes that are not UTF-8 decode as U+FFFD: refuse the file rather than store mangled text.
+      if (text.includes('\uFFFD')) throw new Error(`${file.name}: el archivo no es texto UTF-8`);
+      const records = [...listRecords(store.getPayload(id).value), ...recordsFromTsv(text, nodes)];
+      store.updPayload(id, records, undefined, undefined, true);
+      setBusy(false);
+    } catch (error) {
+      setBusy(false);
+      alert('Error abriendo archivo');
+      logError(error);
+    }
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(
+    () => (review ? undefined : registerListOptionsReaction(store, id)),
+    [store, id, review],
+  );
+  // A pick that completed while the application was stopped is imported now.
+  useEffect(() => {
+    if (review || !templateData.allowImportCSV) return;
+    const picker = platform.documentPicker;
+    picker.setElementId(id);
+    void picker.getLastFile().then((text) => {
+      if (!text || !shown.current) return;
+      const [file] = JSON.parse(text) as PickedFile[];
+      if (file) void importFile(file);
+    });
+    // Once per showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id, review, templateData.allowImportCSV]);
+  if (!element) return null;
+
+  const records = listRecords(value);
+  const lockAdd = templateData.lockAdd === true;
+  const closeDialog = () => void store.updPayloadChild(emptyOpenRecord());
+  const add = () =>
+    void store.updPayloadChild({ parentId: id, idx: -1, record: newRecord(nodes), errors: {} });
+  const openRecord = (n: number) =>
+    void store.updPayloadChild({ parentId: id, idx: n, record: records[n]!, errors: {} });
+  const accept = () => {
+    const list = [...listRecords(store.getPayload(id).value)];
+    const { record, idx } = store.getPayloadChild();
+    closeDialog();
+    if (idx === -1 || idx === null) list.push(record);
+    else list[idx] = record;
+    store.updPayload(id, list, undefined, undefined, true);
+  };
+  const remove = (n: number) => {
+    const list = [...records];
+    if (list.length > 0) list.splice(n, 1);
+    store.updPayload(id, list, undefined, undefined, true);
+    closeDialog();
+  };
+  const pick = async () => {
+    let file: PickedFile;
+    try {
+      file = await platform.documentPicker.pick(TEXT_TYPES);
+    } catch (error) {
+      logError(error);
+      setBusy(false);
+      alert('Error seleccionando archivo');
+      return;
+    }
+    if (!shown.current) return;
+    await importFile(file);
+    // Forgets the remembered pick, so the next showing does not import it again.
+    await platform.documentPicker.getLastFile();
+  };
+  const download = async () => {
+    const integration = element.integration;
+    if (integration?.id === undefined || integration.id === null) return;
+    try {
+      const params = integrationParams(element, store.getPayload, 'lookup') ?? {};
+      const answer = await getIntegration(integration.id, params);
+      if (!Array.isArray(answer)) return;
+      const rows = recordsFromRows(answer, nodes, integration.populateValues);
+      store.updPayload(id, rows, undefined, undefined, true);
+    } catch (error) {
+      debugLog(`ListElement ${id}: download failed`, String(error));
+    }
+  };
+
+  const buttons = review ? null : (
+    <View style={styles.buttons}>
+      {element.integration?.id !== undefined && (
+        <IconButton
+          icon="cloud-download"
+          label="Descargar registros"
+          onPress={() => void download()}
+        />
+      )}
+      {templateData.allowImportCSV === true && (
+        <IconButton icon="file-import" label="Importar archivo" onPress={() => void pick()} />
+      )}
+      {!lockAdd && <IconButton icon="plus-circle" label="Agregar" onPress={add} />}
+    </View>
+  );
+  const mark = (
+    <MaterialCommunityIcons
+      name="format-list-bulleted"
+      size={22}
+      color={theme.textMuted}
+      style={styles.mark}
+    />
+  );
+  const backgroundColor = templateData.backgroundColor ?? theme.element.background;
+  return (
+    <ElementBase element={element} errors={errors} leftButton={mark} rightButton={buttons}>
+      {review ? (
+        records.map((record, n) => <ListSummary key={n} nodes={nodes} record={record} />)
+      ) : (
+        <View style={{ backgroundColor }}>
+          {records.map((record, n) => (
+            <View key={n} style={styles.row}>
+              {!recordValid(record) && (
+                <View accessibilityLabel="Registro incompleto">
+                  <MaterialCommunityIcons name="information" size={22} color={theme.error} />
+                </View>
+              )}
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => openRecord(n)}
+                style={styles.open}
+              >
+                <Text
+                  style={styles.openText}
+                  numberOfLines={1}
+                >{`# ${n + 1}: ${recordTitle(record, nodes)} `}</Text>
+              </Pressable>
+              {!lockAdd && (
+                <IconButton
+                  icon="trash-can-outline"
+                  label={`Borrar registro ${n + 1}`}
+                  color={theme.error}
+                  onPress={() => remove(n)}
+                />
+              )}
+            </View>
+          ))}
+          {!lockAdd && records.length > ADD_BELOW_ABOVE && (
+            <Pressable accessibilityRole="button" onPress={add} style={styles.addBelow}>
+              <Text style={styles.addBelowText}>Agregar Registro</Text>
+            </Pressable>
+          )}
+          <RecordDialog listId={id} nodes={nodes} onAccept={accept} onClose={closeDialog} />
+        </View>
+      )}
+    </ElementBase>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row' },
+  icon: { padding: 4, marginLeft: 4 },
+  mark: { marginRight: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  open: { flex: 1, paddingVertical: 10, paddingHorizontal: 4 },
+  openText: { fontSize: 16, color: theme.primary },
+  addBelow: {
+    marginTop: 8,
+    paddingVertical: 10,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: theme.primary,
+    borderRadius: theme.radius,
+  },
+  addBelowText: { color: theme.primary, fontWeight: 'bold' },
+});
