@@ -23,15 +23,20 @@ export interface ServerSettings {
 
 /** What the server refuses beyond, so that no caller can starve the others (see README). */
 export interface Limits {
-  /** Failed sign-ins an e-mail may have at once, and one more back every so many seconds. */
+  /** Failed sign-ins an e-mail may have at once from one address, and one more back every so many seconds. */
   signInPerAccount: number;
   accountRefillSeconds: number;
+  /** The same for an e-mail over all addresses: a wider limit, so that a guesser elsewhere does not lock its owner out. */
+  signInPerAccountTotal: number;
+  accountTotalRefillSeconds: number;
   /** The same per client address, over all e-mails. */
   signInPerAddress: number;
   addressRefillSeconds: number;
   /** Registrations per client address, and one more back every so many seconds. */
   registerPerAddress: number;
   registerRefillSeconds: number;
+  /** A refused attempt is answered only after this, so a guessing loop cannot flood the server. */
+  refusalDelayMs: number;
   /** Password hashes at once (their own threads) and waiting; beyond: 503. */
   hashThreads: number;
   hashQueue: number;
@@ -60,10 +65,13 @@ export interface Limits {
 export const DEFAULT_LIMITS: Limits = {
   signInPerAccount: 10,
   accountRefillSeconds: 60,
+  signInPerAccountTotal: 100,
+  accountTotalRefillSeconds: 20,
   signInPerAddress: 50,
   addressRefillSeconds: 3,
   registerPerAddress: 10,
   registerRefillSeconds: 60,
+  refusalDelayMs: 1000,
   hashThreads: 2,
   hashQueue: 64,
   streamsPerToken: 4,

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,9 +40,26 @@ function closedAfter(url: string, feed: (write: (text: string) => void) => () =>
   });
 }
 
+/** A sign-in sent from another loopback address; answers the status. */
+function loginFrom(test: TestServer, localAddress: string, email: string, password: string) {
+  const body = JSON.stringify({ email, password, deviceId: 'phone-h' });
+  return new Promise<number>((resolve, reject) => {
+    const call = request(
+      new URL('api/members/login', test.server.url),
+      { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    call.on('error', reject);
+    call.end(body);
+  });
+}
+
 describe('sign-in throttling', () => {
   it('answers 429 per account before hashing, and a success gives the attempts back', async () => {
-    const test = await startTestServer({ limits: { signInPerAccount: 3 } });
+    const test = await startTestServer({ limits: { signInPerAccount: 3, refusalDelayMs: 0 } });
     try {
       for (let i = 0; i < 2; i++) assert.equal((await login(test, DEMO.email, 'nope')).status, 401);
       assert.equal((await login(test, DEMO.email, DEMO.password)).status, 200);
@@ -59,9 +77,41 @@ describe('sign-in throttling', () => {
     }
   });
 
+  it('locks an e-mail at the guessing address first, and everywhere only past a wider limit', async () => {
+    const test = await startTestServer({
+      limits: { signInPerAccount: 3, signInPerAccountTotal: 5, refusalDelayMs: 0 },
+    });
+    try {
+      for (let i = 0; i < 3; i++)
+        assert.equal(await loginFrom(test, '127.0.0.2', DEMO.email, 'nope'), 401);
+      assert.equal(await loginFrom(test, '127.0.0.2', DEMO.email, DEMO.password), 429);
+      for (let i = 0; i < 2; i++)
+        assert.equal(await loginFrom(test, '127.0.0.3', DEMO.email, 'nope'), 401);
+      assert.equal(await loginFrom(test, '127.0.0.4', DEMO.email, DEMO.password), 429);
+    } finally {
+      await test.stop();
+    }
+  });
+
+  it('lets the owner in from elsewhere while one address guesses', async () => {
+    const test = await startTestServer({ limits: { signInPerAccount: 3, refusalDelayMs: 0 } });
+    try {
+      for (let i = 0; i < 4; i++) await loginFrom(test, '127.0.0.2', DEMO.email, 'nope');
+      assert.equal(await loginFrom(test, '127.0.0.2', DEMO.email, DEMO.password), 429);
+      assert.equal(await loginFrom(test, '127.0.0.3', DEMO.email, DEMO.password), 200);
+    } finally {
+      await test.stop();
+    }
+  });
+
   it('answers 429 per address over all e-mails, on the SAML page and for registrations', async () => {
     const test = await startTestServer({
-      limits: { signInPerAccount: 100, signInPerAddress: 4, registerPerAddress: 2 },
+      limits: {
+        signInPerAccount: 100,
+        signInPerAddress: 4,
+        registerPerAddress: 2,
+        refusalDelayMs: 0,
+      },
     });
     try {
       for (let i = 0; i < 4; i++)

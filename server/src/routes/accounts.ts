@@ -38,7 +38,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     const firstName = field(body, 'firstName', 4);
     const lastName = field(body, 'lastName', 4);
     const password = field(body, 'password', 4);
-    context.signIn.beginRegistration(request.ip);
+    await context.signIn.beginRegistration(request.ip);
     const hash = await context.passwords.hash(password);
     try {
       db.transaction(() => {

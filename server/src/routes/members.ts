@@ -69,7 +69,7 @@ export function memberRoutes(app: FastifyInstance, context: ServerContext): void
     const email = text(body, 'email').trim();
     const password = text(body, 'password', 1024);
     const deviceId = text(body, 'deviceId', 200);
-    const attempt = context.signIn.begin(email, request.ip);
+    const attempt = await context.signIn.begin(email, request.ip);
     const found = findUserByEmail(db, email);
     const user = found?.status === 'removed' ? undefined : found;
     // An unknown e-mail costs the same hash as a known one, so timing tells nothing.

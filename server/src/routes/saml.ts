@@ -93,7 +93,7 @@ export function samlRoutes(app: FastifyInstance, context: ServerContext): void {
     const email = field(request.body, 'email').trim();
     let attempt: SignInAttempt;
     try {
-      attempt = context.signIn.begin(email, request.ip);
+      attempt = await context.signIn.begin(email, request.ip);
     } catch (error) {
       if (error instanceof HttpError && error.statusCode === 429)
         return fail(429, 'Demasiados intentos. Espere unos minutos y vuelva a intentar.');
