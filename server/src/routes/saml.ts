@@ -29,7 +29,7 @@ button{display:block;width:100%;margin-top:1.5rem;padding:.8rem;font-size:1rem;f
 .error{color:#b00020;font-weight:600}
 </style></head><body><main>${body}</main></body></html>`;
 
-function signInForm(tenant: string, error?: string): string {
+function signInForm(tenant: string, error?: string, email = ''): string {
   return page(
     'Ingreso con su empresa',
     `<h1>Ingreso con su empresa</h1>
@@ -37,7 +37,7 @@ function signInForm(tenant: string, error?: string): string {
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="login">
 <input type="hidden" name="tenant" value="${escapeHtml(tenant)}">
-<label for="email">Correo electrónico</label><input id="email" name="email" type="email" autocomplete="username" inputmode="email" required>
+<label for="email">Correo electrónico</label><input id="email" name="email" type="email" value="${escapeHtml(email)}" autocomplete="username" inputmode="email" required>
 <label for="password">Contraseña</label><input id="password" name="password" type="password" autocomplete="current-password" required>
 <button type="submit">Ingresar</button>
 </form>`,
@@ -89,7 +89,10 @@ export function samlRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/saml/login', async (request, reply) => {
     const tenant = field(request.body, 'tenant');
     const fail = (status: number, message: string) =>
-      reply.code(status).type('text/html; charset=utf-8').send(signInForm(tenant, message));
+      reply
+        .code(status)
+        .type('text/html; charset=utf-8')
+        .send(signInForm(tenant, message, field(request.body, 'email')));
     const email = field(request.body, 'email').trim();
     let attempt: SignInAttempt;
     try {
