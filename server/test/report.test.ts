@@ -114,7 +114,7 @@ function survey(url: string, rnd: string, count: number) {
 }
 
 async function startWithFiles(limits: Partial<Limits> = {}) {
-  const test = await startTestServer({ limits });
+  const test = await startTestServer({ limits, adminToken: 'admin-secret' });
   const demo = await test.signIn();
   const files: [string, Buffer][] = [
     ['10.100-IMG_1.jpg', JPEG],
@@ -321,6 +321,39 @@ describe('reports under limits', () => {
       assert.equal(answer.status, 503);
       assert.equal((await answer.json()).error.code, 'REPORT_FAILED');
       assert.deepEqual(readdirSync(join(test.dataDir, 'reports')), []);
+    } finally {
+      await test.stop();
+    }
+  });
+
+  it("draws the report again in the tenant's new time zone, and refuses a bad setting", async () => {
+    const { test, demo } = await startWithFiles();
+    try {
+      const url = await reportOf(test, demo, inspection(test.server.url, '5.1'));
+      const text = async () => pdfText(Buffer.from(await (await fetch(url)).arrayBuffer()));
+      assert.ok((await text()).includes('02/03/2026 10:05'));
+      const settings = (json: unknown) =>
+        test.call('admin/tenants/1', {
+          method: 'PUT',
+          headers: { 'x-admin-token': 'admin-secret' },
+          json,
+        });
+      assert.equal((await settings({ timeZone: 'Marte/Olimpo' })).status, 400);
+      assert.equal(
+        (await settings({ logo: Buffer.from('no picture').toString('base64') })).status,
+        400,
+      );
+      const changed = await settings({
+        timeZone: 'Europe/Madrid',
+        logo: photoPng(60, 40).toString('base64'),
+      });
+      assert.deepEqual(await changed.json(), {
+        id: 1,
+        name: 'Hulmar Demo',
+        timeZone: 'Europe/Madrid',
+      });
+      const now = await text();
+      assert.ok(now.includes('02/03/2026 14:05') && now.includes('Europe/Madrid'));
     } finally {
       await test.stop();
     }

@@ -1,8 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context.js';
+import { idParam, type ServerContext } from '../context.js';
 import { badRequest, forbidden, HttpError, notFound } from '../errors.js';
 import { sameSecret } from '../security.js';
+import { pictureInfoOfBytes } from '../report/picture_info.js';
+import { isTimeZone } from '../tenants.js';
 import { findUser } from '../users.js';
+import { forgetReports } from './reports.js';
 
 function requireAdmin(context: ServerContext, request: FastifyRequest): void {
   const expected = context.settings.adminToken;
@@ -14,6 +17,9 @@ function requireAdmin(context: ServerContext, request: FastifyRequest): void {
 }
 
 type Json = Record<string, unknown>;
+
+const LOGO_BYTES = 512 * 1024;
+const LOGO_PIXELS = 2000 * 2000;
 
 function text(body: Json, key: string): string {
   const value = body[key];
@@ -96,6 +102,40 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
       },
     });
     return { task: { id: taskId, memberId: user.id, ...doc }, delivered };
+  });
+
+  /** Report settings of a tenant: `timeZone` (IANA name) and `logo` (PNG or JPEG as base64). */
+  app.put('/admin/tenants/:id', async (request) => {
+    requireAdmin(context, request);
+    const tenantId = idParam((request.params as { id: string }).id);
+    if (!db.prepare('SELECT id FROM tenants WHERE id = ?').get(tenantId)) throw notFound('tenant');
+    const body = (request.body ?? {}) as Json;
+    if (body.timeZone !== undefined) {
+      if (typeof body.timeZone !== 'string' || !isTimeZone(body.timeZone))
+        throw badRequest(
+          '"timeZone" must be a time zone name such as America/Argentina/Buenos_Aires',
+        );
+      db.prepare('UPDATE tenants SET time_zone = ? WHERE id = ?').run(body.timeZone, tenantId);
+    }
+    if (body.logo !== undefined) {
+      const bytes =
+        typeof body.logo === 'string' ? Buffer.from(body.logo, 'base64') : Buffer.alloc(0);
+      const info = pictureInfoOfBytes(bytes);
+      if (!info || bytes.length > LOGO_BYTES || info.width * info.height > LOGO_PIXELS)
+        throw badRequest(
+          '"logo" must be a PNG or JPEG of at most 512 KB and 2000 × 2000 pixels, as base64',
+        );
+      db.prepare('UPDATE tenants SET logo = ? WHERE id = ?').run(bytes, tenantId);
+    }
+    await forgetReports(context, tenantId);
+    const tenant = db
+      .prepare('SELECT id, name, time_zone FROM tenants WHERE id = ?')
+      .get(tenantId) as {
+      id: number;
+      name: string;
+      time_zone: string;
+    };
+    return { id: tenant.id, name: tenant.name, timeZone: tenant.time_zone };
   });
 
   app.post('/admin/messages', async (request) => {

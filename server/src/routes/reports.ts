@@ -9,6 +9,19 @@ import { reportJob, type ItemRow } from '../report/report_job.js';
 /** Bumped when the report's layout changes, so reports cached before are drawn again. */
 const LAYOUT = 2;
 
+export const cachedReport = (context: ServerContext, reportKey: string) =>
+  join(context.reportsDir, `${reportKey}.v${LAYOUT}.pdf`);
+
+/** A tenant's name, logo or time zone changed: its reports are drawn again when next asked. */
+export async function forgetReports(context: ServerContext, tenantId: number): Promise<void> {
+  const keys = context.db
+    .prepare('SELECT report_key FROM items WHERE tenant_id = ?')
+    .all(tenantId) as { report_key: string }[];
+  await Promise.all(
+    keys.map(({ report_key }) => rm(cachedReport(context, report_key), { force: true })),
+  );
+}
+
 /**
  * The report address is a capability: an unguessable key, so that a mailed link opens without
  * a token while no one can enumerate the reports.
@@ -41,7 +54,7 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
           ItemRow | undefined)
       : undefined;
     if (!row) throw notFound('report');
-    const cached = join(context.reportsDir, `${row.report_key}.v${LAYOUT}.pdf`);
+    const cached = cachedReport(context, row.report_key);
     let pdf: Buffer | null = await readFile(cached).catch(() => null);
     if (pdf === null) {
       pdf = await reports.render(row.report_key, () => reportJob(context, row));
