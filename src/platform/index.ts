@@ -3,6 +3,8 @@ import type { Device } from './device/types';
 import { documentPicker } from './document_picker';
 import type { DocumentPicker } from './document_picker/types';
 import { fileViewer } from './file_viewer';
+import { mediaLibrary } from './media_library';
+import type { MediaLibrary } from './media_library/types';
 import type { FileViewer } from './file_viewer/types';
 import { files } from './files';
 import type { Files } from './files/types';
@@ -30,6 +32,7 @@ export interface Platform {
   scriptSandbox: ScriptSandbox;
   documentPicker: DocumentPicker;
   fileViewer: FileViewer;
+  mediaLibrary: MediaLibrary;
   position: PositionService;
 }
 
@@ -43,6 +46,7 @@ export const platform: Platform = {
   scriptSandbox,
   documentPicker,
   fileViewer,
+  mediaLibrary,
   position,
 };
 

@@ -24,3 +24,4 @@ export {
 } from './fake_documents';
 export { createFakePosition, fakePositionRecord, type FakePosition } from './fake_position';
 export { createInProcessSandbox } from './in_process_sandbox';
+export { createFakeMediaLibrary, type FakeMediaLibrary } from './fake_media_library';
