@@ -38,3 +38,7 @@ jest.mock('expo-constants', () => {
   const constants = actual.default ?? actual;
   return { __esModule: true, default: { ...constants, expoConfig: require('./app.json').expo } };
 });
+
+// Native-only media libraries; tests reach media through the platform fakes.
+jest.mock('react-native-image-marker', () => ({}));
+jest.mock('react-native-compressor', () => ({}));

@@ -1,3 +1,5 @@
+import { camera } from './camera';
+import type { Camera } from './camera/types';
 import { device } from './device';
 import type { Device } from './device/types';
 import { documentPicker } from './document_picker';
@@ -9,6 +11,12 @@ import type { FileViewer } from './file_viewer/types';
 import { files } from './files';
 import type { Files } from './files/types';
 import { http } from './http';
+import { imagePicker } from './image_picker';
+import type { ImagePicker } from './image_picker/types';
+import { imageResize } from './image_resize';
+import type { ImageResize } from './image_resize/types';
+import { imageStamp } from './image_stamp';
+import type { ImageStamp } from './image_stamp/types';
 import type { Http } from './http/types';
 import { keyValue } from './key_value';
 import type { KeyValueStorage } from './key_value/types';
@@ -20,6 +28,8 @@ import { scriptSandbox } from './script_sandbox';
 import type { ScriptSandbox } from './script_sandbox/types';
 import { secureStore } from './secure_store';
 import type { SecureStore } from './secure_store/types';
+import { videoCompressor } from './video_compressor';
+import type { VideoCompressor } from './video_compressor/types';
 
 /** Every platform service the logic reaches, in one place that tests can refill with fakes. */
 export interface Platform {
@@ -34,6 +44,11 @@ export interface Platform {
   fileViewer: FileViewer;
   mediaLibrary: MediaLibrary;
   position: PositionService;
+  camera: Camera;
+  imagePicker: ImagePicker;
+  imageResize: ImageResize;
+  imageStamp: ImageStamp;
+  videoCompressor: VideoCompressor;
 }
 
 export const platform: Platform = {
@@ -48,6 +63,11 @@ export const platform: Platform = {
   fileViewer,
   mediaLibrary,
   position,
+  camera,
+  imagePicker,
+  imageResize,
+  imageStamp,
+  videoCompressor,
 };
 
 /** Replaces some services; returns a function that puts the previous ones back. */

@@ -36,6 +36,10 @@ export const theme = {
   /** The full-screen picture viewer. */
   viewerBackground: '#000',
   viewerText: '#fff',
+  /** The camera's controls, its recording mark and the lit torch. */
+  camera: { toolbar: '#000000aa', recording: '#f00', torchOn: '#ffeb3b' },
+  /** The frame around the player's and the sketch editor's area. */
+  mediaFrame: '#9e9e9e',
   /** An element's defaults where its template gives no colour. */
   element: {
     text: '#000',

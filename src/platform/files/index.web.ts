@@ -1,43 +1,12 @@
-import { parseVirtualFolder, parseVirtualPath } from './opfs_path';
+import { folderHandle, parentOf, readBlob, writeBlob as writeFile } from './opfs_blobs';
+import { parseVirtualFolder } from './opfs_path';
 import type { Files } from './types';
 
-/** A folder of the Origin Private File System; with `create`, it and those above it are made. */
-async function folderHandle(path: string, create: boolean) {
-  const { root, folders } = parseVirtualFolder(path);
-  let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(root, { create });
-  for (const segment of folders) folder = await folder.getDirectoryHandle(segment, { create });
-  return folder;
-}
-
-async function parentOf(path: string, create: boolean) {
-  const { root, folders, name } = parseVirtualPath(path);
-  return { folder: await folderHandle(`/${[root, ...folders].join('/')}`, create), name };
-}
-
-const fileHandle = async (path: string) => {
-  const { folder, name } = await parentOf(path, false);
-  return folder.getFileHandle(name);
-};
-
-const readFile = async (path: string) => (await fileHandle(path)).getFile();
+const readFile = readBlob;
 
 const isNotFound = (error: unknown) =>
   error instanceof DOMException &&
   (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
-
-/** The writable stream fills a swap copy; the file changes only when it closes. */
-async function writeFile(path: string, content: Blob | BufferSource, createFolders: boolean) {
-  const { folder, name } = await parentOf(path, createFolders);
-  const handle = await folder.getFileHandle(name, { create: true });
-  const writable = await handle.createWritable();
-  try {
-    await writable.write(content);
-    await writable.close();
-  } catch (error) {
-    await writable.abort();
-    throw error;
-  }
-}
 
 function decodeBase64(data: string): Uint8Array<ArrayBuffer> {
   const binary = atob(data);

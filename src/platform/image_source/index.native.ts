@@ -2,4 +2,4 @@ import { useMemo } from 'react';
 import type { UseFileImage } from './types';
 
 export const useFileImage: UseFileImage = (path, version) =>
-  useMemo(() => (path ? { uri: `file://${path}?t=${version}` } : null), [path, version]);
+  useMemo(() => (path ? { uri: `file://${path}?refresh=${version}` } : null), [path, version]);

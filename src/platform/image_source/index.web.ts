@@ -1,13 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { parseVirtualPath } from '../files/opfs_path';
+import { readBlob } from '../files/opfs_blobs';
 import type { UseFileImage } from './types';
-
-async function readBlob(path: string): Promise<Blob> {
-  const { root, folders, name } = parseVirtualPath(path);
-  let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(root);
-  for (const segment of folders) folder = await folder.getDirectoryHandle(segment);
-  return (await folder.getFileHandle(name)).getFile();
-}
 
 /** An object URL of the file as it is now; read again when the path or version changes. */
 export const useFileImage: UseFileImage = (path, version) => {

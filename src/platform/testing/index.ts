@@ -25,3 +25,11 @@ export {
 export { createFakePosition, fakePositionRecord, type FakePosition } from './fake_position';
 export { createInProcessSandbox } from './in_process_sandbox';
 export { createFakeMediaLibrary, type FakeMediaLibrary } from './fake_media_library';
+export {
+  createFakeCamera,
+  createFakeImagePicker,
+  createFakeMedia,
+  type FakeCamera,
+  type FakeImagePicker,
+  type FakeMedia,
+} from './fake_media';

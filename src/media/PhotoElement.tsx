@@ -1,0 +1,131 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useAuth } from '@/core/auth_state';
+import { ElementBase, useEntry, useItemActiveStore, type ElementViewProps } from '@/form';
+import type { CaptureResult } from '@/platform/camera/types';
+import { theme } from '@/ui/theme';
+import { CameraScreen } from './CameraScreen';
+import { MediaPreview } from './MediaPreview';
+import {
+  addCapturedMedia,
+  addPickedPhotos,
+  canAddMore,
+  removeMedia,
+  storedPaths,
+  type PhotoValue,
+} from './photo_pipeline';
+import { photoServices } from './photo_services';
+import { VideoPlayer } from './VideoPlayer';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+function AddButton({ icon, label, onPress }: { icon: IconName; label: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={32} color={theme.onPrimary} />
+    </Pressable>
+  );
+}
+
+/**
+ * Pictures or videos of an item, kept in the documents directory. With `memoryLow` the
+ * application's camera screen (pipeline A), otherwise the platform's camera and picker.
+ */
+export function PhotoElement({ id, review }: ElementViewProps) {
+  const store = useItemActiveStore();
+  const { element, value, valid, errors } = useEntry(id);
+  const { user, setBusy } = useAuth();
+  const [cameraOpen, setCameraOpen] = useState(false);
+  const [viewing, setViewing] = useState<string | null>(null);
+  const [version, setVersion] = useState(() => Date.now());
+  if (!element) return null;
+  const isVideo = element.type === 'video';
+  const services = photoServices(setBusy);
+  const target: PhotoValue = {
+    element,
+    read: () => store.getPayload(id).value,
+    write: (paths) => {
+      store.updPayload(id, paths);
+      setVersion(services.now());
+    },
+  };
+  const addFromCamera = (result: CaptureResult) => {
+    setCameraOpen(false);
+    void addCapturedMedia(result, false, target, services);
+  };
+  const paths = storedPaths(value);
+  const allowGallery = Boolean(element.templateData?.allowGallery);
+  const ownCamera = Boolean(user?.memoryLow);
+
+  return (
+    <ElementBase element={element} errors={errors}>
+      <View style={[styles.content, valid === false && styles.invalid]}>
+        {paths.map((path, index) => (
+          <MediaPreview
+            key={`${index}:${path}`}
+            path={path}
+            isVideo={isVideo}
+            version={version}
+            onOpen={review ? undefined : () => setViewing(path)}
+            onDelete={review ? undefined : () => void removeMedia(index, target, services)}
+          />
+        ))}
+        {!review && canAddMore(element, value) && (
+          <View style={styles.buttons}>
+            {ownCamera ? (
+              <AddButton
+                icon={isVideo ? 'videocam' : 'photo-camera'}
+                label={isVideo ? 'Grabar video' : 'Tomar foto'}
+                onPress={() => setCameraOpen(true)}
+              />
+            ) : (
+              <AddButton
+                icon="photo-camera"
+                label="Tomar foto"
+                onPress={() => void addPickedPhotos('camera', target, services)}
+              />
+            )}
+            {/* Until the application's own gallery is here, its button opens the platform's. */}
+            {allowGallery && !(ownCamera && isVideo) && (
+              <AddButton
+                icon="photo-library"
+                label="Galería"
+                onPress={() => void addPickedPhotos('library', target, services)}
+              />
+            )}
+          </View>
+        )}
+      </View>
+      {cameraOpen && (
+        <CameraScreen
+          forVideo={isVideo}
+          callback={addFromCamera}
+          onRequestClose={() => setCameraOpen(false)}
+        />
+      )}
+      {viewing !== null && isVideo && (
+        <VideoPlayer video={viewing} onRequestClose={() => setViewing(null)} />
+      )}
+    </ElementBase>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 4 },
+  invalid: { borderBottomWidth: 2, borderBottomColor: theme.error },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 6 },
+  add: {
+    backgroundColor: theme.primary,
+    borderRadius: theme.radius,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    marginHorizontal: 6,
+  },
+  pressed: { opacity: 0.7 },
+});

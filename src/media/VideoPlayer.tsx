@@ -1,0 +1,37 @@
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LoopingVideoView } from '@/platform/video';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { theme } from '@/ui/theme';
+
+export interface VideoPlayerProps {
+  video: string;
+  onRequestClose(): void;
+}
+
+/** A stored video over the whole screen, fitted and repeating, without controls. */
+export function VideoPlayer({ video, onRequestClose }: VideoPlayerProps) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal visible animationType="slide" onRequestClose={onRequestClose}>
+      <SafeAreaProvider>
+        <View style={styles.window}>
+          <HeaderBar title="Reproducción de Video" onBack={onRequestClose} />
+          <View style={[styles.area, { width: width - 5, height: height - 80 }]}>
+            <LoopingVideoView testID="video-player" path={video} style={styles.video} />
+          </View>
+        </View>
+      </SafeAreaProvider>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: theme.viewerBackground, alignItems: 'center' },
+  area: {
+    backgroundColor: theme.viewerBackground,
+    borderWidth: 1,
+    borderColor: theme.mediaFrame,
+  },
+  video: { flex: 1 },
+});

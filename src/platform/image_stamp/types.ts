@@ -1,0 +1,22 @@
+/**
+ * How the stamp is drawn: a band over the full width at the bottom, the text at its right. The
+ * colours are the stamp's own, burned into the file, not the theme's.
+ */
+export const STAMP_STYLE = {
+  // eslint-disable-next-line no-restricted-syntax
+  textColor: '#FFFFFF',
+  fontName: 'Arial-BoldItalicMT',
+  fontSize: 24,
+  // eslint-disable-next-line no-restricted-syntax
+  bandColor: '#000',
+  /** Between the text and the band's edge, horizontally and vertically. */
+  margin: 10,
+  /** JPEG quality of the stamped file, 0 to 100. */
+  quality: 100,
+} as const;
+
+/** Burns a line of text into a picture. Paths are paths of the files kind. */
+export interface ImageStamp {
+  /** Writes the picture with the text on the stamp band to a new file in the cache; its path. */
+  stamp(path: string, text: string): Promise<string>;
+}

@@ -1,0 +1,14 @@
+import { Video } from 'react-native-compressor';
+import { pathToUri, uriToPath } from '../files/file_uri';
+import type { VideoCompressor } from './types';
+
+// The compressor has no cut; recordings of the camera screen end at 60 seconds on their own.
+export const videoCompressor = {
+  async compress(path) {
+    const output = await Video.compress(pathToUri(path), {
+      compressionMethod: 'auto',
+      minimumFileSizeForCompress: 0,
+    });
+    return uriToPath(output);
+  },
+} satisfies VideoCompressor;

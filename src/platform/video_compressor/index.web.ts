@@ -1,0 +1,58 @@
+import { cacheBlob, withObjectUrl } from '../files/media_cache.web';
+import type { VideoCompressor } from './types';
+
+const VIDEO_BITS_PER_SECOND = 500_000;
+const AUDIO_BITS_PER_SECOND = 64_000;
+
+type CapturingVideo = HTMLVideoElement & { captureStream(): MediaStream };
+
+async function startPlaying(video: HTMLVideoElement) {
+  try {
+    await video.play();
+  } catch {
+    // Without a recent tap the browser refuses sound; the picture is still re-encoded.
+    video.muted = true;
+    await video.play();
+  }
+}
+
+/** Plays the video once, off screen, into a recorder at a low bit rate (in real time). */
+function reencode(url: string, endSeconds: number): Promise<Blob> {
+  const video = document.createElement('video') as CapturingVideo;
+  video.src = url;
+  video.playsInline = true;
+  video.volume = 0;
+  return new Promise<Blob>((resolve, reject) => {
+    const chunks: Blob[] = [];
+    let recorder: MediaRecorder | null = null;
+    const finish = () => {
+      if (recorder?.state === 'recording') recorder.stop();
+      video.pause();
+    };
+    video.onerror = () => reject(new Error('The video could not be read'));
+    video.ontimeupdate = () => {
+      if (video.currentTime >= endSeconds) finish();
+    };
+    video.onended = finish;
+    video.onloadedmetadata = () => {
+      recorder = new MediaRecorder(video.captureStream(), {
+        mimeType: 'video/webm',
+        videoBitsPerSecond: VIDEO_BITS_PER_SECOND,
+        audioBitsPerSecond: AUDIO_BITS_PER_SECOND,
+      });
+      recorder.ondataavailable = (event) => chunks.push(event.data);
+      recorder.onstop = () => resolve(new Blob(chunks, { type: 'video/webm' }));
+      recorder.onerror = () => reject(new Error('The video could not be re-encoded'));
+      recorder.start(1000);
+      startPlaying(video).catch(reject);
+    };
+  }).finally(() => {
+    video.removeAttribute('src');
+    video.load();
+  });
+}
+
+export const videoCompressor = {
+  compress: (path, { endSeconds }) =>
+    withObjectUrl(path, async (url) => cacheBlob(await reencode(url, endSeconds), 'webm')),
+} satisfies VideoCompressor;
