@@ -10,6 +10,9 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 }));
 const windowSize = useWindowDimensions as jest.Mock;
 
+// The first render loads the modal and icon modules, which takes seconds on a busy machine.
+jest.setTimeout(20_000);
+
 let camera: FakeCamera;
 let restore: () => void;
 beforeEach(() => {

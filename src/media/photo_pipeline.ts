@@ -16,7 +16,7 @@ export interface StampPosition {
 
 /** What adding and removing files needs; the element fills it from the platform registry. */
 export interface PhotoServices {
-  files: Pick<Files, 'documentDirectory' | 'move' | 'copy' | 'size' | 'delete'>;
+  files: Pick<Files, 'documentDirectory' | 'makeFolder' | 'move' | 'copy' | 'size' | 'delete'>;
   imageResize: ImageResize;
   imageStamp: ImageStamp;
   videoCompressor: VideoCompressor;
@@ -154,6 +154,8 @@ export async function addCapturedMedia(
   const limit = fileLimit(element);
   const clock = fileClock(services.now);
   try {
+    // A new web profile has no documents folder until something is stored there.
+    await services.files.makeFolder(services.files.documentDirectory());
     for (const item of media) {
       const list = storedPaths(value.read());
       if (limit > 0 && list.length >= limit) continue;
@@ -191,6 +193,7 @@ export async function addPickedPhotos(
   const limit = fileLimit(value.element);
   const clock = fileClock(services.now);
   try {
+    await services.files.makeFolder(services.files.documentDirectory());
     for (const path of picked) {
       const list = storedPaths(value.read());
       if (limit > 0 && list.length >= limit) continue;

@@ -1,0 +1,113 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './support/chromium';
+import { screenshot } from './support/app';
+import { expect, test } from './support/test';
+import { headerButton, newItem, openInspectionList, signatureOptional } from './support/editor';
+
+/** A short moving test card as a Y4M file, which Chromium plays as the camera. */
+function makeFakeCamera(): string {
+  const [width, height, frames] = [320, 240, 20];
+  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)];
+  for (let f = 0; f < frames; f++) {
+    const y = Buffer.alloc(width * height);
+    for (let row = 0; row < height; row++) {
+      for (let col = 0; col < width; col++)
+        y[row * width + col] = ((col + f * 8) >> 4) % 2 ? 200 : 60;
+    }
+    const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
+    parts.push(Buffer.from('FRAME\n'), y, chroma, chroma);
+  }
+  const folder = join(process.cwd(), 'test-results');
+  mkdirSync(folder, { recursive: true });
+  const path = join(folder, 'fake_camera.y4m');
+  writeFileSync(path, Buffer.concat(parts));
+  return path;
+}
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${makeFakeCamera()}`],
+  },
+  permissions: ['geolocation', 'camera', 'microphone'],
+  geolocation: { latitude: -34.6037, longitude: -58.3816 },
+});
+
+const fotos = (page: Page) => page.getByTestId('element-fotos');
+
+/** Size and pixels of a stored picture, measured in the page. */
+async function measure(page: Page, path: string) {
+  return page.evaluate(async (stored) => {
+    const name = stored.split('/').pop()!;
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('documents');
+    const file = await (await folder.getFileHandle(name)).getFile();
+    const bitmap = await createImageBitmap(file);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const rows = context.getImageData(0, bitmap.height - 6, bitmap.width, 6).data;
+    let dark = 0;
+    let lightInRightHalf = 0;
+    const band = context.getImageData(0, bitmap.height - 40, bitmap.width, 40).data;
+    for (let i = 0; i < rows.length; i += 4) if (rows[i] + rows[i + 1] + rows[i + 2] < 90) dark++;
+    for (let i = 0; i < band.length; i += 4) {
+      const x = (i / 4) % bitmap.width;
+      if (x > bitmap.width / 2 && band[i] > 200 && band[i + 1] > 200 && band[i + 2] > 200) {
+        lightInRightHalf++;
+      }
+    }
+    return {
+      type: file.type,
+      width: bitmap.width,
+      height: bitmap.height,
+      darkShare: dark / (rows.length / 4),
+      lightInRightHalf,
+    };
+  }, path);
+}
+
+async function storedFotos(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    type Hooks = { itemActive: { getPayload(id: string): { value?: unknown } } };
+    const hooks = (window as unknown as { olvexTest: Hooks }).olvexTest;
+    return (hooks.itemActive.getPayload('fotos').value as string[]) ?? [];
+  });
+}
+
+test('photos from the application camera are resized and stamped into their pixels', async ({
+  page,
+}) => {
+  await signatureOptional(page);
+  await openInspectionList(page);
+  await newItem(page);
+  await headerButton(page, 'Página siguiente').click();
+  await fotos(page).scrollIntoViewIfNeeded();
+
+  for (let shot = 0; shot < 2; shot++) {
+    await fotos(page).getByRole('button', { name: 'Tomar foto' }).click();
+    await expect(page.getByTestId('camera-screen')).toBeVisible();
+    await page.waitForTimeout(1500);
+    if (shot === 0) await screenshot(page, 'camera-portrait');
+    await page.getByRole('button', { name: 'Disparar' }).click();
+    await expect(page.getByTestId('camera-screen')).toHaveCount(0);
+    await expect.poll(() => storedFotos(page).then((list) => list.length)).toBe(shot + 1);
+  }
+  const stored = await storedFotos(page);
+  expect(stored[0]).toMatch(/^\/documents\/photo-fotos-\d+\.jpg$/);
+  for (const path of stored) {
+    const picture = await measure(page, path);
+    expect(picture.width).toBeLessThanOrEqual(1800);
+    expect(picture.height).toBeLessThanOrEqual(1800);
+    expect(picture.darkShare).toBeGreaterThan(0.95);
+    expect(picture.lightInRightHalf).toBeGreaterThan(50);
+  }
+  await expect(fotos(page).getByRole('button', { name: /^photo-fotos-/ })).toHaveCount(2);
+  await screenshot(page, 'photo-element-previews');
+
+  // Deleting one leaves the other.
+  await fotos(page).getByRole('button', { name: 'Eliminar' }).first().click();
+  await expect.poll(() => storedFotos(page)).toEqual([stored[1]]);
+});
