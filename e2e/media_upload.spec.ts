@@ -1,0 +1,75 @@
+import { expect, type Page } from '@playwright/test';
+import { headerButton, storedItems } from './support/editor';
+import { field, newInspection, readDocument } from './support/media';
+import { test } from './support/test';
+
+const pdf = Buffer.from('%PDF-1.4\n% documento de prueba\n%%EOF\n');
+
+async function signOnPad(page: Page) {
+  const box = (await page.getByLabel('Area de firma').boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 80);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + 160, { steps: 12 });
+  await page.mouse.move(box.x + 300, box.y + 90, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('a signed item with a document uploads both files unchanged', async ({ page }) => {
+  await newInspection(
+    page,
+    [
+      field('obra', 'text', 'Obra', { useAsTitle: true }),
+      field('documentos', 'docs', 'Documentos adjuntos', {}, { validation: { limit: 0 } }),
+      field('firma', 'sign', 'Firma y cierre', { closeRecord: true }),
+    ],
+    'Firma y cierre',
+  );
+  await page.getByLabel('Obra').fill('galpon 3');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Agregar documento' }).click();
+  await (await chooser).setFiles({ name: 'acta.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await expect(page.getByRole('button', { name: /^Abrir docs-documentos-/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Firmar y Cerrar Formulario' }).click();
+  await signOnPad(page);
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('button', { name: 'galpon 3', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  const [item] = await storedItems(page);
+  const payload = item.payload as Record<string, { value: unknown }>;
+  const signature = Buffer.from(await readDocument(page, payload.firma.value as string));
+  const document = Buffer.from(await readDocument(page, (payload.documentos.value as string[])[0]));
+
+  // The posted item names the uploaded files by their download addresses.
+  const posted = new Promise<{ body: Record<string, unknown>; token: string }>((resolve) => {
+    void page.route('**/api/forms/100/items/', async (route) => {
+      resolve({
+        body: route.request().postDataJSON(),
+        token: route.request().headers()['authorization'] ?? '',
+      });
+      await route.continue();
+    });
+  });
+  await headerButton(page, 'Subir registros').click();
+  const { body, token } = await posted;
+  await expect(page.getByLabel('estado sent')).toBeVisible({ timeout: 20_000 });
+  const sent = body.payload as Record<string, { value: unknown }>;
+  const signatureUrl = sent.firma.value as string;
+  // Lists of files are sent as records holding the address.
+  const documentUrl = (sent.documentos.value as { uri: string }[])[0].uri;
+  expect(signatureUrl).toMatch(/\/download\//);
+  const fetchBytes = async (url: string) =>
+    Buffer.from(await (await page.request.get(url, { headers: { authorization: token } })).body());
+  expect(await fetchBytes(signatureUrl)).toEqual(signature);
+  expect(await fetchBytes(documentUrl)).toEqual(document);
+  expect(document).toEqual(pdf);
+
+  // The server's report of the sent item opens from the editor.
+  await page.getByRole('button', { name: 'galpon 3', exact: true }).click();
+  const popup = page.waitForEvent('popup');
+  await headerButton(page, 'PDF').click();
+  const report = await popup;
+  await expect.poll(() => report.url()).toMatch(/\/api\/reports\/[^/]+\.pdf$/);
+  const bytes = await fetchBytes(report.url());
+  expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+});
