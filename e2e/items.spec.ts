@@ -18,7 +18,8 @@ async function swipe(page: Page, title: string, dx: number) {
   const box = (await row(page, title).boundingBox())!;
   const y = box.y + box.height / 2;
   // Start near the edge the row moves away from, so the pointer stays on the page.
-  const x = dx > 0 ? box.x + 40 : box.x + box.width - 40;
+  const right = Math.min(box.x + box.width, page.viewportSize()!.width);
+  const x = dx > 0 ? box.x + 40 : right - 40;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) {
@@ -92,4 +93,70 @@ test('rows uncover the report side to the right and the trash to the left, one a
   await expect.poll(() => left('S1')).toBeCloseTo(closedS1, 0);
   await expect(rowOf('S2').getByRole('button', { name: 'Borrar', exact: true })).toBeEnabled();
   await screenshot(page, 'items-swiped-left');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the uncovered PDF and mail buttons of a sent item answer a tap and a click', async ({
+    page,
+  }) => {
+    await openInspectionList(page);
+    const presses = [
+      ['PDF', 'tap'],
+      ['Enviar por mail', 'tap'],
+      ['PDF', 'click'],
+      ['Enviar por mail', 'click'],
+    ] as const;
+    // One sent item per press, so each row is uncovered once.
+    for (const n of presses.keys()) {
+      await newItem(page);
+      await page.getByLabel('Sector inspeccionado').fill(`s${n}`);
+      await headerButton(page, 'Volver').click();
+      await expect(row(page, `S${n}`)).toBeVisible();
+    }
+    // Closed through the store and sent through the list's own upload.
+    await page.evaluate(async () => {
+      const { Store } = (
+        window as unknown as {
+          olvexTest: {
+            Store: {
+              getItem(k: string): Promise<unknown>;
+              setItem(k: string, v: unknown): Promise<void>;
+            };
+          };
+        }
+      ).olvexTest;
+      const items = JSON.parse((await Store.getItem('items-1')) as string) as { status: string }[];
+      for (const item of items) item.status = 'closed';
+      await Store.setItem('items-1', JSON.stringify(items));
+    });
+    await headerButton(page, 'Volver').click();
+    await headerButton(page, 'Actualizar').click();
+    await page.getByRole('button', { name: /Inspeccion de seguridad/ }).click();
+    await headerButton(page, 'Subir registros').click();
+    await expect(page.getByLabel('estado sent')).toHaveCount(presses.length, { timeout: 30_000 });
+
+    const left = async (title: string) => (await row(page, title).boundingBox())!.x;
+    for (const [n, [name, press]] of presses.entries()) {
+      await test.step(`${press} on ${name}`, async () => {
+        const title = `S${n}`;
+        const closedLeft = await left(title);
+        const button = page
+          .getByTestId('item-row')
+          .filter({ hasText: title })
+          .getByRole('button', { name });
+        await swipe(page, title, 200);
+        await expect.poll(() => left(title)).toBeCloseTo(closedLeft + 110, 0);
+        await expect(button).toBeEnabled();
+        if (n === 0) await screenshot(page, 'items-report-side-sent');
+        const asked = page.waitForRequest(/\/forms\/100\/pdf\//, { timeout: 5_000 });
+        const popup = name === 'PDF' ? page.waitForEvent('popup') : null;
+        if (press === 'tap') await button.tap();
+        else await button.click();
+        await asked;
+        if (popup) await (await popup).close();
+      });
+    }
+  });
 });
