@@ -214,3 +214,20 @@ test('a refresh of the forms list with nobody signed in says why and leaves noth
   await page.getByRole('button', { name: 'Actualizar' }).click();
   await expect(page.getByText('No hay un usuario registrado')).toBeVisible();
 });
+
+test('moving to another department through the drawer closes the drawer', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByRole('heading')).toHaveText('Settings');
+  const signOutEntry = page.getByRole('button', { name: 'Cerrar sesion' });
+  for (const department of ['Seguridad e Higiene', 'Mantenimiento']) {
+    await expect(async () => {
+      await openDrawer(page);
+      await expect(signOutEntry).toBeInViewport({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
+    await page.getByRole('button', { name: new RegExp(department) }).click();
+    await screenshot(page, `drawer-left-for-${department}`);
+    await expect(signOutEntry).not.toBeInViewport();
+    await expect(page.getByRole('heading')).toHaveText(department);
+  }
+});

@@ -20,7 +20,12 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const { user, signOut, subscriptions } = useAuth();
   // Each opening draws the photo afresh: settings may have replaced the file.
   const drawerStatus = useDrawerStatus();
-  const go = (route: string, params?: object) => navigation.navigate(route, params);
+  // Going to the route already shown (another department) only changes its parameters, which
+  // leaves the drawer open: close it on every entry.
+  const go = (route: string, params?: object) => {
+    navigation.navigate(route, params);
+    navigation.closeDrawer();
+  };
   const confirmSignOut = () =>
     uiServices.alert(
       translate('logout.name'),
