@@ -26,7 +26,7 @@ const subscriptions = [
 
 function renderMenu() {
   const auth = fakeAuth({ user, subscriptions, isLogged: true });
-  const navigation = { navigate: jest.fn() };
+  const navigation = { navigate: jest.fn(), closeDrawer: jest.fn() };
   const alert = jest.spyOn(uiServices, 'alert').mockImplementation(() => undefined);
   render(
     <WithAuth value={auth}>
@@ -45,6 +45,7 @@ describe('DrawerMenu', () => {
     expect(screen.getByLabelText('2')).toBeTruthy();
     fireEvent.press(screen.getByText('Mantenimiento'));
     expect(navigation.navigate).toHaveBeenCalledWith('FormsList', { deptId: 11 });
+    expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByLabelText('Perfil'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('Settings', undefined);
     fireEvent.press(screen.getByText('Configuraciones'));
