@@ -12,5 +12,11 @@ export function installTestHooks(live: { itemActive: ActiveItemStore }): void {
     scriptSandbox: platform.scriptSandbox,
     // The open item's store, so a test can set values of element types whose views it skips.
     itemActive: live.itemActive,
+    // The picture services the photo benchmark times.
+    media: {
+      files: platform.files,
+      imageResize: platform.imageResize,
+      imageStamp: platform.imageStamp,
+    },
   };
 }
