@@ -6,11 +6,13 @@ import { ElementBase, useEntry, useItemActiveStore, type ElementViewProps } from
 import type { CaptureResult } from '@/platform/camera/types';
 import { theme } from '@/ui/theme';
 import { CameraScreen } from './CameraScreen';
+import { FileGallery } from './gallery/FileGallery';
 import { MediaPreview } from './MediaPreview';
 import {
   addCapturedMedia,
   addPickedPhotos,
   canAddMore,
+  fileLimit,
   removeMedia,
   storedPaths,
   type PhotoValue,
@@ -42,6 +44,7 @@ export function PhotoElement({ id, review }: ElementViewProps) {
   const { element, value, valid, errors } = useEntry(id);
   const { user, setBusy } = useAuth();
   const [cameraOpen, setCameraOpen] = useState(false);
+  const [galleryOpen, setGalleryOpen] = useState(false);
   const [viewing, setViewing] = useState<string | null>(null);
   const [version, setVersion] = useState(() => Date.now());
   if (!element) return null;
@@ -58,6 +61,10 @@ export function PhotoElement({ id, review }: ElementViewProps) {
   const addFromCamera = (result: CaptureResult) => {
     setCameraOpen(false);
     void addCapturedMedia(result, false, target, services);
+  };
+  const addFromGallery = (chosen: CaptureResult[]) => {
+    setGalleryOpen(false);
+    void addCapturedMedia(chosen, true, target, services);
   };
   const paths = storedPaths(value);
   const allowGallery = Boolean(element.templateData?.allowGallery);
@@ -91,8 +98,14 @@ export function PhotoElement({ id, review }: ElementViewProps) {
                 onPress={() => void addPickedPhotos('camera', target, services)}
               />
             )}
-            {/* Until the application's own gallery is here, its button opens the platform's. */}
-            {allowGallery && !(ownCamera && isVideo) && (
+            {allowGallery && ownCamera && (
+              <AddButton
+                icon={isVideo ? 'video-library' : 'photo-library'}
+                label="Galería"
+                onPress={() => setGalleryOpen(true)}
+              />
+            )}
+            {allowGallery && !ownCamera && (
               <AddButton
                 icon="photo-library"
                 label="Galería"
@@ -107,6 +120,14 @@ export function PhotoElement({ id, review }: ElementViewProps) {
           forVideo={isVideo}
           callback={addFromCamera}
           onRequestClose={() => setCameraOpen(false)}
+        />
+      )}
+      {galleryOpen && (
+        <FileGallery
+          typeAsset={isVideo ? 'Videos' : 'Photos'}
+          limit={isVideo ? 1 : fileLimit(element)}
+          callback={addFromGallery}
+          onRequestClose={() => setGalleryOpen(false)}
         />
       )}
       {viewing !== null && isVideo && (

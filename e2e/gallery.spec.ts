@@ -1,0 +1,66 @@
+import { expect, type Page } from '@playwright/test';
+import { screenshot } from './support/app';
+import { headerButton } from './support/editor';
+import { field, newInspection, storedValue } from './support/media';
+import { test } from './support/test';
+
+/** A small JPEG of one colour, made by the browser. */
+async function jpeg(page: Page, colour: string): Promise<Buffer> {
+  const bytes = await page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(320, 240);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 320, 240);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  }, colour);
+  return Buffer.from(bytes);
+}
+
+test('two pictures are picked in the gallery from the "Equipo" album', async ({ page }) => {
+  await newInspection(
+    page,
+    [
+      field(
+        'fotos',
+        'photo',
+        'Fotos del sector',
+        { allowGallery: true },
+        { validation: { limit: 0 } },
+      ),
+    ],
+    'Fotos del sector',
+  );
+  await page.getByRole('button', { name: 'Galería' }).click();
+  await expect(page.getByText('Galeria de Archivos')).toBeVisible();
+  await expect(page.getByText('No se encontraron archivos')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Agregar desde el equipo' }).click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'rojo.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 'rgb(200,30,30)') },
+    { name: 'verde.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 'rgb(30,160,60)') },
+    { name: 'azul.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 'rgb(30,60,200)') },
+  ]);
+  await expect(page.getByRole('button', { name: 'azul.jpg' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Album', exact: true }).click();
+  await page.getByRole('button', { name: 'Album Equipo' }).click();
+  await page.getByRole('button', { name: 'rojo.jpg' }).click();
+  await page.getByRole('button', { name: 'azul.jpg' }).click();
+  await screenshot(page, 'gallery');
+  await page.getByRole('button', { name: 'Aceptar(2)' }).click();
+  await expect(page.getByText('Galeria de Archivos')).toHaveCount(0);
+  // Each picture is resized into the documents directory, then previewed.
+  await expect(page.getByTestId(/^media-preview-photo-fotos-/)).toHaveCount(2, { timeout: 15_000 });
+  await screenshot(page, 'gallery-photos-added');
+
+  await headerButton(page, 'Volver').click();
+  await expect
+    .poll(async () => ((await storedValue(page, 'fotos')) as string[] | null)?.length)
+    .toBe(2);
+  const paths = (await storedValue(page, 'fotos')) as string[];
+  for (const path of paths) expect(path).toMatch(/^\/documents\/photo-fotos-\d+\.jpg$/);
+});
