@@ -8,6 +8,7 @@ import { withDefaults, type ServerOptions, type ServerSettings } from './config.
 import type { ServerContext } from './context.js';
 import { isEmpty, openDatabase } from './db.js';
 import { badRequest, HttpError } from './errors.js';
+import { FileOwners } from './file_owners.js';
 import { FilterError } from './filter.js';
 import { HashPool } from './hash_pool.js';
 import { PushHub } from './push.js';
@@ -104,6 +105,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     passwords,
     signIn: new SignInGuard(limits),
     reports: new RenderPool(limits),
+    fileOwners: new FileOwners(db),
   };
   guardSlowBodies(app, limits);
 

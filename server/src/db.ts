@@ -70,6 +70,13 @@ CREATE TABLE IF NOT EXISTS installations (
   device_token TEXT NOT NULL,
   doc TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS files (
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  name TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  sent INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (tenant_id, name)
+);
 CREATE INDEX IF NOT EXISTS installations_by_token ON installations(device_token);
 CREATE TABLE IF NOT EXISTS items (
   id INTEGER PRIMARY KEY,

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { randomBytes, scryptSync } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
@@ -309,19 +311,41 @@ describe('uploads: names, overwrites, all or none', () => {
     );
   });
 
-  it('answers 200 to an identical retry and 409 to other bytes under an existing name', async () => {
-    assert.equal(
-      (await upload(test, demo.token, 1, 'evidencia.jpg', Buffer.from('A'))).status,
-      200,
+  it("replaces a member's own unsent file, never a sent one or a colleague's", async () => {
+    const put = (name: string, text: string, token = demo.token) =>
+      upload(test, token, 1, name, Buffer.from(text));
+    assert.equal((await put('evidencia.jpg', 'A')).status, 200);
+    assert.equal((await put('evidencia.jpg', 'A')).status, 200);
+    // An edit before sending (a sketch over the photo) uploads again under the same name.
+    assert.equal((await put('evidencia.jpg', 'B')).status, 200);
+    assert.equal(await (await download('evidencia.jpg')).text(), 'B');
+    const address = `${test.server.url}api/containers/1/download/evidencia.jpg`;
+    await test.call('api/forms/100/items/', {
+      method: 'POST',
+      token: demo.token,
+      json: { _rnd: '9.1', payload: { fotos: { type: 'photo', value: [{ uri: address }] } } },
+    });
+    const sent = await put('evidencia.jpg', 'C');
+    assert.equal(sent.status, 409);
+    assert.equal((await sent.json()).error.code, 'FILE_EXISTS');
+    assert.equal(await (await download('evidencia.jpg')).text(), 'B');
+
+    const salt = randomBytes(16);
+    const db = new Database(join(test.dataDir, 'olvex.sqlite'));
+    db.prepare(
+      `INSERT INTO users (tenant_id, email, first_name, last_name, password_hash, status)
+       VALUES (1, 'colega@olvex.test', 'Carla', 'Colega', ?, 'active')`,
+    ).run(
+      `scrypt$${salt.toString('base64url')}$${scryptSync('clave', salt, 64).toString('base64url')}`,
     );
-    assert.equal(
-      (await upload(test, demo.token, 1, 'evidencia.jpg', Buffer.from('A'))).status,
-      200,
+    db.close();
+    const colleague = await test.signIn(
+      { email: 'colega@olvex.test', password: 'clave' },
+      'phone-c',
     );
-    const other = await upload(test, demo.token, 1, 'evidencia.jpg', Buffer.from('B'));
-    assert.equal(other.status, 409);
-    assert.equal((await other.json()).error.code, 'FILE_EXISTS');
-    assert.equal(await (await download('evidencia.jpg')).text(), 'A');
+    assert.equal((await put('borrador.jpg', 'mine')).status, 200);
+    assert.equal((await put('borrador.jpg', 'theirs', colleague.token)).status, 409);
+    assert.equal(await (await download('borrador.jpg')).text(), 'mine');
   });
 
   it('keeps none of the files of a refused request', async () => {
@@ -334,8 +358,13 @@ describe('uploads: names, overwrites, all or none', () => {
     });
     assert.equal(many.status, 413);
     assert.equal((await download('f0.txt')).status, 404);
-    // A conflict on the second file leaves the first unstored too.
+    // A conflict on the second file (sent with an item) leaves the first unstored too.
     await upload(test, demo.token, 1, 'taken.txt', Buffer.from('old'));
+    await test.call('api/forms/100/items/', {
+      method: 'POST',
+      token: demo.token,
+      json: { _rnd: '9.2', payload: { doc: { value: [`/api/containers/1/download/taken.txt`] } } },
+    });
     const pair = new FormData();
     pair.append('fresh.txt', new Blob(['new']), 'fresh.txt');
     pair.append('taken.txt', new Blob(['other']), 'taken.txt');

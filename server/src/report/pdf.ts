@@ -46,7 +46,15 @@ const MEDIA = new Set(['photo', 'sign']);
 interface OpenedImage {
   width: number;
   height: number;
+  /** EXIF orientation of a JPEG; beyond 4 pdfkit draws it turned, width and height swapped. */
+  orientation?: number;
 }
+
+/** The size a picture is drawn at before scaling. */
+const shownSize = (image: OpenedImage) =>
+  (image.orientation ?? 1) > 4
+    ? { width: image.height, height: image.width }
+    : { width: image.width, height: image.height };
 const openImage = (doc: PDFKit.PDFDocument, bytes: Buffer): OpenedImage =>
   (doc as unknown as { openImage(src: Buffer): OpenedImage }).openImage(bytes);
 
@@ -301,8 +309,9 @@ class ReportWriter {
         if ('refused' in picture) return { address, refused: picture.refused };
         try {
           const image = openImage(doc, picture.bytes);
-          const scale = Math.min(column / image.width, PHOTO_HEIGHT / image.height, 1);
-          return { address, image, width: image.width * scale, height: image.height * scale };
+          const { width, height } = shownSize(image);
+          const scale = Math.min(column / width, PHOTO_HEIGHT / height, 1);
+          return { address, image, width: width * scale, height: height * scale };
         } catch {
           return { address, refused: 'imagen ilegible' };
         }
@@ -355,13 +364,14 @@ class ReportWriter {
     if ('bytes' in picture) {
       try {
         const image = openImage(doc, picture.bytes);
-        const scale = Math.min(220 / image.width, 100 / image.height, 1);
-        this.ensure(image.height * scale + 20);
+        const { width, height } = shownSize(image);
+        const scale = Math.min(220 / width, 100 / height, 1);
+        this.ensure(height * scale + 20);
         doc.image(image as unknown as Buffer, this.left, doc.y, {
-          width: image.width * scale,
-          height: image.height * scale,
+          width: width * scale,
+          height: height * scale,
         });
-        doc.y += image.height * scale + 2;
+        doc.y += height * scale + 2;
         drawn = true;
       } catch {
         // Shown as unreadable below.

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { link, mkdir, rm, stat } from 'node:fs/promises';
+import { link, mkdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { contentTypeOf } from '../content_types.js';
@@ -10,14 +10,10 @@ import { badRequest, forbidden, HttpError, notFound } from '../errors.js';
 import { isSafeFileName } from '../file_names.js';
 
 /** The caller's own tenant is the only container it may use. */
-export function containerDir(
-  context: ServerContext,
-  request: FastifyRequest,
-  container: string,
-): string {
+export function containerOf(context: ServerContext, request: FastifyRequest, container: string) {
   const { user } = requireCaller(context, request);
   if (container !== String(user.tenant_id)) throw forbidden('not your container');
-  return join(context.filesDir, String(user.tenant_id));
+  return { dir: join(context.filesDir, String(user.tenant_id)), user };
 }
 
 interface StoredFile {
@@ -56,35 +52,52 @@ function asClientError(error: unknown): unknown {
   );
 }
 
+const taken = (name: string) =>
+  new HttpError(409, 'FILE_EXISTS', `"${name}" exists with other content`);
+
 /**
  * Stores the files of one request all or none: every part is received into a temporary file
- * first; a name that exists already is kept when it holds the same bytes (a retry) and refused
- * with 409 otherwise, so no upload replaces another's file.
+ * first; a name that exists already is kept when it holds the same bytes (a retry), replaced
+ * when `mayReplace` allows it, and refused with 409 otherwise.
  */
-async function storeAll(dir: string, received: Received[]): Promise<void> {
+async function storeAll(
+  dir: string,
+  received: Received[],
+  mayReplace: (name: string) => boolean,
+): Promise<void> {
+  const replacing: Received[] = [];
+  const fresh: Received[] = [];
+  for (const file of received) {
+    const target = join(dir, file.name);
+    if (!(await stat(target).catch(() => null))) fresh.push(file);
+    else if (await sameBytes(file.partial, target)) continue;
+    else if (mayReplace(file.name)) replacing.push(file);
+    else throw taken(file.name);
+  }
   const placed: string[] = [];
   try {
-    for (const file of received) {
+    for (const file of fresh) {
       const target = join(dir, file.name);
       try {
         await link(file.partial, target);
         placed.push(target);
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-        if (!(await sameBytes(file.partial, target)))
-          throw new HttpError(409, 'FILE_EXISTS', `"${file.name}" exists with other content`);
+        if (!(await sameBytes(file.partial, target))) throw taken(file.name);
       }
     }
   } catch (error) {
     await Promise.all(placed.map((path) => rm(path, { force: true })));
     throw error;
   }
+  // Replacements last: once the new names are in, nothing is left to undo.
+  for (const file of replacing) await rename(file.partial, join(dir, file.name));
 }
 
 export function containerRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/api/containers/:container/upload/', async (request) => {
     const { container } = request.params as { container: string };
-    const dir = containerDir(context, request, container);
+    const { dir, user } = containerOf(context, request, container);
     if (!request.isMultipart()) throw badRequest('expected multipart/form-data');
     await mkdir(dir, { recursive: true });
     const received: Received[] = [];
@@ -108,7 +121,9 @@ export function containerRoutes(app: FastifyInstance, context: ServerContext): v
       if (received.length === 0) throw badRequest('no file in the request');
       if (new Set(received.map((file) => file.name)).size !== received.length)
         throw badRequest('the same file name twice in one request');
-      await storeAll(dir, received);
+      const owners = context.fileOwners;
+      await storeAll(dir, received, (name) => owners.mayReplace(user.tenant_id, name, user.id));
+      for (const file of received) owners.uploaded(user.tenant_id, file.name, user.id);
     } finally {
       await Promise.all(received.map((file) => rm(file.partial, { force: true })));
     }
@@ -122,7 +137,7 @@ export function containerRoutes(app: FastifyInstance, context: ServerContext): v
 
   app.get('/api/containers/:container/download/:filename', async (request, reply) => {
     const { container, filename } = request.params as { container: string; filename: string };
-    const dir = containerDir(context, request, container);
+    const { dir } = containerOf(context, request, container);
     if (!isSafeFileName(filename)) throw badRequest('invalid file name');
     const path = join(dir, filename);
     const info = await stat(path).catch(() => null);

@@ -75,6 +75,7 @@ export function formRoutes(app: FastifyInstance, context: ServerContext): void {
         rnd === null ? undefined : (existing.get(user.id, rnd) as { id: number } | undefined);
       if (first) return first.id;
       const doc = JSON.stringify(item);
+      context.fileOwners.sentWith(user.tenant_id, item);
       return Number(
         insert.run(
           user.id,
