@@ -161,7 +161,11 @@ async function underLoad(): Promise<boolean> {
   // threads alone keeping file traffic apart (reported, not judged: it shares the cores).
   for (const [name, limits, judged] of [
     ['throttled (as deployed)', {}, true],
-    ['throttle off, every guess hashed', { signInPerAccount: 1e9, signInPerAddress: 1e9 }, false],
+    [
+      'throttle off, every guess hashed',
+      { signInPerAccount: 1e9, signInPerAccountTotal: 1e9, signInPerAddress: 1e9 },
+      false,
+    ],
   ] as const) {
     console.log(`\nconcurrent clients, guessers ${name}:`);
     for (const [clients, rounds] of [
