@@ -1,9 +1,9 @@
 // Exports the web build: `node scripts/build_web.mjs [outDir] [--test-hooks]`.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, sep } from 'node:path';
-import { build } from 'esbuild';
+import { bundleAfterHookWorker } from './after_hook_bundles.mjs';
 
 const args = process.argv.slice(2);
 const outDir = args.find((arg) => !arg.startsWith('--')) ?? 'dist';
@@ -26,18 +26,7 @@ copyFileSync(readerWasm, join(outDir, 'zxing_reader.wasm'));
 
 // Metro cannot emit a Web Worker: the after-hook worker is bundled on its own, next to the app.
 try {
-  await build({
-    entryPoints: ['src/platform/script_sandbox/worker_entry.ts'],
-    outfile: join(outDir, 'after_hook_worker.js'),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    minify: true,
-    // QuickJS's single-file module reads its WebAssembly from a file only under Node.
-    external: ['fs', 'node:fs'],
-    logLevel: 'warning',
-  });
+  writeFileSync(join(outDir, 'after_hook_worker.js'), await bundleAfterHookWorker());
 } catch {
   process.exit(1);
 }

@@ -1,6 +1,11 @@
 // After-hook over a 10,000-row CSV: sandbox (start included) against the same function in the host
-// engine, in process (Android) and hosted in a worker thread (server; the web uses the same host).
+// engine, in process, hosted in a worker thread (server; the web uses the same host), and as
+// Android runs it: the hidden web view's page, here in Chromium (the system WebView's engine),
+// at 1x and 4x CPU throttling.
+import { chromium } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
+import { openAfterHookPage } from '../../e2e/support/after_hook_page';
+import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
 import { createServerAfterHookRunner } from '../../server/src/after_hook_sandbox';
 import { createAfterHookRunner } from '../../src/after_hook/runner';
 
@@ -84,6 +89,7 @@ async function main(): Promise<void> {
   );
   console.log(coldMs < BUDGET_MS ? 'within budget' : 'OVER BUDGET');
   await benchWorker();
+  for (const rate of [1, 4]) await benchWebViewPage(rate);
 }
 
 /** The same run through a worker: its start, the copy of `data` each way, and the run itself. */
@@ -114,6 +120,41 @@ async function benchWorker(): Promise<void> {
   console.log(`worker, first run: ${coldMs.toFixed(1)} ms`);
   console.log(`worker, per run median: ${median(warm).toFixed(1)} ms`);
   console.log(`copy of the request (${csv.length} chars): ${median(copy).toFixed(2)} ms median`);
+}
+
+/** The Android path: page load and engine start, then runs through the page's messages. */
+async function benchWebViewPage(rate: number): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const openStart = performance.now();
+    const runner = await openAfterHookPage(page);
+    await runner.run('return 1', null, {});
+    const startMs = performance.now() - openStart;
+    const coldStart = performance.now();
+    const first = await runner.run(script, csv, params);
+    const coldMs = performance.now() - coldStart;
+    const warm: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const start = performance.now();
+      await runner.run(script, csv, params);
+      warm.push(performance.now() - start);
+    }
+    runner.close();
+    if (
+      JSON.stringify(first) !== JSON.stringify(hostListOfColumn(csv, ',', 1, true, true, 2, 'Sur'))
+    )
+      throw new Error('web view page and host results differ');
+    console.log(
+      `web view page at ${rate}x CPU: page load and worker start ${startMs.toFixed(1)} ms, ` +
+        `first run ${coldMs.toFixed(1)} ms, per run median ${median(warm).toFixed(1)} ms ` +
+        `(budget ${BUDGET_MS} ms) ${median(warm) < BUDGET_MS ? 'within budget' : 'OVER BUDGET'}`,
+    );
+  } finally {
+    await browser.close();
+  }
 }
 
 void main();

@@ -1,4 +1,5 @@
 import { createAfterHookRunner, type AfterHookRunner } from './runner';
+import { CHECK_DATA, CHECK_RESULT, CHECK_SCRIPT, HOSTILE_SCRIPTS } from './testing/hostile_scripts';
 
 let run: AfterHookRunner;
 
@@ -108,21 +109,9 @@ describe('after-hook library', () => {
 });
 
 describe('after-hook sandbox', () => {
-  it.each([
-    ['an endless loop', 'while (true) {}'],
-    ['deep recursion', 'function f(n) { return f(n + 1) + 1; } return f(0);'],
-    ['a memory bomb', 'var a = []; for (;;) a.push(new Array(100000).fill(1));'],
-    ['a string bomb', 'var s = "x"; for (;;) s = s + s;'],
-    ['require', 'return require("fs")'],
-    ['fetch', 'return fetch("http://example.test/")'],
-    ['timers', 'return setTimeout(function () {}, 1)'],
-    ['the host process', 'return globalThis.process.env'],
-  ])('%s ends in null and the next run works', (_name, script) => {
+  it.each(HOSTILE_SCRIPTS)('%s ends in null and the next run works', (_name, script) => {
     expect(run(script, null, {})).toBeNull();
-    expect(run('return csv_getListOfColumn(data, ",", 0, false, false)', 'b\na', {})).toEqual([
-      'a',
-      'b',
-    ]);
+    expect(run(CHECK_SCRIPT, CHECK_DATA, {})).toEqual(CHECK_RESULT);
   });
 
   it('built-ins tampered with in one run are intact in the next', () => {

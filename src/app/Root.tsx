@@ -3,6 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '@/core/auth_state';
 import { captureCrash } from '@/core/crash_capture';
+import { ScriptSandboxHost } from '@/platform/script_sandbox';
 import { ElementViewsContext, ItemActiveProvider, type ActiveItemStore } from '@/form';
 import { uiServices } from '@/ui/services';
 import { UiHost } from '@/ui/UiHost';
@@ -27,6 +28,7 @@ export function Root({ activeItem }: { activeItem: ActiveItemStore }) {
         </ErrorBoundary>
         {/* Outside the boundary, so the crash alert shows even when the screens failed. */}
         <UiHost hub={uiServices} />
+        <ScriptSandboxHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -49,7 +49,10 @@ describe('the Android project written by prebuild', () => {
     expect(manifest).toContain('<data android:scheme="kestroOlvex"/>');
   });
 
-  it('holds the notification icons as drawables and starts the root by its name', () => {
+  it('holds the after-hook page, the notification icons as drawables, and starts the root by its name', () => {
+    const page = read('app/src/main/assets/after_hook/index.html');
+    expect(page).toContain('Content-Security-Policy');
+    expect(page).toContain('ReactNativeWebView');
     for (const icon of ['notif', 'notif_task']) {
       expect(
         existsSync(join(project, 'android/app/src/main/res/drawable-xxxhdpi', `${icon}.png`)),

@@ -25,3 +25,6 @@ const runner = createIsolatedAfterHookRunner(
 export const scriptSandbox = {
   runAfterHook: (script, data, params) => runner.run(script, data, params),
 } satisfies ScriptSandbox;
+
+/** The web app's worker needs no view. */
+export const ScriptSandboxHost = () => null;

@@ -3,10 +3,10 @@
  * the body's result, undefined when it returns nothing, and null when the script fails or runs
  * over a limit (written to the debug output as "afterHook").
  *
- * Web: in a dedicated Web Worker that is ended once the time limit and a margin have passed, so
- * every run stops on time. Android: Hermes has no workers, so hooks run on the JavaScript thread
- * and only QuickJS's interrupt stops them; a loop of heavy built-in calls can then run well past
- * the limit before it is stopped.
+ * Both platforms run hooks in a Web Worker that is ended once the time limit and a margin have
+ * passed, so every run stops on time. Web: a worker of the app's page. Android (Hermes has no
+ * WebAssembly and no workers): a worker of the page of a hidden web view that the root mounts
+ * (`ScriptSandboxHost`); runs wait for that page to load.
  */
 export interface ScriptSandbox {
   runAfterHook(script: string, data: unknown, params: unknown): Promise<unknown>;
