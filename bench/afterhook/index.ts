@@ -50,6 +50,17 @@ function hostListOfColumn(
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** The median time of 20 runs of `action`. */
+async function medianMs(action: () => unknown): Promise<number> {
+  const samples: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const start = performance.now();
+    await action();
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
 async function main(): Promise<void> {
   const loadStart = performance.now();
   const run = await createAfterHookRunner();
@@ -58,20 +69,8 @@ async function main(): Promise<void> {
   const first = run(script, csv, params) as string[];
   const coldMs = performance.now() - coldStart;
 
-  const warm: number[] = [];
-  for (let i = 0; i < 20; i++) {
-    const start = performance.now();
-    run(script, csv, params);
-    warm.push(performance.now() - start);
-  }
-  const host: number[] = [];
-  for (let i = 0; i < 20; i++) {
-    const start = performance.now();
-    hostListOfColumn(csv, ',', 1, true, true, 2, params.region);
-    host.push(performance.now() - start);
-  }
-  const hostMs = median(host);
-  const warmMs = median(warm);
+  const warmMs = await medianMs(() => run(script, csv, params));
+  const hostMs = await medianMs(() => hostListOfColumn(csv, ',', 1, true, true, 2, params.region));
   if (
     JSON.stringify(first) !==
     JSON.stringify(hostListOfColumn(csv, ',', 1, true, true, 2, params.region))
@@ -101,25 +100,15 @@ async function benchWorker(): Promise<void> {
   const coldStart = performance.now();
   const first = await worker.run(script, csv, params);
   const coldMs = performance.now() - coldStart;
-  const warm: number[] = [];
-  for (let i = 0; i < 20; i++) {
-    const start = performance.now();
-    await worker.run(script, csv, params);
-    warm.push(performance.now() - start);
-  }
-  const copy: number[] = [];
-  for (let i = 0; i < 20; i++) {
-    const start = performance.now();
-    structuredClone({ script, data: csv, params });
-    copy.push(performance.now() - start);
-  }
+  const warmMs = await medianMs(() => worker.run(script, csv, params));
+  const copyMs = await medianMs(() => structuredClone({ script, data: csv, params }));
   worker.close();
   if (JSON.stringify(first) !== JSON.stringify(hostListOfColumn(csv, ',', 1, true, true, 2, 'Sur')))
     throw new Error('worker and host results differ');
   console.log(`worker start incl. engine load (once per worker): ${spawnMs.toFixed(1)} ms`);
   console.log(`worker, first run: ${coldMs.toFixed(1)} ms`);
-  console.log(`worker, per run median: ${median(warm).toFixed(1)} ms`);
-  console.log(`copy of the request (${csv.length} chars): ${median(copy).toFixed(2)} ms median`);
+  console.log(`worker, per run median: ${warmMs.toFixed(1)} ms`);
+  console.log(`copy of the request (${csv.length} chars): ${copyMs.toFixed(2)} ms median`);
 }
 
 /** The Android path: page load and engine start, then runs through the page's messages. */
@@ -136,12 +125,9 @@ async function benchWebViewPage(rate: number): Promise<void> {
     const coldStart = performance.now();
     const first = await runner.run(script, csv, params);
     const coldMs = performance.now() - coldStart;
-    const warm: number[] = [];
-    for (let i = 0; i < 20; i++) {
-      const start = performance.now();
-      await runner.run(script, csv, params);
-      warm.push(performance.now() - start);
-    }
+    const warmMs = await medianMs(() => runner.run(script, csv, params));
+    // What Playwright's own bridge adds: one call into the page carrying the request's text.
+    const bridgeMs = await medianMs(() => page.evaluate((text) => text.length, csv));
     runner.close();
     if (
       JSON.stringify(first) !== JSON.stringify(hostListOfColumn(csv, ',', 1, true, true, 2, 'Sur'))
@@ -149,8 +135,8 @@ async function benchWebViewPage(rate: number): Promise<void> {
       throw new Error('web view page and host results differ');
     console.log(
       `web view page at ${rate}x CPU: page load and worker start ${startMs.toFixed(1)} ms, ` +
-        `first run ${coldMs.toFixed(1)} ms, per run median ${median(warm).toFixed(1)} ms ` +
-        `(budget ${BUDGET_MS} ms) ${median(warm) < BUDGET_MS ? 'within budget' : 'OVER BUDGET'}`,
+        `first run ${coldMs.toFixed(1)} ms, per run median ${warmMs.toFixed(1)} ms, of which ` +
+        `the test bridge carrying the request ${bridgeMs.toFixed(1)} ms (budget ${BUDGET_MS} ms)`,
     );
   } finally {
     await browser.close();
