@@ -37,10 +37,11 @@ test('a code shown to the camera fills the integration targets', async ({ page }
   const wasm = page.waitForResponse((response) => response.url().endsWith('/zxing_reader.wasm'));
   await page.getByRole('button', { name: 'Escanear', exact: true }).click();
   await expect(page.getByText('Escanear codigo')).toBeVisible();
+  // At once: the first code read closes the scanner.
+  await page.screenshot({ path: 'e2e-screens/code-scanner.png' });
   const served = await wasm;
   expect(new URL(served.url()).origin).toBe(new URL(page.url()).origin);
   expect(served.headers()['content-type']).toBe('application/wasm');
-  await screenshot(page, 'code-scanner');
   await expect(page.getByLabel('Codigo del equipo')).toHaveValue('EQ-1002', { timeout: 20_000 });
   await expect(page.getByTestId('code-scanner')).toHaveCount(0);
   await expect(page.getByLabel('Marca')).toHaveValue('Toyota');
