@@ -27,7 +27,7 @@ export async function openInspectionList(page: Page, { signedIn = false } = {}):
 }
 
 /**
- * Serves form 100 with the signature not required: its view comes later, and its value would
+ * Serves forms 100 and 101 with the signature not required: its view comes later, and its value would
  * close the item at once (the read-only test sets it on purpose).
  */
 export async function signatureOptional(page: Page): Promise<void> {
@@ -40,7 +40,7 @@ export async function signatureOptional(page: Page): Promise<void> {
     };
     for (const form of body.response.flatMap((d) => d.forms)) {
       for (const field of form.pages.flatMap((p) => p.fields)) {
-        if (field.id === 'firma') field.validation = {};
+        if (field.id === 'firma' || field.id === 'firma_tecnico') field.validation = {};
       }
     }
     await route.fulfill({ response, json: body });

@@ -13,7 +13,10 @@ export function createServerAfterHookRunner(
   log: (message: string, error: unknown) => void,
 ): IsolatedAfterHookRunner {
   return createIsolatedAfterHookRunner((events) => {
-    const worker = new Worker(WORKER_ENTRY);
+    // A server started with `--input-type` (code given with -e) must not hand it to the worker,
+    // whose entry is a file: Node refuses that flag there, and every hook would answer null.
+    const execArgv = process.execArgv.filter((arg) => !arg.startsWith('--input-type'));
+    const worker = new Worker(WORKER_ENTRY, { execArgv });
     // An idle worker must not keep the process alive.
     worker.unref();
     worker.on('message', (message: AfterHookMessage) => events.message(message));

@@ -142,6 +142,11 @@ describe('subscriptions, tasks, integrations and push registrations', () => {
       true,
     );
     assert.equal((await request(4, { onlyWS: false, params: false })).response, null);
+    // A select sends its whole option text; the customer is found by its value part.
+    const customer = (await request(2, { params: { cliente: 'C-001|Metalurgica del Norte' } }))
+      .response;
+    assert.equal(customer.razonSocial, 'Metalurgica del Norte SA');
+    assert.equal(customer.equipos[0][0].value, 'Compresor Atlas');
   });
 
   it('keeps push registrations per user', async () => {

@@ -1,5 +1,10 @@
 import type { Element } from '@/records';
-import { recordsFromTsv, recordTitle, registerListOptionsReaction } from './list_records';
+import {
+  completeRecord,
+  recordsFromTsv,
+  recordTitle,
+  registerListOptionsReaction,
+} from './list_records';
 import { el, formOf, openStore } from './test_support';
 
 const two = [el('a', 'text'), el('b', 'text')];
@@ -43,6 +48,15 @@ describe('list records', () => {
   it('takes the title from the first entry when the title nodes are empty', () => {
     const record = { q: { value: '7|Siete', valid: true }, n: { value: null, valid: true } };
     expect(recordTitle(record, nodes)).toBe('Siete');
+  });
+
+  it('completes an opened record with the entries of the nodes it lacks', () => {
+    const record = { a: { value: 'x', valid: true } };
+    expect(completeRecord(record, [...two, el('c', 'checkbox')])).toEqual({
+      a: { value: 'x', valid: true },
+      b: { value: null, valid: false, type: 'text' },
+      c: { value: null, valid: true, type: 'checkbox' },
+    });
   });
 
   it('rebuilds records from rules only when their result changes', () => {

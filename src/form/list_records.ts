@@ -28,6 +28,19 @@ export function newRecord(nodes: readonly Element[]): ListRecord {
   return record;
 }
 
+/**
+ * Gives an opened record an entry for every node it lacks (records filled by an integration
+ * may hold only some), so each node's view can store its value in the record.
+ */
+export function completeRecord(record: ListRecord, nodes: readonly Element[]): ListRecord {
+  for (const node of nodes) {
+    if (!Object.prototype.hasOwnProperty.call(record, node.id)) {
+      record[node.id] = { value: null, valid: VALID_WHEN_EMPTY.has(node.type), type: node.type };
+    }
+  }
+  return record;
+}
+
 /** An imported or downloaded record: the given values, no validity until accepted. */
 function unvalidatedRecord(
   nodes: readonly Element[],

@@ -63,7 +63,7 @@ export function DropDown({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: shownLabel }}
-        accessibilityState={{ expanded: open, disabled: !!disabled }}
+        aria-expanded={open}
         disabled={disabled}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.closed, pressed && styles.pressed]}
@@ -104,7 +104,7 @@ export function DropDown({
                 return (
                   <Pressable
                     role="menuitem"
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     accessibilityLabel={item.label}
                     onPress={() => {
                       onSelect(item.key);

@@ -71,7 +71,9 @@ export const seedIntegrations: SeedIntegration[] = [
       type: 'json',
       connection: { allowOffline: false },
       afterHook: [
-        'var c = data.filter(function (r) { return r.codigo == params.cliente; })[0];',
+        // A select sends its option text ("C-001|Metalurgica del Norte"): the code is its value part.
+        "var codigo = String(params.cliente || '').split('|')[0];",
+        'var c = data.filter(function (r) { return r.codigo == codigo; })[0];',
         'if (!c) return null;',
         'return {',
         '  razonSocial: c.razonSocial, direccion: c.direccion, contacto: c.contacto,',

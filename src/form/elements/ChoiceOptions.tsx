@@ -40,7 +40,9 @@ export function ChoiceOptions({
         const key = `${option}-${i}`;
         const common = {
           accessibilityLabel: display,
+          // Native reads the state, react-native-web the ARIA attribute.
           accessibilityState: { checked: chosen },
+          'aria-checked': chosen,
           onPress: () => onChoose(option),
         };
         if (asButtons) {

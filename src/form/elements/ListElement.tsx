@@ -10,6 +10,7 @@ import { ElementBase } from '../ElementBase';
 import { integrationParams } from '../integration_params';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import {
+  completeRecord,
   listRecords,
   newRecord,
   recordsFromRows,
@@ -106,7 +107,12 @@ export function ListElement({ id, review }: ElementViewProps) {
   const add = () =>
     void store.updPayloadChild({ parentId: id, idx: -1, record: newRecord(nodes), errors: {} });
   const openRecord = (n: number) =>
-    void store.updPayloadChild({ parentId: id, idx: n, record: records[n]!, errors: {} });
+    void store.updPayloadChild({
+      parentId: id,
+      idx: n,
+      record: completeRecord(records[n]!, nodes),
+      errors: {},
+    });
   const accept = () => {
     const list = [...listRecords(store.getPayload(id).value)];
     const { record, idx } = store.getPayloadChild();
