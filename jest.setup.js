@@ -42,3 +42,14 @@ jest.mock('expo-constants', () => {
 // Native-only media libraries; tests reach media through the platform fakes.
 jest.mock('react-native-image-marker', () => ({}));
 jest.mock('react-native-compressor', () => ({}));
+
+// The foreground service is a native module; tests use the in-memory runner instead.
+jest.mock('react-native-background-actions', () => ({
+  __esModule: true,
+  default: {
+    start: jest.fn(async () => undefined),
+    stop: jest.fn(async () => undefined),
+    isRunning: jest.fn(() => false),
+    updateNotification: jest.fn(async () => undefined),
+  },
+}));

@@ -1,5 +1,7 @@
 import { camera } from './camera';
 import type { Camera } from './camera/types';
+import { backgroundRunner } from './background_runner';
+import type { BackgroundRunner } from './background_runner/types';
 import { device } from './device';
 import type { Device } from './device/types';
 import { documentPicker } from './document_picker';
@@ -19,6 +21,8 @@ import { imageStamp } from './image_stamp';
 import type { ImageStamp } from './image_stamp/types';
 import type { Http } from './http/types';
 import { keyValue } from './key_value';
+import { localNotifications } from './local_notifications';
+import type { LocalNotifications } from './local_notifications/types';
 import type { KeyValueStorage } from './key_value/types';
 import { network } from './network';
 import type { Network } from './network/types';
@@ -49,6 +53,8 @@ export interface Platform {
   imageResize: ImageResize;
   imageStamp: ImageStamp;
   videoCompressor: VideoCompressor;
+  backgroundRunner: BackgroundRunner;
+  localNotifications: LocalNotifications;
 }
 
 export const platform: Platform = {
@@ -68,6 +74,8 @@ export const platform: Platform = {
   imageResize,
   imageStamp,
   videoCompressor,
+  backgroundRunner,
+  localNotifications,
 };
 
 /** Replaces some services; returns a function that puts the previous ones back. */

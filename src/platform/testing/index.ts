@@ -33,3 +33,8 @@ export {
   type FakeImagePicker,
   type FakeMedia,
 } from './fake_media';
+export { createFakeBackgroundRunner, type FakeBackgroundRunner } from './memory_background_runner';
+export {
+  createFakeLocalNotifications,
+  type FakeLocalNotifications,
+} from './memory_local_notifications';
