@@ -66,6 +66,21 @@ export function App() {
     void permissions.requestMissing();
   }, [auth]);
 
+  // Signing in or out changes what the background service must do.
+  const signedIn = auth.isLogged;
+  useEffect(() => {
+    const { reloadItems, setBusy } = authRef.current;
+    void refreshBackgroundService(reloadItems, setBusy);
+  }, [signedIn]);
+
+  // Where the browser refuses notifications, reminders show as a flash message.
+  useEffect(() => {
+    platform.localNotifications.setFallback((title, message) =>
+      uiServices.flash({ message: `${title}\n${message}`, type: 'success' }),
+    );
+    return () => platform.localNotifications.setFallback(null);
+  }, []);
+
   // Asked on every loading decision: the splash only when no editor waits to be reopened.
   useEffect(() => {
     if (!auth.isLoading) return;

@@ -13,6 +13,7 @@ import { uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
 import { departmentForms } from './department';
 import { ProfilePicture } from './ProfilePicture';
+import { ServiceStatusLine } from './ServiceStatusLine';
 
 const roundLogo = require('@/assets/round_logo.png');
 
@@ -80,6 +81,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           />
         ))}
       </DrawerContentScrollView>
+      <ServiceStatusLine />
       {!customApp.user && (
         <Pressable accessibilityRole="button" onPress={confirmSignOut} style={styles.signOut}>
           <MaterialIcons name="exit-to-app" size={22} color={theme.onPrimary} />

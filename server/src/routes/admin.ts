@@ -138,6 +138,18 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
     return { id: tenant.id, name: tenant.name, timeZone: tenant.time_zone };
   });
 
+  /** The items the server accepted from a user, in the order it accepted them. */
+  app.get('/admin/items', async (request) => {
+    requireAdmin(context, request);
+    const userId = Number((request.query as { userId?: string }).userId);
+    if (!findUser(db, userId)) throw notFound('user');
+    return db
+      .prepare(
+        'SELECT id, form_id AS formId, rnd, created FROM items WHERE user_id = ? ORDER BY id',
+      )
+      .all(userId);
+  });
+
   app.post('/admin/messages', async (request) => {
     requireAdmin(context, request);
     const body = (request.body ?? {}) as Json;

@@ -2,8 +2,8 @@ import * as Notifications from 'expo-notifications';
 import type { LocalNotifications } from './types';
 
 /**
- * expo-notifications on Android. Its small icon is the one the app config names for every
- * notification (`smallIcon` cannot be chosen per notification here).
+ * expo-notifications on Android. It takes its small icon from the app config, which gives it
+ * the task picture ("notif_task"); `smallIcon` cannot be chosen per notification here.
  */
 export const localNotifications = {
   async createChannel(channel) {
