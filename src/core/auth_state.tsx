@@ -4,8 +4,9 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useReducer,
   useRef,
+  useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { APIClient } from '@/api/api_client';
@@ -13,8 +14,8 @@ import { customApp as buildApp, type CustomApp } from '@/api/custom_app';
 import { platform } from '@/platform';
 import { uiServices, type UiServices } from '@/ui/services';
 import type { AuthDeps } from './auth_deps';
-import { authReducer, initialAuthState } from './auth_reducer';
-import type { AuthAction, AuthDispatch, AuthState, KeyboardHandler, NavState } from './auth_types';
+import { AuthStateStore } from './auth_store';
+import type { AuthDispatch, AuthState, KeyboardHandler, NavState } from './auth_types';
 import type { BgTask, Id, Item } from '@/records';
 import { getBusy, upBusyAddEvent, updBusy } from './busy';
 import { debugLog } from '@/lib/debug';
@@ -101,12 +102,40 @@ export interface AuthFunctions {
 
 export type AuthContextValue = AuthState & AuthFunctions;
 
-export const AuthContext = createContext<AuthContextValue | null>(null);
+/** The state, as a store that readers subscribe to member by member. */
+export const AuthStateContext = createContext<AuthStateStore | null>(null);
+/** The operations; the same table for the provider's whole life. */
+export const AuthFunctionsContext = createContext<AuthFunctions | null>(null);
 
+/** The operations alone: a screen that only calls them never re-renders for the state. */
+export function useAuthFunctions(): AuthFunctions {
+  const functions = useContext(AuthFunctionsContext);
+  if (!functions) throw new Error('useAuthFunctions outside AuthProvider');
+  return functions;
+}
+
+function useAuthStore(): AuthStateStore {
+  const store = useContext(AuthStateContext);
+  if (!store) throw new Error('useAuthState outside AuthProvider');
+  return store;
+}
+
+/**
+ * One member of the state; the caller re-renders only when an action publishes that member
+ * (a list edited in place and dispatched again counts as published).
+ */
+export function useAuthState<K extends keyof AuthState>(member: K): AuthState[K] {
+  const store = useAuthStore();
+  useSyncExternalStore(store.subscribe, () => store.revision(member));
+  return store.getSnapshot()[member];
+}
+
+/** The whole state with the operations, for callers that need both; re-renders on every change. */
 export function useAuth(): AuthContextValue {
-  const value = useContext(AuthContext);
-  if (!value) throw new Error('useAuth outside AuthProvider');
-  return value;
+  const store = useAuthStore();
+  const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const functions = useAuthFunctions();
+  return useMemo(() => ({ ...state, ...functions }), [state, functions]);
 }
 
 export interface AuthProviderProps {
@@ -132,14 +161,9 @@ export function AuthProvider({
   app = buildApp,
   now = () => new Date(),
 }: AuthProviderProps) {
-  const [state, reactDispatch] = useReducer(authReducer, initialAuthState);
-  // The same reducer applied at once, so an operation reads what it has just dispatched.
-  const current = useRef(state);
+  const [authStore] = useState(() => new AuthStateStore());
   const osName = useRef('');
-  const dispatch = useCallback((action: AuthAction) => {
-    current.current = authReducer(current.current, action);
-    reactDispatch(action);
-  }, []);
+  const { dispatch } = authStore;
 
   const wiring = useRef({ seams, ui, store, app, now });
   useEffect(() => {
@@ -154,13 +178,13 @@ export function AuthProvider({
       files: platform.files,
       ui: services,
       dispatch,
-      getState: () => current.current,
-      api: new APIClient(current.current, { app: config }),
+      getState: () => authStore.getSnapshot(),
+      api: new APIClient(authStore.getSnapshot(), { app: config }),
       app: config,
       osName: osName.current,
       now: clock,
     };
-  }, [dispatch]);
+  }, [authStore, dispatch]);
 
   useEffect(() => {
     let cancelled = false;
@@ -193,7 +217,7 @@ export function AuthProvider({
     const uploadContext = (): UploadContext => {
       const deps = makeDeps();
       return {
-        state: current.current,
+        state: authStore.getSnapshot(),
         deps,
         dispatch,
         updBusy: (lines) => updBusy(deps, lines),
@@ -202,7 +226,7 @@ export function AuthProvider({
           return afterRender();
         },
         upBusyUpdEvent: (previous, text) => {
-          const lines = current.current.busyText;
+          const lines = authStore.getSnapshot().busyText;
           const at = lines.indexOf(previous);
           if (at > 0)
             updBusy(
@@ -278,8 +302,11 @@ export function AuthProvider({
       getIntegration: (integrationId, params = {}) =>
         wiring.current.seams.getIntegration(makeDeps(), integrationId, params),
     };
-  }, [dispatch, makeDeps]);
+  }, [authStore, dispatch, makeDeps]);
 
-  const value = useMemo(() => ({ ...state, ...functions }), [state, functions]);
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return (
+    <AuthStateContext.Provider value={authStore}>
+      <AuthFunctionsContext.Provider value={functions}>{children}</AuthFunctionsContext.Provider>
+    </AuthStateContext.Provider>
+  );
 }

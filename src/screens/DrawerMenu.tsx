@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/drawer';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
-import { useAuth } from '@/core/auth_state';
+import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { Badge } from '@/ui/Badge';
 import { uiServices } from '@/ui/services';
@@ -18,7 +18,9 @@ import { ServiceStatusLine } from './ServiceStatusLine';
 const roundLogo = require('@/assets/round_logo.png');
 
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
-  const { user, signOut, subscriptions } = useAuth();
+  const { signOut } = useAuthFunctions();
+  const user = useAuthState('user');
+  const subscriptions = useAuthState('subscriptions');
   // Each opening draws the photo afresh: settings may have replaced the file.
   const drawerStatus = useDrawerStatus();
   // Going to the route already shown (another department) only changes its parameters, which

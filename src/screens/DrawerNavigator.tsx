@@ -3,7 +3,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { customApp } from '@/api/custom_app';
-import { useAuth } from '@/core/auth_state';
+import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import { platform } from '@/platform';
 import type { Id } from '@/form';
 import { ItemDetails } from '@/form/editor/ItemDetails';
@@ -33,7 +33,10 @@ interface DrawerNavigatorProps {
 }
 
 export function DrawerNavigator({ navigationRef }: DrawerNavigatorProps) {
-  const { lastNavState, user, getSubscriptions, getTasks, subscriptions } = useAuth();
+  const { getSubscriptions, getTasks } = useAuthFunctions();
+  const lastNavState = useAuthState('lastNavState');
+  const user = useAuthState('user');
+  const subscriptions = useAuthState('subscriptions');
 
   // Once per creation: a fresh download, unless an editor reopens over stored departments.
   const firstDownload = useRef(false);
@@ -57,7 +60,7 @@ export function DrawerNavigator({ navigationRef }: DrawerNavigatorProps) {
 }
 
 function StartedDrawer({ firstDeptId, initialRoute }: { firstDeptId: Id; initialRoute?: string }) {
-  const { lastNavState } = useAuth();
+  const lastNavState = useAuthState('lastNavState');
   // Decided once, when the navigator is created.
   const [start] = useState(() => startRoute(lastNavState, customApp, initialRoute, firstDeptId));
   return (

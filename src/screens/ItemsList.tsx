@@ -3,7 +3,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { useAuth } from '@/core/auth_state';
+import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { sameId, type Item } from '@/form';
 import { reportMailUrl } from '@/form/editor/report_links';
@@ -23,7 +23,10 @@ type Props = DrawerScreenProps<RouteParams, 'ItemsList'>;
 
 /** The items of one form, or of one task: open, create, upload, report, delete. */
 export function ItemsList({ navigation, route }: Props) {
-  const { saveItems, uploadItems, itemPDFURL, subscriptions, items, tasks } = useAuth();
+  const { saveItems, uploadItems, itemPDFURL } = useAuthFunctions();
+  const subscriptions = useAuthState('subscriptions');
+  const items = useAuthState('items');
+  const tasks = useAuthState('tasks');
   const [selection, setSelection] = useState<number[]>([]);
   const [selecting, setSelecting] = useState(false);
   const openRow = useRef<SwipeableMethods | null>(null);

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAuth } from '@/core/auth_state';
+import { useAuthFunctions } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { theme } from '@/ui/theme';
 
 /** Shown instead of the drawer while the user has no departments. */
 export function NoDepartments() {
-  const { signOut, getSubscriptions } = useAuth();
+  const { signOut, getSubscriptions } = useAuthFunctions();
   return (
     <View style={styles.screen}>
       <Text style={styles.text}>No departments found</Text>

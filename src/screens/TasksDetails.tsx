@@ -4,7 +4,7 @@ import { useEffect, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
 import { localTimeOfDay } from '@/lib/dates';
-import { useAuth } from '@/core/auth_state';
+import { useAuthState } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { sameId, type Task } from '@/form';
 import { mail } from '@/platform/mail';
@@ -18,7 +18,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** One task with its form, extra data and site links; follows the stored tasks. */
 export function TasksDetails({ navigation, route }: Props) {
-  const { tasks } = useAuth();
+  const tasks = useAuthState('tasks');
   const { taskId, fromTasksList } = route.params ?? {};
   const missingId = taskId === undefined || taskId === null;
   useEffect(() => {

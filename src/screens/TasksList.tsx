@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
-import { useAuth } from '@/core/auth_state';
+import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import { localTimeOfDay } from '@/lib/dates';
 import { translate } from '@/core/localization';
 import type { Task } from '@/form';
@@ -20,7 +20,9 @@ const NO_ITEMS: TaskItemCounts = { closed: 0, sent: 0, draft: 0 };
 
 /** The user's tasks over the next ten days, one row per day; holds no state of its own. */
 export function TasksList({ navigation }: Props) {
-  const { getTasks, tasks, items } = useAuth();
+  const { getTasks } = useAuthFunctions();
+  const tasks = useAuthState('tasks');
+  const items = useAuthState('items');
   useShownAgain(navigation);
 
   const days = taskDays(tasks ?? null, new Date());

@@ -1,6 +1,12 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { initialAuthState } from '@/core/auth_reducer';
-import { AuthContext, type AuthContextValue, type AuthFunctions } from '@/core/auth_state';
+import {
+  AuthFunctionsContext,
+  AuthStateContext,
+  type AuthContextValue,
+  type AuthFunctions,
+} from '@/core/auth_state';
+import { AuthStateStore } from '@/core/auth_store';
 import type { AuthState } from '@/core/auth_types';
 import type { JsonRecord } from '@/records';
 
@@ -43,6 +49,17 @@ export function fakeAuth(state: FakeAuthState = {}): AuthContextValue {
   return { ...initialAuthState, isLoading: false, ...(state as Partial<AuthState>), ...operations };
 }
 
+/** Publishes a fake value as the provider does: its state as a store, its operations apart. */
 export function WithAuth({ value, children }: { value: AuthContextValue; children: ReactNode }) {
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  const store = useMemo(() => new AuthStateStore(value), [value]);
+  const functions = useMemo(
+    () =>
+      Object.fromEntries(OPERATIONS.map((name) => [name, value[name]])) as unknown as AuthFunctions,
+    [value],
+  );
+  return (
+    <AuthStateContext.Provider value={store}>
+      <AuthFunctionsContext.Provider value={functions}>{children}</AuthFunctionsContext.Provider>
+    </AuthStateContext.Provider>
+  );
 }
