@@ -86,8 +86,8 @@ describe('AuthProvider', () => {
       await act(() => auth().setBusy(true, ['x']));
       let busyDuringUpload: boolean | undefined;
       jest.mocked(seams.uploadItems).mockImplementationOnce(async (context) => {
-        busyDuringUpload = context.state.isBusy;
-        expect(context.state.busyText).toEqual(['Enviando registros cerrados al servidor']);
+        busyDuringUpload = context.record.isBusy;
+        expect(context.record.busyText).toEqual(['Enviando registros cerrados al servidor']);
       });
       await act(() => auth().uploadItems([], 'D1', undefined, true));
       expect(busyDuringUpload).toBe(true);

@@ -46,11 +46,13 @@ export interface UploadItemsArgs {
   itemIndex?: number;
 }
 
-/** What the upload module is made from: the live state and the provider's setters. */
-export interface UploadContext {
-  state: AuthState;
-  /** The provider's store, files, UI services and build configuration. */
-  deps: AuthDeps;
+/**
+ * What the upload module is made from, under the names it uses: the live state, the provider's
+ * setters, and its store, files, UI services, build configuration and clock.
+ */
+export interface UploadContext extends Pick<AuthDeps, 'store' | 'files' | 'ui' | 'app' | 'now'> {
+  /** The live state; the upload's API client is made from it. */
+  record: AuthState;
   dispatch: AuthDispatch;
   updBusy: (lines?: string[]) => void;
   /** Resolves once the line has had a chance to show. */
@@ -217,8 +219,12 @@ export function AuthProvider({
     const uploadContext = (): UploadContext => {
       const deps = makeDeps();
       return {
-        state: authStore.getSnapshot(),
-        deps,
+        record: authStore.getSnapshot(),
+        store: deps.store,
+        files: deps.files,
+        ui: deps.ui,
+        app: deps.app,
+        now: deps.now,
         dispatch,
         updBusy: (lines) => updBusy(deps, lines),
         upBusyAddEvent: (text) => {

@@ -60,12 +60,41 @@ export interface SyncWithServer {
   logout(): Promise<void>;
 }
 
-/** Sends closed items with their files; accepted items become "sent" with the server's id. */
+const ENVIRONMENT_MEMBERS = [
+  'store',
+  'files',
+  'device',
+  'http',
+  'network',
+  'ui',
+  'app',
+  'now',
+] as const satisfies readonly (keyof SyncEnvironment)[];
+
+/** The environment members a context carries, leaving out those it does not set. */
+function environmentOf(context: Partial<SyncEnvironment>): Partial<SyncEnvironment> {
+  return Object.fromEntries(
+    ENVIRONMENT_MEMBERS.filter((member) => context[member] !== undefined).map((member) => [
+      member,
+      context[member],
+    ]),
+  );
+}
+
+/**
+ * Sends closed items with their files; accepted items become "sent" with the server's id. The
+ * provider passes its upload context as it is; the background service and tests may give the
+ * environment apart.
+ */
 export function syncWithServer(
-  parties: SyncWithServerParties,
+  parties: SyncWithServerParties & Partial<SyncEnvironment>,
   environment: Partial<SyncEnvironment> = {},
 ): SyncWithServer {
-  const env = { ...defaultEnvironment(), ...environment };
+  const env: SyncEnvironment = {
+    ...defaultEnvironment(),
+    ...environmentOf(parties),
+    ...environment,
+  };
   const dispatch = parties.dispatch ?? (() => undefined);
   const updBusy = parties.updBusy ?? (() => undefined);
   const api = new APIClient(parties.record, {
