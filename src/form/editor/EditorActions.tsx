@@ -1,0 +1,82 @@
+import { HeaderButton } from '@/ui/HeaderBar';
+import type { ItemSteps } from './use_item_steps';
+
+export interface EditorActionsProps {
+  pageCount: number;
+  page: number;
+  setPage: (update: (page: number) => number) => void;
+  loaded: boolean;
+  review: boolean;
+  status: string;
+  readOnly: boolean;
+  closable: boolean;
+  steps: ItemSteps;
+}
+
+/** The header's buttons: the pages, then on the last page the steps the item's status allows. */
+export function EditorActions({
+  pageCount,
+  page,
+  setPage,
+  loaded,
+  review,
+  status,
+  readOnly,
+  closable,
+  steps,
+}: EditorActionsProps) {
+  const lastPage = page >= pageCount - 1;
+  return (
+    <>
+      {pageCount > 1 && (
+        <>
+          <HeaderButton
+            icon="navigate-before"
+            label="Página anterior"
+            disabled={page <= 0}
+            onPress={() => setPage((p) => Math.max(0, p - 1))}
+          />
+          <HeaderButton
+            icon="navigate-next"
+            label="Página siguiente"
+            disabled={lastPage}
+            onPress={() => setPage((p) => Math.min(pageCount - 1, p + 1))}
+          />
+        </>
+      )}
+      {loaded && lastPage && !readOnly && status !== 'sent' && (
+        <>
+          <HeaderButton
+            icon={!review ? 'check' : status === 'draft' ? 'lock' : 'lock-open'}
+            label={
+              !review ? 'Revisar' : status === 'draft' ? 'Cerrar registro' : 'Reabrir registro'
+            }
+            disabled={!closable}
+            onPress={() => void steps.close()}
+          />
+          {status === 'closed' && (
+            <HeaderButton
+              icon="cloud-upload"
+              label="Subir registro"
+              onPress={() => void steps.upload()}
+            />
+          )}
+        </>
+      )}
+      {loaded && lastPage && status === 'sent' && (
+        <>
+          <HeaderButton
+            icon="picture-as-pdf"
+            label="PDF"
+            onPress={() => void steps.report(false)}
+          />
+          <HeaderButton
+            icon="email"
+            label="Enviar por mail"
+            onPress={() => void steps.report(true)}
+          />
+        </>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,107 @@
+import { useEffect, useRef } from 'react';
+import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { Store } from '@/core/store';
+import { ITEM_ACTIVE } from '@/core/store_keys';
+import { removeKey } from '@/core/typed_store';
+import { mail } from '@/platform/mail';
+import { useItemActiveStore } from '../ItemActiveProvider';
+import { applyCloseStep } from './close_step';
+import { showFailure, type EditorRoute, type LeavingRef } from './editor_context';
+import { reportMailUrl } from './report_links';
+
+export interface ItemSteps {
+  /** Back: saves and returns to the items list, or from the review of a draft to editing. */
+  leave(): void;
+  /** The close button: review, close for good, or reopen, by mode and status. */
+  close(): Promise<void>;
+  upload(): Promise<void>;
+  /** Opens the sent item's PDF report, or a mail draft with its address. */
+  report(byMail: boolean): Promise<void>;
+}
+
+/** The steps of an item's life that the header's buttons and the elements start. */
+export function useItemSteps(
+  editor: EditorRoute,
+  loaded: boolean,
+  setPage: (page: number) => void,
+  leavingRef: LeavingRef,
+): ItemSteps {
+  const { saveItems, saveNavState, uploadItems, itemPDFURL } = useAuthFunctions();
+  const items = useAuthState('items');
+  const store = useItemActiveStore();
+  // A step that waits (an upload, a save) puts the item into the list as it is by then.
+  const itemsRef = useRef(items);
+  useEffect(() => {
+    itemsRef.current = items;
+  });
+  const { navigation, params, itemStartedAt, review, department, form } = editor;
+
+  const goTo = (target: 'ItemDetails' | 'ItemsList', forReview: boolean) => {
+    const common = {
+      itemStartedAt,
+      formId: params.formId,
+      deptId: params.deptId,
+      forReview,
+      taskId: params.taskId,
+    };
+    if (target === 'ItemDetails') {
+      navigation.navigate('ItemDetails', { ...common, pageActive: 0, rnd: Date.now() });
+    } else {
+      navigation.navigate('ItemsList', common);
+    }
+  };
+
+  const save = async () => {
+    const active = store.itemActive;
+    await saveNavState(null);
+    await removeKey(Store, ITEM_ACTIVE);
+    const list = [...(itemsRef.current ?? [])];
+    list[active.idx ?? list.length] = active.item;
+    await saveItems(list);
+  };
+
+  return {
+    leave() {
+      if (loaded && review && store.itemActive.item.status === 'draft') {
+        setPage(0);
+        goTo('ItemDetails', false);
+        return;
+      }
+      leavingRef.current = true;
+      if (loaded) save().catch(showFailure);
+      goTo('ItemsList', false);
+    },
+    async close() {
+      const { target, nextReview } = applyCloseStep(store.itemActive.item, review);
+      if (target === 'ItemsList') leavingRef.current = true;
+      try {
+        await save();
+      } catch (error) {
+        showFailure(error);
+        return;
+      }
+      store.updItemActive(store.itemActive);
+      setPage(0);
+      goTo(target, nextReview);
+    },
+    async upload() {
+      if (!department || !form) return;
+      leavingRef.current = true;
+      await uploadItems(
+        itemsRef.current ?? [],
+        department.id,
+        form.id,
+        true,
+        store.itemActive.idx ?? 0,
+      );
+      goTo('ItemsList', true);
+    },
+    async report(byMail) {
+      const current = store.itemActive.item;
+      if (!department || !form || current.id === undefined) return;
+      const address = await itemPDFURL(department.id, form.id, current.id);
+      if (!address) return;
+      await mail.openUrl(byMail ? reportMailUrl(address) : address).catch(showFailure);
+    },
+  };
+}

@@ -1,0 +1,57 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { useItemActiveStore } from '../ItemActiveProvider';
+import { showFailure, type EditorRoute, type LeavingRef } from './editor_context';
+import { findOrCreateItem, loadActiveItem } from './open_item';
+
+/**
+ * Opening: once, as soon as the items list is known, the item is found or created (and the list
+ * saved), then loaded into the active item. A form no longer subscribed sends the user to the
+ * settings while departments and tasks download again. Gives whether the item is loaded.
+ */
+export function useOpenItem(editor: EditorRoute, leavingRef: LeavingRef): boolean {
+  const { saveItems, getSubscriptions, getTasks } = useAuthFunctions();
+  const items = useAuthState('items');
+  const user = useAuthState('user');
+  const store = useItemActiveStore();
+  const [loaded, setLoaded] = useState(false);
+  const opening = useRef(false);
+
+  const open = useEffectEvent(() => {
+    const { navigation, params, itemStartedAt, department, form } = editor;
+    opening.current = true;
+    if (!form || !department || !items) {
+      store.resetItemActive();
+      void getSubscriptions();
+      void getTasks();
+      leavingRef.current = true;
+      navigation.navigate('Settings', undefined);
+      return;
+    }
+    const opened = findOrCreateItem(items, {
+      itemStartedAt,
+      deptId: department.id,
+      formId: form.id,
+      taskId: params?.taskId,
+      memberId: user?.id ?? '',
+      tenantId: user?.tenantId ?? '',
+    });
+    void (async () => {
+      try {
+        store.resetItemActive();
+        if (opened.created) await saveItems(opened.created);
+        loadActiveItem(store, form, opened.idx, opened.item);
+        setLoaded(true);
+      } catch (error) {
+        showFailure(error);
+      }
+    })();
+  });
+
+  const itemsKnown = Boolean(items);
+  useEffect(() => {
+    if (!loaded && !opening.current && itemsKnown) open();
+  }, [loaded, itemsKnown]);
+
+  return loaded;
+}
