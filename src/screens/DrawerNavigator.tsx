@@ -10,6 +10,7 @@ import { ItemDetails } from '@/form/editor/ItemDetails';
 import { DrawerMenu } from './DrawerMenu';
 import { FormsList } from './FormsList';
 import { ItemsList } from './ItemsList';
+import { linking } from './linking';
 import { NoDepartments } from './NoDepartments';
 import { RoutePending } from './RoutePending';
 import { startRoute, type RouteName, type RouteParams } from '@/core/routes';
@@ -53,7 +54,7 @@ export function DrawerNavigator({ navigationRef }: DrawerNavigatorProps) {
 
   if (!subscriptions?.length) return <NoDepartments />;
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking}>
       <StartedDrawer firstDeptId={subscriptions[0].id} initialRoute={user?.initialRoute} />
     </NavigationContainer>
   );
