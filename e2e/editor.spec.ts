@@ -45,8 +45,13 @@ test('the road of one item: fill, review, close, upload, PDF', async ({ page }) 
   await expect(page.getByLabel('Personas presentes')).toHaveValue('1');
   await expect(element(page, 'personas')).not.toContainText('Este campo es requerido');
 
+  // The hint shows addresses as the rule takes them: typed as shown, no error line.
+  const copyTo = page.getByLabel('Enviar copia a');
+  await copyTo.fill((await copyTo.getAttribute('placeholder')) ?? '');
+  await expect(copyTo).not.toHaveValue('');
+  await expect(element(page, 'avisar')).not.toContainText('Error email invalido');
   // Two addresses, the second after a blank: one error line, which does not block closing.
-  await page.getByLabel('Enviar copia a').fill('a@olvex.test, b@olvex.test');
+  await copyTo.fill('a@olvex.test, b@olvex.test');
   await expect(element(page, 'avisar')).toContainText('Error email invalido: b@olvex.test');
 
   // The checkbox opens the group, whose required child then blocks closing.

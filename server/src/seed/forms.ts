@@ -63,7 +63,7 @@ const inspeccion: SeedForm = {
         }),
         el('codigo_interno', 'text', 'Codigo interno', { readOnly: true, hidden: true }),
         el('avisar', 'sendemail', 'Enviar copia a', {
-          placeholder: 'correo@empresa.com, otro@empresa.com',
+          placeholder: 'correo@empresa.com,otro@empresa.com',
         }),
         el('responsable', 'sendemail', 'Responsable del sector', {
           asSelect: true,
