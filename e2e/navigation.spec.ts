@@ -11,16 +11,16 @@ test('each screen has its address: back goes back a screen, a reload stays, the 
   page,
 }) => {
   await openInspectionList(page);
-  await page.reload();
-  await expect(page.getByRole('heading')).toBeVisible({ timeout: 15_000 });
-  await screenshot(page, 'reload-keeps-the-screen');
-  await expect(page.getByRole('heading')).toHaveText('Inspeccion de seguridad');
-
   expect(path(page.url())).toBe('/departments/10/forms/100');
   await page.goBack();
   await expect(page.getByRole('heading')).toHaveText('Seguridad e Higiene');
   expect(path(page.url())).toBe('/departments/10');
   await page.goForward();
+  await expect(page.getByRole('heading')).toHaveText('Inspeccion de seguridad');
+
+  await page.reload();
+  await expect(page.getByRole('heading')).toBeVisible({ timeout: 15_000 });
+  await screenshot(page, 'reload-keeps-the-screen');
   await expect(page.getByRole('heading')).toHaveText('Inspeccion de seguridad');
 
   await newItem(page);

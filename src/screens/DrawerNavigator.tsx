@@ -67,6 +67,8 @@ function StartedDrawer({ firstDeptId, initialRoute }: { firstDeptId: Id; initial
   return (
     <Drawer.Navigator
       initialRouteName={start.name}
+      // The browser's back returns to the screen before, not to the first route.
+      backBehavior="history"
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 32 }}
     >
