@@ -1,4 +1,5 @@
 import { getDocumentAsync } from 'expo-document-picker';
+import { folderHandle, writeBlob } from '../files/opfs_blobs';
 import { keyValue } from '../key_value';
 import { createDocumentPicker } from './pick_memory';
 import { PickCancelled, type DocumentPicker, type PickedFile } from './types';
@@ -10,23 +11,12 @@ const COPY_FOLDER = 'document_picker';
  * it reads like any other path and is still there after a reload. One copy is kept at a time.
  */
 async function keepCopy(file: File): Promise<string> {
-  const cache = await (
-    await navigator.storage.getDirectory()
-  ).getDirectoryHandle('cache', {
-    create: true,
-  });
+  const cache = await folderHandle('/cache', true);
   await cache.removeEntry(COPY_FOLDER, { recursive: true }).catch(() => undefined);
-  const folder = await cache.getDirectoryHandle(COPY_FOLDER, { create: true });
   const name = `${Date.now()}-${file.name.replace(/[/\\]/g, '_') || 'archivo'}`;
-  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-  try {
-    await writable.write(file);
-    await writable.close();
-  } catch (error) {
-    await writable.abort();
-    throw error;
-  }
-  return `/cache/${COPY_FOLDER}/${name}`;
+  const path = `/cache/${COPY_FOLDER}/${name}`;
+  await writeBlob(path, file, true);
+  return path;
 }
 
 /** The browser's file chooser. */

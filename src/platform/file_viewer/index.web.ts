@@ -1,16 +1,9 @@
-import { parseVirtualPath } from '../files/opfs_path';
+import { readBlob } from '../files/opfs_blobs';
 import { DOWNLOAD_TYPE, inlineMimeType } from './mime_types';
 import type { FileViewer } from './types';
 
 /** Long enough for the new tab to load the file. */
 const URL_LIFETIME_MS = 60_000;
-
-async function readFile(path: string): Promise<File> {
-  const { root, folders, name } = parseVirtualPath(path);
-  let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(root);
-  for (const segment of folders) folder = await folder.getDirectoryHandle(segment);
-  return (await folder.getFileHandle(name)).getFile();
-}
 
 function download(url: string, path: string) {
   const link = document.createElement('a');
@@ -28,7 +21,7 @@ export const fileViewer = {
     const type = inlineMimeType(path);
     const tab = type === DOWNLOAD_TYPE ? null : window.open('', '_blank');
     try {
-      const file = await readFile(path);
+      const file = await readBlob(path);
       const url = URL.createObjectURL(new Blob([file], { type }));
       setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
       if (tab) {

@@ -1,4 +1,5 @@
 import { getDocumentAsync } from 'expo-document-picker';
+import { folderHandle, writeBlob } from '../files/opfs_blobs';
 import type { AssetKind, LibraryAsset, MediaLibrary } from './types';
 
 /** The only album of the web's library: files added from this computer or phone. */
@@ -11,15 +12,8 @@ const PHOTO = /\.(jpe?g|png|gif|webp|bmp|heic)$/i;
 const kindOf = (name: string): AssetKind | null =>
   VIDEO.test(name) ? 'Videos' : PHOTO.test(name) ? 'Photos' : null;
 
-async function albumFolder() {
-  let folder = await (
-    await navigator.storage.getDirectory()
-  ).getDirectoryHandle(ROOT, {
-    create: true,
-  });
-  for (const name of FOLDERS) folder = await folder.getDirectoryHandle(name, { create: true });
-  return folder;
-}
+const ALBUM_PATH = `/${ROOT}/${FOLDERS.join('/')}`;
+const albumFolder = () => folderHandle(ALBUM_PATH, true);
 
 /** The album's files of a kind, newest first (names begin with the time they were added). */
 async function listKind(kind: AssetKind): Promise<LibraryAsset[]> {
@@ -31,7 +25,7 @@ async function listKind(kind: AssetKind): Promise<LibraryAsset[]> {
     if (handle.kind !== 'file' || kindOf(name) !== kind) continue;
     const file = await (handle as FileSystemFileHandle).getFile();
     assets.push({
-      uri: `/${ROOT}/${FOLDERS.join('/')}/${name}`,
+      uri: `${ALBUM_PATH}/${name}`,
       filename: name.slice(name.indexOf('-') + 1),
       fileSize: file.size,
       albumName: DEVICE_ALBUM,
@@ -65,16 +59,13 @@ export const mediaLibrary = {
       base64: false,
     });
     if (result.canceled) return 0;
-    const folder = await albumFolder();
     let added = 0;
     for (const asset of result.assets) {
       const file = asset.file;
       if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
       if (!file || kindOf(file.name) !== kind) continue;
       const name = `${Date.now()}${String(added).padStart(3, '0')}-${file.name.replace(/[/\\]/g, '_')}`;
-      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(file);
-      await writable.close();
+      await writeBlob(`${ALBUM_PATH}/${name}`, file, true);
       added++;
     }
     return added;
