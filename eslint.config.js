@@ -25,7 +25,20 @@ const importForms = (folder) =>
     `${prefix}${folder}/*`,
   ]);
 
-const layerRules = LAYERS.slice(0, -1).map((layer, i) => {
+/** Whole-package imports that pull every part of a package into the web bundle. */
+const WHOLE_PACKAGES = [
+  {
+    name: '@expo/vector-icons',
+    message:
+      "Import the one family, as '@expo/vector-icons/MaterialIcons': the index holds them all.",
+  },
+  {
+    name: 'date-fns',
+    message: "Import the one function, as 'date-fns/addDays': Metro does not tree-shake the index.",
+  },
+];
+
+const layerRules = LAYERS.map((layer, i) => {
   const above = LAYERS.slice(i + 1).flat();
   return {
     files: layer.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
@@ -33,12 +46,16 @@ const layerRules = LAYERS.slice(0, -1).map((layer, i) => {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: above.flatMap(importForms),
-              message: `src/${layer.join(', src/')} may not import a higher layer (${above.join(', ')}); pass the operation in instead.`,
-            },
-          ],
+          paths: WHOLE_PACKAGES,
+          patterns:
+            above.length === 0
+              ? []
+              : [
+                  {
+                    group: above.flatMap(importForms),
+                    message: `src/${layer.join(', src/')} may not import a higher layer (${above.join(', ')}); pass the operation in instead.`,
+                  },
+                ],
         },
       ],
     },

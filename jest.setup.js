@@ -4,19 +4,29 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Icons render as their name, without the font loading that happens outside act().
-jest.mock('@expo/vector-icons', () => {
+// Icons render as an empty text with their name as test id, without the font loading that happens outside act().
+const mockIcon = (family) => {
   const React = require('react');
   const { Text } = require('react-native');
-  const icon = (family) => {
-    const Icon = ({ name, color, size }) =>
-      React.createElement(Text, { testID: `icon-${name}`, style: { color, fontSize: size } }, name);
-    Icon.glyphMap = new Proxy({}, { get: () => 0 });
-    Icon.displayName = family;
-    return Icon;
-  };
-  return new Proxy({}, { get: (_, family) => icon(String(family)) });
-});
+  const Icon = ({ name, color, size }) =>
+    React.createElement(Text, { testID: `icon-${name}`, style: { color, fontSize: size } });
+  Icon.glyphMap = new Proxy({}, { get: () => 0 });
+  Icon.displayName = family;
+  return Icon;
+};
+jest.mock(
+  '@expo/vector-icons',
+  () => new Proxy({}, { get: (_, family) => mockIcon(String(family)) }),
+);
+// The app imports each family by its own path, so only that family's glyphs are bundled.
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({
+  __esModule: true,
+  default: mockIcon('MaterialIcons'),
+}));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: mockIcon('MaterialCommunityIcons'),
+}));
 
 jest.mock(
   'react-native-safe-area-context',

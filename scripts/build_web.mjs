@@ -30,3 +30,23 @@ try {
 } catch {
   process.exit(1);
 }
+
+// The server sends these instead of the plain files to a browser that accepts them.
+await precompress(outDir);
+
+async function precompress(dir) {
+  const { readdir, readFile, writeFile } = await import('node:fs/promises');
+  const { brotliCompressSync, gzipSync, constants } = await import('node:zlib');
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  for (const entry of entries) {
+    if (!entry.isFile() || !/\.(js|html|css|json|webmanifest|svg|map)$/.test(entry.name)) continue;
+    const path = join(entry.parentPath, entry.name);
+    const data = await readFile(path);
+    if (data.length < 1024) continue;
+    await writeFile(
+      `${path}.br`,
+      brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 10 } }),
+    );
+    await writeFile(`${path}.gz`, gzipSync(data, { level: 9 }));
+  }
+}

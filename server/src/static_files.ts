@@ -6,6 +6,29 @@ import { contentTypeOf } from './content_types.js';
 
 const API_PREFIXES = ['/api/', '/admin/', '/push/', '/saml/'];
 
+const ENCODINGS = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The build's compressed copy of a file (written beside it) that the browser accepts, if any. */
+async function precompressed(
+  path: string,
+  acceptEncoding: string,
+): Promise<{ path: string; encoding: string; size: number } | null> {
+  const accepted = acceptEncoding
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => q?.trim() !== 'q=0')
+    .map(([name]) => name.trim().toLowerCase());
+  for (const { encoding, suffix } of ENCODINGS) {
+    if (!accepted.includes(encoding)) continue;
+    const info = await stat(path + suffix).catch(() => null);
+    if (info?.isFile()) return { path: path + suffix, encoding, size: info.size };
+  }
+  return null;
+}
+
 /** Serves the web build at "/"; an unknown page path gets index.html so the app can route it. */
 export function staticRoutes(app: FastifyInstance, root: string): void {
   const base = resolve(root);
@@ -45,10 +68,13 @@ export function staticRoutes(app: FastifyInstance, root: string): void {
         .code(404)
         .send({ error: { statusCode: 404, code: 'NOT_FOUND', message: 'no web build' } });
     const cache = path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
+    const encoded = await precompressed(path, String(request.headers['accept-encoding'] ?? ''));
+    if (encoded) reply.header('content-encoding', encoded.encoding);
     return reply
       .header('content-type', contentTypeOf(path))
-      .header('content-length', info.size)
+      .header('content-length', encoded?.size ?? info.size)
       .header('cache-control', cache)
-      .send(createReadStream(path));
+      .header('vary', 'accept-encoding')
+      .send(createReadStream(encoded?.path ?? path));
   });
 }

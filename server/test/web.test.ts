@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { get } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DEMO, startTestServer, type TestServer } from './helpers.ts';
@@ -11,6 +12,9 @@ describe('registration, SAML demo, push and the web build', () => {
     const web = mkdtempSync(join(tmpdir(), 'olvex-web-'));
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(web, 'engine.wasm'), Buffer.from([0, 97, 115, 109]));
+    writeFileSync(join(web, 'app.js'), 'plain');
+    writeFileSync(join(web, 'app.js.br'), 'brotli');
+    writeFileSync(join(web, 'app.js.gz'), 'gzip');
     test = await startTestServer({ staticDir: web, adminToken: 'admin-secret' });
   });
   after(() => test.stop());
@@ -115,5 +119,38 @@ describe('registration, SAML demo, push and the web build', () => {
     assert.equal(unknownApi.status, 404);
     assert.equal((await unknownApi.json()).error.statusCode, 404);
     assert.match(await (await test.call('..%2F..%2Fetc%2Fpasswd')).text(), /<title>app<\/title>/);
+  });
+
+  it('sends the compressed copy of a file that the browser accepts, brotli first', async () => {
+    const raw = (acceptEncoding: string) =>
+      new Promise<{ encoding?: string; vary?: string; body: string }>((done, fail) => {
+        const request = get(
+          new URL('app.js', test.server.url),
+          { headers: { 'accept-encoding': acceptEncoding } },
+          (response) => {
+            let body = '';
+            response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+            response.on('end', () =>
+              done({
+                encoding: response.headers['content-encoding'],
+                vary: String(response.headers.vary),
+                body,
+              }),
+            );
+          },
+        );
+        request.on('error', fail);
+      });
+    for (const [accepted, encoding, body] of [
+      ['gzip, deflate, br', 'br', 'brotli'],
+      ['gzip', 'gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip', 'gzip'],
+      ['', undefined, 'plain'],
+    ] as const) {
+      const answer = await raw(accepted);
+      assert.equal(answer.encoding, encoding, accepted);
+      assert.equal(answer.body, body, accepted);
+      assert.match(answer.vary, /accept-encoding/);
+    }
   });
 });

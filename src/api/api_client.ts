@@ -1,4 +1,4 @@
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 import { debugLog } from '@/lib/debug';
 import { platform } from '@/platform';
 import type { Files } from '@/platform/files/types';

@@ -1,5 +1,5 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
 import { makeEndpoints } from '@/api/endpoints';
@@ -9,7 +9,6 @@ import { appEvents } from '@/platform/app_events';
 import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/push/types';
-import { DrawerNavigator } from '@/screens/DrawerNavigator';
 import { LoginScreen } from '@/screens/LoginScreen';
 import type { RouteParams } from '@/core/routes';
 import { Splash } from '@/screens/Splash';
@@ -24,6 +23,10 @@ import { handlePushMessage } from '@/core/push_messages';
 import { Store } from '@/core/store';
 import { LAST_NAV_STATE } from '@/core/store_keys';
 import { theme } from '@/ui/theme';
+
+// The screens behind the sign-in are a chunk of their own, fetched while the splash shows.
+const loadSignedIn = () => import('./SignedIn');
+const SignedIn = lazy(loadSignedIn);
 
 type Pending = { message: PushMessage; isBackground: boolean };
 
@@ -42,6 +45,7 @@ export function App() {
 
   // Once per process: texts, listeners, the application-state subscription.
   useEffect(() => {
+    void loadSignedIn();
     setI18nConfig();
     const undo = [
       push.onMessage(
@@ -162,7 +166,13 @@ function RootView(props: {
   sharedAccount: boolean;
   navigation: React.RefObject<NavigationContainerRef<RouteParams> | null>;
 }) {
-  if (props.isLogged) return <DrawerNavigator navigationRef={props.navigation} />;
+  if (props.isLogged) {
+    return (
+      <Suspense fallback={<View style={styles.root} />}>
+        <SignedIn navigationRef={props.navigation} />
+      </Suspense>
+    );
+  }
   if (props.isLoading) {
     if (props.hasSavedNav === null) return <View style={styles.root} />;
     return props.hasSavedNav ? (

@@ -1,6 +1,6 @@
 import 'expo';
 import { AppRegistry } from 'react-native';
-import { ActiveItemStore } from '@/form';
+import { ActiveItemStore } from '@/form/active_item';
 import { startRoot } from '@/platform/app_root';
 import { resetStaleUploadFlag } from '@/sync/upload_flag';
 import { installCrashCapture } from '@/core/crash_capture';

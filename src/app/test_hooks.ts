@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { Store } from '@/core/store';
-import type { ActiveItemStore } from '@/form';
+import type { ActiveItemStore } from '@/form/active_item';
 
 /**
  * Browser tests and benchmarks reach the store and the after-hook sandbox of a build made with

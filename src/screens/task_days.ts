@@ -1,4 +1,7 @@
-import { addDays, endOfDay, setMilliseconds, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { endOfDay } from 'date-fns/endOfDay';
+import { setMilliseconds } from 'date-fns/setMilliseconds';
+import { startOfDay } from 'date-fns/startOfDay';
 import { dateTimeMs, type Item, type Task } from '@/records';
 import { shouldTaskAppearToday } from '@/sync/task_schedule';
 

@@ -1,4 +1,6 @@
-import { differenceInCalendarDays, endOfDay, getDay } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { endOfDay } from 'date-fns/endOfDay';
+import { getDay } from 'date-fns/getDay';
 import type { Task } from '@/records';
 
 /** Weekday flags of a weekly task, by the local calendar's weekday number (0 is Sunday). */

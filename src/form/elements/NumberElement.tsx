@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { ElementBase } from '../ElementBase';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
