@@ -64,10 +64,10 @@ describe('CameraScreen', () => {
     const { callback } = await open(true);
     await act(async () => press('Disparar'));
     await act(async () => jest.advanceTimersByTime(3000));
-    expect(screen.getByText('stop')).toBeTruthy();
+    expect(screen.getByTestId('icon-stop')).toBeTruthy();
     await act(async () => press('Disparar'));
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('fiber-manual-record')).toBeTruthy();
+    expect(screen.getByTestId('icon-fiber-manual-record')).toBeTruthy();
   });
 
   it('a failed recording delivers an empty result', async () => {
