@@ -1,4 +1,5 @@
-import { addDays, differenceInCalendarDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { localTimeOfDay } from '@/lib/dates';
 import type { Task } from '@/records';
 import type { LocalNotification } from '@/platform/local_notifications/types';
