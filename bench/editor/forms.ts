@@ -51,3 +51,22 @@ export function benchForm(id: string, count: number): Json {
   }
   return { id, name: `Bench ${count}`, pages: [{ id: 'p1', fields }] };
 }
+
+/** The 30-element page with a list of `records` records after it (nodes: name, quantity, subtotal). */
+export function benchListForm(id: string, records: number): { form: Json; payload: Json } {
+  const form = benchForm(id, 30) as { pages: { fields: Json[] }[] };
+  const nodes = [
+    el('ln', 'text', { useAsTitle: true }, { validation: { required: true } }),
+    el('lq', 'number'),
+    el('ls', 'formula', {
+      formula: { formula: 'Q * 3', variables: [{ variable: 'Q', dataSource: { id: 'lq' } }] },
+    }),
+  ];
+  form.pages[0]!.fields.push(el('lst', 'simplelist', {}, { nodes }));
+  const list = Array.from({ length: records }, (_, i) => ({
+    ln: { value: `Equipo ${i + 1}`, valid: true, type: 'text' },
+    lq: { value: String(i % 7), valid: true, type: 'number' },
+    ls: { value: String((i % 7) * 3), valid: true, type: 'formula' },
+  }));
+  return { form, payload: { lst: { value: list, valid: true, type: 'simplelist' } } };
+}
