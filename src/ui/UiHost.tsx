@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { DialogController } from './dialog_controller';
 import { DialogHost } from './DialogHost';
 import { FlashBanner } from './FlashBanner';
+import { FocusStyle } from './FocusStyle';
 import { FlashController } from './flash_controller';
 import type { UiHub } from './services';
 
@@ -27,6 +28,7 @@ export function UiHost({ hub }: { hub: UiHub }) {
   );
   return (
     <>
+      <FocusStyle />
       <FlashBanner controller={flash} />
       <DialogHost controller={dialogs} />
     </>

@@ -54,6 +54,17 @@ export const theme = {
   valid: '#5cb85c',
   warning: '#f0ad4e',
   status: { draft: '#62b1f6', closed: '#3f51b5', sent: '#d9534f' },
+  /** Keyboard focus on the web: the brand colour instead of the browser's own ring. */
+  focus: customApp.styles.primaryColor,
+  /** Switches take the build's colours: the brand colour when on. */
+  switch: {
+    thumbOn: customApp.styles.primaryColor,
+    trackOn: customApp.styles.secondaryColor,
+    thumbOff: '#fafafa',
+    trackOff: '#9e9e9e',
+  },
+  /** Inputs the user cannot change: formulas, read-only and populated texts. */
+  readOnly: { background: '#f2f2f2', line: '#e0e0e0' },
   radius: 6,
   headerHeight: 56,
 } as const;

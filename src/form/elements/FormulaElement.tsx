@@ -21,7 +21,7 @@ export function FormulaElement({ id, review }: ElementViewProps) {
       {review ? (
         <ReviewText text={inputText(value)} color={color} />
       ) : (
-        <InputRow invalid={valid === false}>
+        <InputRow invalid={valid === false} readOnly>
           <MaterialCommunityIcons name="function-variant" size={22} color={theme.textMuted} />
           <TextInput
             accessibilityLabel={element.name || element.label}

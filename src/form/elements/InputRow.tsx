@@ -2,18 +2,26 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { theme } from '@/ui/theme';
 
-/** The row an input sits in: a red underline while the entry is not valid. */
+/**
+ * The row an input sits in: a red underline while the entry is not valid, and a filled, quiet
+ * look when the user cannot change it (a formula, a read-only or populated text).
+ */
 export function InputRow({
   invalid,
+  readOnly = false,
   children,
   testID,
 }: {
   invalid: boolean;
+  readOnly?: boolean;
   children: ReactNode;
   testID?: string;
 }) {
   return (
-    <View testID={testID} style={[styles.row, invalid && styles.invalid]}>
+    <View
+      testID={testID}
+      style={[styles.row, readOnly && styles.readOnly, invalid && styles.invalid]}
+    >
       {children}
     </View>
   );
@@ -48,6 +56,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: theme.element.inputLine,
     marginTop: 4,
+  },
+  readOnly: {
+    backgroundColor: theme.readOnly.background,
+    borderBottomColor: theme.readOnly.line,
+    borderTopLeftRadius: theme.radius,
+    borderTopRightRadius: theme.radius,
+    paddingHorizontal: 4,
   },
   invalid: { borderBottomColor: theme.error, borderBottomWidth: 2 },
   review: { fontSize: 16, color: theme.element.text, paddingVertical: 6 },

@@ -71,7 +71,7 @@ export function NumberElement({ id, review }: ElementViewProps) {
   };
   return (
     <ElementBase element={element} errors={errors}>
-      <InputRow invalid={valid === false}>
+      <InputRow invalid={valid === false} readOnly={Boolean(templateData.readOnly)}>
         {steps.map((size, i) => stepButton(size, i, -1)).reverse()}
         <Text style={[styles.hash, steps.length > 0 && styles.hashStepped]}>#</Text>
         <TextInput

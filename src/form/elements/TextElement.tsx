@@ -30,7 +30,7 @@ export function TextElement({ id, review }: ElementViewProps) {
       {review ? (
         <ReviewText text={inputText(value)} color={color} />
       ) : (
-        <InputRow invalid={valid === false}>
+        <InputRow invalid={valid === false} readOnly={Boolean(templateData.readOnly)}>
           <TextInput
             accessibilityLabel={element.name || element.label}
             style={[inputStyles.input, { color }, multiline && { textAlignVertical: 'top' }]}

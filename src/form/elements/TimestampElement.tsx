@@ -1,10 +1,11 @@
-import { StyleSheet, Switch, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { getYYYYMMddHHmmss } from '@/lib/dates';
 import { ElementBase } from '../ElementBase';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import { asInstant } from './date_limits';
 import type { ElementViewProps } from './element_props';
 import { InputRow } from './InputRow';
+import { BrandSwitch } from '@/ui/BrandSwitch';
 import { theme } from '@/ui/theme';
 
 /** The instant at which its switch was turned on. */
@@ -15,7 +16,7 @@ export function TimestampElement({ id, review }: ElementViewProps) {
   const instant = asInstant(value);
   const on = value !== null && value !== undefined;
   const toggle = (
-    <Switch
+    <BrandSwitch
       accessibilityLabel={element.name || element.label}
       value={on}
       onValueChange={(next) => store.updPayload(id, next ? new Date() : undefined)}

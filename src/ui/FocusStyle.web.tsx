@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import { theme } from './theme';
+
+// The browser draws its own dark ring around whatever has the focus; the app's look is an
+// underline for inputs and a ring for other controls, both in the brand colour.
+const RULES = `
+input:focus, textarea:focus { outline: none; box-shadow: inset 0 -2px 0 ${theme.focus}; }
+:focus-visible { outline: 2px solid ${theme.focus}; outline-offset: -2px; }
+input:focus-visible, textarea:focus-visible { outline: none; }
+input:read-only, textarea:read-only { cursor: default; }
+input:read-only:focus, textarea:read-only:focus { box-shadow: none; }
+`;
+
+/** Puts the focus style on the page while the root is shown. */
+export function FocusStyle() {
+  useEffect(() => {
+    const style = document.createElement('style');
+    style.setAttribute('data-olvex', 'focus');
+    style.textContent = RULES;
+    document.head.appendChild(style);
+    return () => style.remove();
+  }, []);
+  return null;
+}
