@@ -123,7 +123,7 @@ describe('registration, SAML demo, push and the web build', () => {
 
   it('sends the compressed copy of a file that the browser accepts, brotli first', async () => {
     const raw = (acceptEncoding: string) =>
-      new Promise<{ encoding?: string; vary?: string; body: string }>((done, fail) => {
+      new Promise<{ encoding?: string; vary: string; body: string }>((done, fail) => {
         const request = get(
           new URL('app.js', test.server.url),
           { headers: { 'accept-encoding': acceptEncoding } },
