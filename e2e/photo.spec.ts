@@ -69,6 +69,16 @@ async function measure(page: Page, path: string) {
   }, path);
 }
 
+async function fileDigest(page: Page, path: string): Promise<string> {
+  return page.evaluate(async (stored) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('documents');
+    const file = await (await folder.getFileHandle(stored.split('/').pop()!)).getFile();
+    const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+    return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+  }, path);
+}
+
 async function storedFotos(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     type Hooks = { itemActive: { getPayload(id: string): { value?: unknown } } };
@@ -106,6 +116,36 @@ test('photos from the application camera are resized and stamped into their pixe
   }
   await expect(fotos(page).getByRole('button', { name: /^photo-fotos-/ })).toHaveCount(2);
   await screenshot(page, 'photo-element-previews');
+
+  // The sketch editor writes the drawing over the same file.
+  const before = await fileDigest(page, stored[0]);
+  await fotos(page)
+    .getByRole('button', { name: /^photo-fotos-/ })
+    .first()
+    .click();
+  const canvas = page.getByLabel('Lienzo de dibujo');
+  await expect(canvas).toBeVisible();
+  await page.getByRole('button', { name: 'Lápiz' }).click();
+  await page.getByRole('button', { name: 'Color #F00' }).click();
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 300, box.y + box.height / 2 + 40, { steps: 8 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Texto' }).click();
+  await page.mouse.click(box.x + 100, box.y + box.height / 2 - 60);
+  await page.getByPlaceholder('Ingrese el Texto').fill('Fisura');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await page.getByRole('button', { name: 'Rotar' }).click();
+  await page.getByRole('button', { name: 'Rotar' }).click();
+  await screenshot(page, 'sketch-editor');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByTestId('sketch-editor')).toHaveCount(0);
+  expect(await fileDigest(page, stored[0])).not.toBe(before);
+  const sketched = await measure(page, stored[0]);
+  // Turned a quarter: the picture's sides swap.
+  expect(sketched.width).toBeLessThan(sketched.height);
+  await screenshot(page, 'photo-element-after-sketch');
 
   // Deleting one leaves the other.
   await fotos(page).getByRole('button', { name: 'Eliminar' }).first().click();

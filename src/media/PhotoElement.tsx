@@ -18,6 +18,7 @@ import {
   type PhotoValue,
 } from './photo_pipeline';
 import { photoServices } from './photo_services';
+import { SketchEditor } from './SketchEditor';
 import { VideoPlayer } from './VideoPlayer';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -128,6 +129,13 @@ export function PhotoElement({ id, review }: ElementViewProps) {
           limit={isVideo ? 1 : fileLimit(element)}
           callback={addFromGallery}
           onRequestClose={() => setGalleryOpen(false)}
+        />
+      )}
+      {viewing !== null && !isVideo && (
+        <SketchEditor
+          image={viewing}
+          callback={() => setVersion(services.now())}
+          onRequestClose={() => setViewing(null)}
         />
       )}
       {viewing !== null && isVideo && (

@@ -27,8 +27,9 @@ export function VideoPlayer({ video, onRequestClose }: VideoPlayerProps) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: theme.viewerBackground, alignItems: 'center' },
+  window: { flex: 1, backgroundColor: theme.viewerBackground },
   area: {
+    alignSelf: 'center',
     backgroundColor: theme.viewerBackground,
     borderWidth: 1,
     borderColor: theme.mediaFrame,

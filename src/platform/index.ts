@@ -32,6 +32,8 @@ import { scriptSandbox } from './script_sandbox';
 import type { ScriptSandbox } from './script_sandbox/types';
 import { secureStore } from './secure_store';
 import type { SecureStore } from './secure_store/types';
+import { sketchCanvas } from './sketch_canvas';
+import type { SketchCanvasKind } from './sketch_canvas/types';
 import { videoCompressor } from './video_compressor';
 import type { VideoCompressor } from './video_compressor/types';
 
@@ -49,6 +51,7 @@ export interface Platform {
   mediaLibrary: MediaLibrary;
   position: PositionService;
   camera: Camera;
+  sketchCanvas: SketchCanvasKind;
   imagePicker: ImagePicker;
   imageResize: ImageResize;
   imageStamp: ImageStamp;
@@ -70,6 +73,7 @@ export const platform: Platform = {
   mediaLibrary,
   position,
   camera,
+  sketchCanvas,
   imagePicker,
   imageResize,
   imageStamp,

@@ -40,6 +40,8 @@ export const theme = {
   camera: { toolbar: '#000000aa', recording: '#f00', torchOn: '#ffeb3b' },
   /** The frame around the player's and the sketch editor's area. */
   mediaFrame: '#9e9e9e',
+  /** The sketch editor's colour bar and the frame of the chosen swatch. */
+  sketch: { colourBar: '#000', swatchFrame: '#fff' },
   /** An element's defaults where its template gives no colour. */
   element: {
     text: '#000',

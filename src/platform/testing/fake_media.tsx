@@ -4,6 +4,7 @@ import type { Camera, CaptureResult, PictureOptions, RecordingOptions } from '..
 import type { ImagePicker, PhotoOptions } from '../image_picker/types';
 import type { FitOptions, ImageResize } from '../image_resize/types';
 import type { ImageStamp } from '../image_stamp/types';
+import type { SketchCanvasKind, SketchCanvasProps } from '../sketch_canvas/types';
 import type { CompressOptions, VideoCompressor } from '../video_compressor/types';
 import type { MemoryFiles } from './memory_files';
 
@@ -151,6 +152,45 @@ export function createFakeCamera(): FakeCamera {
         <View testID="camera-preview" style={style}>
           <Pressable testID="camera-ready" onPress={onReady} />
         </View>
+      );
+    },
+  };
+  return fake;
+}
+
+export interface FakeSketchCanvas extends SketchCanvasKind {
+  /** Props of the canvas as last shown. */
+  shown: Omit<SketchCanvasProps, 'ref' | 'onStrokeStart' | 'style'> | null;
+  undos: number;
+  /** Paths written by save, in order; `events` interleaves them with the caller's steps. */
+  saved: string[];
+  events: string[];
+  /** When set, saving fails with it. */
+  saveFailure: Error | null;
+}
+
+/** A canvas whose "sketch-touch" press starts a stroke at (10, 20). */
+export function createFakeSketchCanvas(): FakeSketchCanvas {
+  const fake: FakeSketchCanvas = {
+    shown: null,
+    undos: 0,
+    saved: [],
+    events: [],
+    saveFailure: null,
+    Canvas: function FakeSketch({ ref, onStrokeStart, style, ...shown }) {
+      fake.shown = shown;
+      useImperativeHandle(ref, () => ({
+        undo() {
+          fake.undos += 1;
+        },
+        async save(path) {
+          if (fake.saveFailure) throw fake.saveFailure;
+          fake.saved.push(path);
+          fake.events.push(`saved ${path}`);
+        },
+      }));
+      return (
+        <Pressable testID="sketch-touch" style={style} onPress={() => onStrokeStart(10, 20)} />
       );
     },
   };

@@ -29,9 +29,11 @@ export {
   createFakeCamera,
   createFakeImagePicker,
   createFakeMedia,
+  createFakeSketchCanvas,
   type FakeCamera,
   type FakeImagePicker,
   type FakeMedia,
+  type FakeSketchCanvas,
 } from './fake_media';
 export { createFakeBackgroundRunner, type FakeBackgroundRunner } from './memory_background_runner';
 export {
