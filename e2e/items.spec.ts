@@ -9,6 +9,7 @@ import {
   setEntry,
   storedItems,
   writeDocument,
+  writeStoredItems,
 } from './support/editor';
 
 const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
@@ -116,21 +117,11 @@ test.describe('on a touch screen', () => {
       await expect(row(page, `S${n}`)).toBeVisible();
     }
     // Closed through the store and sent through the list's own upload.
-    await page.evaluate(async () => {
-      const { Store } = (
-        window as unknown as {
-          olvexTest: {
-            Store: {
-              getItem(k: string): Promise<unknown>;
-              setItem(k: string, v: unknown): Promise<void>;
-            };
-          };
-        }
-      ).olvexTest;
-      const items = JSON.parse((await Store.getItem('items-1')) as string) as { status: string }[];
-      for (const item of items) item.status = 'closed';
-      await Store.setItem('items-1', JSON.stringify(items));
-    });
+    const stored = await storedItems(page);
+    await writeStoredItems(
+      page,
+      stored.map((item) => ({ ...item, status: 'closed' })),
+    );
     await headerButton(page, 'Volver').click();
     await headerButton(page, 'Actualizar').click();
     await page.getByRole('button', { name: /Inspeccion de seguridad/ }).click();

@@ -91,6 +91,14 @@ export async function storedItems(page: Page): Promise<Record<string, unknown>[]
   });
 }
 
+/** Replaces the stored items list of user 1; screens see it after their next reload. */
+export async function writeStoredItems(page: Page, items: unknown[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const { Store } = (window as unknown as { olvexTest: Hooks }).olvexTest;
+    await Store.setItem('items-1', JSON.stringify(list));
+  }, items);
+}
+
 export const headerButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true });
 
