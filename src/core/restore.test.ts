@@ -65,6 +65,8 @@ describe('bootstrapAsync', () => {
     ['at position 3 replaces the fourth item', [1, 2, 3, 4, 5], 3, [1, 2, 3, 99, 5]],
     ['at the list length is appended', [1, 2, 3], 3, [1, 2, 3, 99]],
     ['with no stored list and position 0 is the only item', null, 0, [99]],
+    ['past the end of the list is appended, leaving no hole', [1], 5, [1, 99]],
+    ['past the end with no stored list is the only item', null, 2, [99]],
   ])('an open item %s', async (_name, stored, idx, expected) => {
     const extra: Record<string, unknown> = {
       itemActive: JSON.stringify({ idx, item: item(99), openRecord: null }),
@@ -78,8 +80,8 @@ describe('bootstrapAsync', () => {
     expect(await f.store.getItem('itemActive')).toBeNull();
   });
 
-  it('keeps an open item that does not fit, logs it and restores the rest', async () => {
-    const active = JSON.stringify({ idx: 5, item: item(99) });
+  it('keeps an open item without a position, logs it and restores the rest', async () => {
+    const active = JSON.stringify({ idx: -5, item: item(99) });
     const f = await signedInFixture({ 'items-7': JSON.stringify([item(1)]), itemActive: active });
     await bootstrapAsync(f.deps());
     expect(f.state()).toMatchObject({ isLogged: true, items: [item(1)] });

@@ -20,8 +20,9 @@ export const RESTORE_DELAY_MS = 5_000;
 type Deps = Pick<AuthDeps, 'store' | 'secureStore' | 'dispatch' | 'ui' | 'now'>;
 
 /**
- * Puts the item that was open at the last stop back into the list. A record that does not
- * fit (no item, a position past the end) is left where it is, and the error logged.
+ * Puts the item that was open at the last stop back into the list: at its position, or at the
+ * end when the list has become shorter (no holes). A record without an item or a position is
+ * left where it is, and the error logged.
  */
 async function mergeActiveItem(deps: Deps, uid: Id, items: Item[] | null): Promise<Item[] | null> {
   const { store } = deps;
@@ -30,10 +31,10 @@ async function mergeActiveItem(deps: Deps, uid: Id, items: Item[] | null): Promi
     if (active === null) return items;
     const list = [...(items ?? [])];
     const { idx } = active;
-    if (typeof idx !== 'number' || !Number.isInteger(idx) || idx < 0 || idx > list.length) {
-      throw new RecordError(`itemActive: la posición ${String(idx)} no está en la lista`);
+    if (typeof idx !== 'number' || !Number.isInteger(idx) || idx < 0) {
+      throw new RecordError(`itemActive: la posición ${String(idx)} no es válida`);
     }
-    list[idx] = active.item;
+    list[Math.min(idx, list.length)] = active.item;
     await writeKey(store, itemsKey(uid), list);
     await removeKey(store, ITEM_ACTIVE);
     return list;
