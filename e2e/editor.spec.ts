@@ -162,11 +162,12 @@ test('a reload with the editor open returns to the same item and page', async ({
     route: 'ItemDetails',
     params: { pageActive: 1, formId: 100, deptId: 10, forReview: false },
   });
-  // The typed value was never saved: a reload without a crash copy starts the item empty.
+  // The crash copy, written within a second of the typing, brings the value back.
+  await page.waitForTimeout(1_000);
   await page.reload();
   await expect(page.getByText('Nivel de riesgo')).toBeVisible({ timeout: 15_000 });
   await headerButton(page, 'Página anterior').click();
-  await expect(sector(page)).toHaveValue('');
+  await expect(sector(page)).toHaveValue('PAÑOL');
   expect(await storedItems(page)).toHaveLength(1);
 });
 

@@ -50,7 +50,7 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
   const loaded = useOpenItem(editor, leavingRef);
   const [page, setPage] = useEditorPage(editor, loaded, leavingRef);
   const steps = useItemSteps(editor, loaded, setPage, leavingRef);
-  useCrashCopy(navigation);
+  useCrashCopy(navigation, loaded, leavingRef);
 
   const archived = useMemo(() => (form ? archivedIds(form) : new Set<string>()), [form]);
   // The selector reads the state alone; the mode and the loaded flag are applied outside it.

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import { Store } from '@/core/store';
 import { ITEM_ACTIVE } from '@/core/store_keys';
@@ -59,6 +59,15 @@ export function useItemSteps(
     list[active.idx ?? list.length] = active.item;
     await saveItems(list);
   };
+
+  // Leaving by any other way (the drawer, a pushed task, a link) saves as the back button does.
+  const leftUnseen = useEffectEvent(() => {
+    if (leavingRef.current || !loaded) return;
+    if (review && store.itemActive.item.status === 'draft') return;
+    leavingRef.current = true;
+    save().catch(showFailure);
+  });
+  useEffect(() => () => leftUnseen(), []);
 
   return {
     leave() {

@@ -10,6 +10,7 @@ export const appEvents = {
     const subscription = AppState.addEventListener('change', (state) => listener(asName(state)));
     return () => subscription.remove();
   },
+  onPageHide: (_listener: () => void) => () => undefined,
   onKeyboardChange(listener) {
     const shown = Keyboard.addListener('keyboardDidShow', () => listener(true));
     const hidden = Keyboard.addListener('keyboardDidHide', () => listener(false));

@@ -13,6 +13,10 @@ export const appEvents = {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
+  onPageHide(listener) {
+    window.addEventListener('pagehide', listener);
+    return () => window.removeEventListener('pagehide', listener);
+  },
   onKeyboardChange(listener) {
     const viewport = window.visualViewport;
     if (!viewport) return () => undefined;
