@@ -69,7 +69,7 @@ test('closed items upload only while the page is hidden, and a task is reminded 
   await page.clock.install();
   await page.goto('/');
   await signIn(page);
-  await expect(page.getByRole('heading')).toHaveText('Settings');
+  await expect(page.getByRole('heading')).toHaveText('Configuraciones');
   // The first download of tasks has stored the seeded ones: replace them with one task.
   await expect
     .poll(() =>
@@ -138,7 +138,7 @@ test('closed items upload only while the page is hidden, and a task is reminded 
 
   // After a restart the reminder's log keeps it from showing again.
   await page.reload();
-  await expect(page.getByRole('heading')).toHaveText('Settings', { timeout: 15_000 });
+  await expect(page.getByRole('heading')).toHaveText('Configuraciones', { timeout: 15_000 });
   await page.clock.fastForward(31_000);
   await page.waitForTimeout(500);
   await openDrawer(page);

@@ -16,7 +16,7 @@ const element = (page: Page, id: string) => page.getByTestId(`element-${id}`);
 async function openSurveyList(page: Page): Promise<void> {
   await page.goto('/');
   await signIn(page);
-  await expect(page.getByRole('heading')).toHaveText('Settings');
+  await expect(page.getByRole('heading')).toHaveText('Configuraciones');
   await expect(async () => {
     await openDrawer(page);
     await page.getByRole('button', { name: /Mantenimiento/ }).click({ timeout: 3_000 });

@@ -37,7 +37,7 @@ test('signing in shows the departments, their forms and the sign-out question', 
 }) => {
   await page.goto('/');
   await signIn(page);
-  await expect(page.getByRole('heading')).toHaveText('Settings');
+  await expect(page.getByRole('heading')).toHaveText('Configuraciones');
   await openDrawer(page);
   const seguridad = page.getByRole('button', { name: /Seguridad e Higiene/ });
   await expect(seguridad).toBeVisible();
@@ -93,14 +93,14 @@ test('the SAML sign-in signs in, and a message from another origin does not', as
   );
   await page.waitForTimeout(1_000);
   await expect(page.getByText('Login Azure HULMAR').last()).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Configuraciones' })).toBeHidden();
 
   await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
   await page.getByRole('button', { name: 'Login Azure HULMAR' }).click();
   await idp.locator('input[name="email"]').fill(DEMO_USER.email);
   await idp.locator('input[name="password"]').fill(DEMO_USER.password);
   await idp.locator('button[type="submit"], input[type="submit"]').first().click();
-  await expect(page.getByRole('heading')).toHaveText('Settings', { timeout: 15_000 });
+  await expect(page.getByRole('heading')).toHaveText('Configuraciones', { timeout: 15_000 });
   await signOutFromDrawer(page);
 });
 
@@ -126,7 +126,7 @@ test('a pushed task asks, and opens the task only after both downloads', async (
 }) => {
   await page.goto('/');
   await signIn(page);
-  await expect(page.getByRole('heading')).toHaveText('Settings');
+  await expect(page.getByRole('heading')).toHaveText('Configuraciones');
   // The registration of this device's stream follows the sign-in.
   await expect
     .poll(async () => {
@@ -201,7 +201,7 @@ test('a refresh of the forms list with nobody signed in says why and leaves noth
 }) => {
   await page.goto('/');
   await signIn(page);
-  await expect(page.getByRole('heading')).toHaveText('Settings');
+  await expect(page.getByRole('heading')).toHaveText('Configuraciones');
   await openDrawer(page);
   await page.getByRole('button', { name: /Seguridad e Higiene/ }).click();
   await expect(page.getByRole('heading')).toHaveText('Seguridad e Higiene');
@@ -218,7 +218,7 @@ test('a refresh of the forms list with nobody signed in says why and leaves noth
 test('moving to another department through the drawer closes the drawer', async ({ page }) => {
   await page.goto('/');
   await signIn(page);
-  await expect(page.getByRole('heading')).toHaveText('Settings');
+  await expect(page.getByRole('heading')).toHaveText('Configuraciones');
   const signOutEntry = page.getByRole('button', { name: 'Cerrar sesion' });
   for (const department of ['Seguridad e Higiene', 'Mantenimiento']) {
     await expect(async () => {

@@ -44,7 +44,7 @@ const openedLinks = (page: Page) =>
 async function signInAndOpenTasks(page: Page) {
   await page.goto('/');
   await signIn(page);
-  await expect(page.getByRole('heading')).toHaveText('Settings');
+  await expect(page.getByRole('heading')).toHaveText('Configuraciones');
   await openTasks(page);
 }
 

@@ -14,7 +14,7 @@ export async function openInspectionList(page: Page, { signedIn = false } = {}):
   if (!signedIn) {
     await page.goto('/');
     await signIn(page);
-    await expect(page.getByRole('heading')).toHaveText('Settings');
+    await expect(page.getByRole('heading')).toHaveText('Configuraciones');
   }
   const department = page.getByRole('button', { name: /Seguridad e Higiene/ });
   // The menu button can be pressed before the drawer listens; press it again then.

@@ -12,16 +12,16 @@ import { FormsList } from './FormsList';
 import { ItemsList } from './ItemsList';
 import { linking } from './linking';
 import { NoDepartments } from './NoDepartments';
-import { RoutePending } from './RoutePending';
+import { SettingsScreen } from '@/settings/SettingsScreen';
 import { startRoute, type RouteName, type RouteParams } from '@/core/routes';
 import { TasksDetails } from './TasksDetails';
 import { TasksList } from './TasksList';
 
 const Drawer = createDrawerNavigator<RouteParams>();
 
-/** Screens by route; the ones not built yet show their header only. */
+/** Screens by route. */
 const SCREENS: { [R in RouteName]: ComponentType<DrawerScreenProps<RouteParams, R>> } = {
-  Settings: RoutePending,
+  Settings: SettingsScreen,
   TasksList,
   TasksDetails,
   FormsList,
