@@ -1,26 +1,53 @@
 import { expect, test } from './support/test';
-import { openFresh, screenshot, signIn } from './support/app';
+import { openDrawer, openFresh, screenshot, signIn } from './support/app';
 
-test('the first screen after signing in is the settings screen; its Aceptar leads to the tasks list, then opens the drawer', async ({
+test('the settings screen greets a new user; Aceptar and the start-screen list choose where the app starts', async ({
   page,
 }) => {
   await openFresh(page);
   await signIn(page);
   await expect(page.getByRole('heading')).toHaveText('Configuraciones', { timeout: 15_000 });
-  await expect(page.getByText('Info. Perfil')).toBeVisible();
-  await expect(page.getByText('demo@olvex.test')).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Sin foto de perfil' })).toBeVisible();
+  const profile = page.getByTestId('settings-profile');
+  await expect(profile.getByText('demo@olvex.test')).toBeVisible();
+  await expect(profile.getByRole('img', { name: 'Sin foto de perfil' })).toBeVisible();
   await screenshot(page, 'settings');
 
+  // A first visit's Aceptar makes the tasks list the start screen.
   await page.getByRole('button', { name: 'ACEPTAR' }).click();
   await expect(page.getByRole('heading')).toHaveText('Tareas');
-
-  // Stored as the start screen: a new start lands on the tasks list, and Aceptar opens the drawer.
   await page.goto('/');
   await expect(page.getByRole('heading')).toHaveText('Tareas', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Menú' }).first().click();
-  await page.getByRole('button', { name: /Configuraciones/ }).click();
+
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Configuraciones' }).click();
   await expect(page.getByRole('heading')).toHaveText('Configuraciones');
+  const startList = page.getByRole('button', { name: 'Indique sección de inicio' });
+  await expect(startList).toContainText('Tareas');
+  await startList.click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Tareas', 'Seguridad e Higiene', /.+/]);
+  await screenshot(page, 'settings-start-list');
+  await page.getByRole('menuitem', { name: 'Seguridad e Higiene' }).click();
+  await expect(startList).toContainText('Seguridad e Higiene');
+
+  // The automatic upload's switch is stored with the rest of the background settings.
+  const upload = page.getByRole('checkbox', { name: 'Activar subida automática' });
+  await expect(upload).not.toBeChecked();
+  await upload.click();
+  await expect(upload).toBeChecked();
+  await page.getByRole('button', { name: 'Aviso del recordatorio' }).click();
+  await page.getByRole('menuitem', { name: '30 antes' }).click();
+  await screenshot(page, 'settings-chosen');
+
+  await page.goto('/');
+  await expect(page.getByRole('heading')).toHaveText('Seguridad e Higiene', { timeout: 15_000 });
+
+  // With a start screen stored, Aceptar opens the drawer.
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Configuraciones' }).click();
+  await expect(upload).toBeChecked();
+  await expect(page.getByRole('button', { name: 'Aviso del recordatorio' })).toContainText(
+    '30 antes',
+  );
   await page.getByRole('button', { name: 'ACEPTAR' }).click();
   await expect(page.getByText('Departamentos')).toBeVisible();
 });

@@ -26,7 +26,7 @@ export function ProfileRow({ user }: { user: User }) {
   }, [user.id]);
   const source = useFileImage(shown?.path ?? null, shown?.version ?? 0, '2');
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="settings-profile">
       <Image
         source={source ?? placeholder}
         style={styles.picture}

@@ -3,7 +3,10 @@ import { fakeAuth, WithAuth, type FakeAuthState } from '@/core/testing/auth_valu
 import { installPlatform } from '@/platform';
 import { createMemoryFiles, type MemoryFiles } from '@/platform/testing';
 import type { User } from '@/records';
+import { refreshBackgroundService } from '@/sync/background_service';
 import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('@/sync/background_service', () => ({ refreshBackgroundService: jest.fn() }));
 
 const USER = { id: 7, firstName: 'Ana', lastName: 'Paz', email: 'ana@olvex.test' } as User;
 
@@ -13,7 +16,10 @@ beforeEach(() => {
   files = createMemoryFiles();
   restore = installPlatform({ files });
 });
-afterEach(() => restore());
+afterEach(() => {
+  restore();
+  jest.mocked(refreshBackgroundService).mockClear();
+});
 
 function renderSettings(state: FakeAuthState = {}, params?: { fromForm?: boolean }) {
   const auth = fakeAuth({ isLogged: true, user: USER, ...state });
@@ -76,5 +82,117 @@ describe('SettingsScreen footer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ACEPTAR' }));
     expect(navigation.openDrawer).toHaveBeenCalledTimes(1);
     expect(auth.updInitialRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('SettingsScreen start screen', () => {
+  const subscriptions = [
+    { id: 10, name: 'Seguridad e Higiene', forms: [] },
+    { id: 11, name: 'Calidad', forms: [] },
+  ];
+  const picker = () => screen.getByRole('button', { name: 'Indique sección de inicio' });
+  const shownStart = () => picker().props.accessibilityValue.text;
+
+  it('offers Tareas then the departments, and stores the chosen department by its id', async () => {
+    const { auth, navigation } = renderSettings({ subscriptions });
+    expect(shownStart()).toBe('');
+    fireEvent.press(picker());
+    const options = screen
+      .getAllByRole('menuitem')
+      .map((option) => option.props.accessibilityLabel);
+    expect(options).toEqual(['Tareas', 'Seguridad e Higiene', 'Calidad']);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Calidad' }));
+    expect(auth.updInitialRoute).toHaveBeenCalledWith('11');
+    expect(shownStart()).toBe('Calidad');
+
+    // A start screen is chosen now: Aceptar only opens the drawer.
+    fireEvent.press(screen.getByRole('button', { name: 'ACEPTAR' }));
+    expect(navigation.openDrawer).toHaveBeenCalledTimes(1);
+    expect(auth.updInitialRoute).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the stored start screen', () => {
+    renderSettings({ subscriptions, user: { ...USER, initialRoute: 'TasksList' } });
+    expect(shownStart()).toBe('Tareas');
+  });
+});
+
+describe('SettingsScreen automatic upload and reminder', () => {
+  const stored = {
+    uploadItems: false,
+    uploadItemsFromTime: '08',
+    uploadItemsToTime: '18',
+    uploadItemsNetwork: 'onlyWifi',
+    taskreminder: true,
+    taskreminderTime: 60,
+    other: 'kept',
+  };
+  const renderWithBg = () => renderSettings({ user: { ...USER, bgTask: stored } });
+  const shown = (name: string) =>
+    screen.getByRole('button', { name }).props.accessibilityValue.text;
+  const choose = (list: string, option: string) => {
+    fireEvent.press(screen.getByRole('button', { name: list }));
+    fireEvent.press(screen.getByRole('menuitem', { name: option }));
+  };
+
+  it('shows the stored values with their labels', () => {
+    renderWithBg();
+    expect(shown('Red de sincronización')).toBe(' Sincronizar solo con WIFI');
+    expect([shown('Desde la hora'), shown('Hasta la hora')]).toEqual(['08', '18']);
+    expect(shown('Aviso del recordatorio')).toBe(' 1 Hora antes');
+    expect(screen.getByRole('checkbox', { name: 'Activar subida automática' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Activar recordatorio' })).toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: 'Desde la hora' }));
+    const hours = screen.getAllByRole('menuitem').map((option) => option.props.accessibilityLabel);
+    // The list draws its first rows only: two-digit hours from midnight.
+    expect(hours.slice(0, 10)).toEqual([
+      '00',
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+    ]);
+  });
+
+  it.each([
+    [
+      'Red de sincronización',
+      ' Sincronizar con Datos o WIFI',
+      { uploadItemsNetwork: 'dataOrWifi' },
+    ],
+    ['Hasta la hora', '09', { uploadItemsToTime: '09' }],
+    ['Aviso del recordatorio', ' 30 antes', { taskreminderTime: '30' }],
+  ])(
+    'stores the whole copy when %s changes, without touching the service',
+    (list, option, change) => {
+      const { auth } = renderWithBg();
+      choose(list, option);
+      expect(auth.updBackgroundTasks).toHaveBeenCalledWith({ ...stored, ...change });
+      expect(refreshBackgroundService).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the reminder switch only stores; the upload switch stores, then starts or stops the service', async () => {
+    const { auth } = renderWithBg();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Activar recordatorio' }));
+    await waitFor(() =>
+      expect(auth.updBackgroundTasks).toHaveBeenLastCalledWith({ ...stored, taskreminder: false }),
+    );
+    expect(refreshBackgroundService).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Activar subida automática' }));
+    await waitFor(() => expect(refreshBackgroundService).toHaveBeenCalledTimes(1));
+    expect(auth.updBackgroundTasks).toHaveBeenLastCalledWith({
+      ...stored,
+      taskreminder: false,
+      uploadItems: true,
+    });
+    expect(refreshBackgroundService).toHaveBeenCalledWith(auth.reloadItems, auth.setBusy);
+    expect(screen.getByRole('checkbox', { name: 'Activar subida automática' })).toBeChecked();
   });
 });

@@ -3,20 +3,43 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import { translate } from '@/core/localization';
+import { DEFAULT_BG_TASK } from '@/core/sign_in';
 import type { RouteParams } from '@/core/routes';
+import type { BgTask } from '@/records';
+import { refreshBackgroundService } from '@/sync/background_service';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { theme } from '@/ui/theme';
+import { BackgroundSettings, type BgToggle } from './BackgroundSettings';
 import { ProfileRow } from './ProfileRow';
 import { SettingsDivider } from './SettingsDivider';
+import { StartScreenPicker } from './StartScreenPicker';
 
 type Props = DrawerScreenProps<RouteParams, 'Settings'>;
 
 /** The signed-in user's profile and per-user settings. */
 export function SettingsScreen({ navigation, route }: Props) {
   const user = useAuthState('user');
-  const { updInitialRoute } = useAuthFunctions();
+  const subscriptions = useAuthState('subscriptions');
+  const { updInitialRoute, updBackgroundTasks, reloadItems, setBusy } = useAuthFunctions();
+  // The screen's copy, taken once; every change shows it and stores it whole.
+  const [bgTask, setBgTask] = useState<BgTask>(() => user?.bgTask ?? DEFAULT_BG_TASK);
+
+  const storeBgTask = async (next: BgTask) => {
+    setBgTask(next);
+    await updBackgroundTasks(next);
+  };
+  const toggleBg = async (member: BgToggle) => {
+    await storeBgTask({ ...bgTask, [member]: !bgTask[member] });
+    // Only the upload switch starts or stops the service; the rest is read at its next cycle.
+    if (member === 'uploadItems') void refreshBackgroundService(reloadItems, setBusy);
+  };
   const [chosenStart, setChosenStart] = useState<string | null>(null);
   const startScreen = chosenStart ?? user?.initialRoute ?? null;
+
+  const chooseStart = (chosen: string) => {
+    setChosenStart(chosen);
+    void updInitialRoute(chosen);
+  };
 
   // A first visit leaves with the tasks list as start screen; later visits open the drawer.
   const accept = async () => {
@@ -44,6 +67,17 @@ export function SettingsScreen({ navigation, route }: Props) {
             <ProfileRow user={user} />
           </>
         ) : null}
+        <SettingsDivider title={translate('setting.select_depto')} />
+        <StartScreenPicker
+          departments={subscriptions ?? []}
+          selected={startScreen}
+          onSelect={chooseStart}
+        />
+        <BackgroundSettings
+          bgTask={bgTask}
+          onToggle={(member) => void toggleBg(member)}
+          onChoose={(member, value) => void storeBgTask({ ...bgTask, [member]: value })}
+        />
         <Pressable
           accessibilityRole="button"
           onPress={() => void accept()}

@@ -1,0 +1,123 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { BgTask } from '@/records';
+import { DropDown, type DropDownOption } from '@/ui/DropDown';
+import { theme } from '@/ui/theme';
+import { SettingsDivider } from './SettingsDivider';
+
+/** The members of `bgTask` that a check box inverts; the others take the chosen value. */
+export type BgToggle = 'uploadItems' | 'taskreminder';
+export type BgChoice =
+  'uploadItemsNetwork' | 'uploadItemsFromTime' | 'uploadItemsToTime' | 'taskreminderTime';
+
+// The leading blanks belong to the labels.
+const NETWORKS: DropDownOption[] = [
+  { label: ' Sincronizar con Datos o WIFI', key: 'dataOrWifi' },
+  { label: ' Sincronizar solo con WIFI', key: 'onlyWifi' },
+];
+const HOURS: DropDownOption[] = Array.from({ length: 24 }, (_, hour) => {
+  const text = String(hour).padStart(2, '0');
+  return { label: text, key: text };
+});
+const REMINDER_TIMES: DropDownOption[] = [
+  { label: ' 5 minutos antes', key: '5' },
+  { label: ' 30 antes', key: '30' },
+  { label: ' 1 Hora antes', key: '60' },
+];
+
+interface BackgroundSettingsProps {
+  bgTask: BgTask;
+  onToggle: (member: BgToggle) => void;
+  onChoose: (member: BgChoice, value: string) => void;
+}
+
+/** The automatic upload of closed items and the task reminder. */
+export function BackgroundSettings({ bgTask, onToggle, onChoose }: BackgroundSettingsProps) {
+  return (
+    <>
+      <SettingsDivider title="Subir Automaticamente Items Cerrados cuando Olvex esta inactivo" />
+      <View style={styles.section}>
+        <Text style={styles.warning}>App Olvex este Minimizada</Text>
+        <DropDown
+          label="Red de sincronización"
+          options={NETWORKS}
+          selectedKey={bgTask.uploadItemsNetwork}
+          onSelect={(value) => onChoose('uploadItemsNetwork', value)}
+        />
+        <View style={styles.line}>
+          <Text style={styles.text}>Rango Horario</Text>
+          <DropDown
+            label="Desde la hora"
+            options={HOURS}
+            selectedKey={bgTask.uploadItemsFromTime}
+            onSelect={(value) => onChoose('uploadItemsFromTime', value)}
+          />
+          <DropDown
+            label="Hasta la hora"
+            options={HOURS}
+            selectedKey={bgTask.uploadItemsToTime ?? '23'}
+            onSelect={(value) => onChoose('uploadItemsToTime', value)}
+          />
+        </View>
+        <CheckBox
+          label="Activar subida automática"
+          checked={bgTask.uploadItems === true}
+          onPress={() => onToggle('uploadItems')}
+        />
+      </View>
+      <SettingsDivider title="Recordatorio de Tareas próximas a iniciar" />
+      <View style={styles.section}>
+        <View style={styles.line}>
+          <Text style={styles.text}>Notificar</Text>
+          <DropDown
+            label="Aviso del recordatorio"
+            options={REMINDER_TIMES}
+            selectedKey={String(bgTask.taskreminderTime)}
+            onSelect={(value) => onChoose('taskreminderTime', value)}
+          />
+        </View>
+        <CheckBox
+          label="Activar recordatorio"
+          checked={bgTask.taskreminder === true}
+          onPress={() => onToggle('taskreminder')}
+        />
+      </View>
+    </>
+  );
+}
+
+function CheckBox({
+  label,
+  checked,
+  onPress,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.check, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={checked ? theme.primary : theme.textMuted}
+      />
+      <Text style={styles.text}>Activar</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingVertical: 4, backgroundColor: theme.surface },
+  warning: { color: theme.danger, marginVertical: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  text: { fontSize: 16, color: theme.text },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  pressed: { backgroundColor: theme.pressed },
+});
