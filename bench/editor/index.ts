@@ -77,7 +77,7 @@ async function signIn(page: Page) {
   await email.fill(DEMO.email);
   await page.getByLabel('Password').fill(DEMO.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: 'Configuraciones' }).waitFor({ timeout: 20_000 });
 }
 
 /** Stores the generated department and reopens the app on the editor of one of its forms. */

@@ -119,14 +119,14 @@ async function main() {
   try {
     const { page } = app;
     await signIn(page);
-    await page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('heading', { name: 'Configuraciones' }).waitFor({ timeout: 20_000 });
     const results: string[] = [];
     let heap = 0;
     for (const count of COUNTS) {
       await throttleCpu(page, 1);
       await storeItems(page, count);
       await page.reload();
-      await page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: 30_000 });
+      await page.getByRole('heading', { name: 'Configuraciones' }).waitFor({ timeout: 30_000 });
       await openDepartment(page);
       const samples: Record<string, number[]> = {};
       const add = (key: string, ms: number) => (samples[key] ??= []).push(ms);
