@@ -85,7 +85,8 @@ export interface AuthFunctions {
   updInitialRoute(route: string): Promise<void>;
   updBackgroundTasks(bgTask: BgTask): Promise<void>;
   updSignCache(path: string): Promise<void>;
-  updStampCache(path: string): Promise<void>;
+  /** Without a path the stamp is removed (its file stays). */
+  updStampCache(path?: string): Promise<void>;
   uploadProfilePhoto(): Promise<void>;
   getSubscriptions(): Promise<void>;
   getTasks(): Promise<void>;

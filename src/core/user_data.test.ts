@@ -225,6 +225,19 @@ describe('setting updates', () => {
     expect((await readUserInfo(f, 7))?.userToken).toBe('clear-tok');
   });
 
+  it('updStampCache with nothing removes the stamp from the stored and the shown record', async () => {
+    const f = await signedIn();
+    await updateUserSetting(f.deps(), 'stampCache', '/docs/stamp_cache-7.png');
+    expect(f.state().user?.stampCache).toBe('/docs/stamp_cache-7.png');
+    await updateUserSetting(f.deps(), 'stampCache', undefined);
+    const stored = JSON.parse((await f.store.getItem<string>('user-info-7')) ?? '') as {
+      user: Record<string, unknown>;
+    };
+    expect(stored.user).not.toHaveProperty('stampCache');
+    expect(f.state().user).not.toHaveProperty('stampCache');
+    expect(f.state().user?.id).toBe(7);
+  });
+
   it('without a stored record nothing happens', async () => {
     const f = createAuthFixture();
     await updateUserSetting(f.deps(), 'signCache', '/docs/s.png');

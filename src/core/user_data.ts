@@ -24,7 +24,10 @@ async function signedInUserId(deps: Pick<AuthDeps, 'store'>): Promise<Id> {
 
 type SettingMember = 'initialRoute' | 'bgTask' | 'signCache' | 'stampCache';
 
-/** Replaces one setting of the signed-in user whole; without a stored record nothing happens. */
+/**
+ * Replaces one setting of the signed-in user whole; `undefined` removes it (the stamp's delete).
+ * Without a stored record nothing happens.
+ */
 export async function updateUserSetting<K extends SettingMember>(
   deps: AuthDeps,
   member: K,
@@ -34,7 +37,9 @@ export async function updateUserSetting<K extends SettingMember>(
   if (uid === null) return;
   const info = await readUserInfo(deps, uid);
   if (!info?.user) return;
-  const updated = { ...info, user: { ...info.user, [member]: value } };
+  const { [member]: _replaced, ...others } = info.user;
+  const user = (value === undefined ? others : { ...others, [member]: value }) as User;
+  const updated = { ...info, user };
   await writeUserInfo(deps, updated);
   deps.dispatch({ type: 'SIGN_IN', userInfo: updated });
 }
