@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { filterQuery, OTRO, startTestServer, type SignedIn, type TestServer } from './helpers.ts';
+import { filterQuery, OTRO, startSignedIn, type SignedIn, type TestServer } from './helpers.ts';
 
 interface Element {
   type: string;
@@ -13,10 +13,7 @@ const typesIn = (elements: Element[]): string[] =>
 describe('subscriptions, tasks, integrations and push registrations', () => {
   let test: TestServer;
   let demo: SignedIn;
-  before(async () => {
-    test = await startTestServer();
-    demo = await test.signIn();
-  });
+  before(async () => ({ test, demo } = await startSignedIn()));
   after(() => test.stop());
 
   it('lists the subscribed departments whose forms use every element type', async () => {

@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { OTRO, PNG, startTestServer, upload, type SignedIn, type TestServer } from './helpers.ts';
+import { OTRO, PNG, startSignedIn, upload, type SignedIn, type TestServer } from './helpers.ts';
 
 describe('file containers', () => {
   let test: TestServer;
   let demo: SignedIn;
-  before(async () => {
-    test = await startTestServer({ maxFileBytes: 64 * 1024 });
-    demo = await test.signIn();
-  });
+  before(async () => ({ test, demo } = await startSignedIn({ maxFileBytes: 64 * 1024 })));
   after(() => test.stop());
 
   it('stores an upload and sends it back with its content type', async () => {
@@ -65,10 +62,7 @@ describe('file containers', () => {
 describe('items and their reports', () => {
   let test: TestServer;
   let demo: SignedIn;
-  before(async () => {
-    test = await startTestServer();
-    demo = await test.signIn();
-  });
+  before(async () => ({ test, demo } = await startSignedIn()));
   after(() => test.stop());
 
   const item = (rnd: string, photo: string) => ({

@@ -10,7 +10,15 @@ import { performance } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
 import { startServer } from '../src/app.ts';
 import type { Limits } from '../src/config.ts';
-import { DEMO, OTRO, startTestServer, upload, type SignedIn, type TestServer } from './helpers.ts';
+import {
+  DEMO,
+  OTRO,
+  startSignedIn,
+  startTestServer,
+  upload,
+  type SignedIn,
+  type TestServer,
+} from './helpers.ts';
 
 const LOOSE: Partial<Limits> = { signInPerAccount: 1000, signInPerAddress: 1000 };
 
@@ -290,10 +298,7 @@ describe('push streams and slow clients', () => {
 describe('uploads: names, overwrites, all or none', () => {
   let test: TestServer;
   let demo: SignedIn;
-  before(async () => {
-    test = await startTestServer();
-    demo = await test.signIn();
-  });
+  before(async () => ({ test, demo } = await startSignedIn()));
   after(() => test.stop());
 
   const download = (name: string) =>
@@ -385,10 +390,7 @@ describe('uploads: names, overwrites, all or none', () => {
 describe('bad input answers 4xx', () => {
   let test: TestServer;
   let demo: SignedIn;
-  before(async () => {
-    test = await startTestServer({ adminToken: 'admin-secret' });
-    demo = await test.signIn();
-  });
+  before(async () => ({ test, demo } = await startSignedIn({ adminToken: 'admin-secret' })));
   after(() => test.stop());
 
   it('answers 400 for deep JSON and broken multipart bodies', async () => {

@@ -55,6 +55,12 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   };
 }
 
+/** A fresh server with the demo user signed in. */
+export async function startSignedIn(options: Partial<ServerOptions> = {}) {
+  const test = await startTestServer(options);
+  return { test, demo: await test.signIn() };
+}
+
 export const filterQuery = (filter: unknown) => encodeURIComponent(JSON.stringify(filter));
 
 /** A 1x1 PNG picture. */

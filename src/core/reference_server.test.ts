@@ -1,24 +1,16 @@
 /** @jest-environment ./src/core/testing/node_environment.js */
-import { buildCustomApp, buildTable } from '@/api/custom_app';
-import { createFetchHttp } from '@/platform/http/fetch_http';
 import { createMemoryKeyValue, createMemorySecureStore } from '@/platform/testing';
 import { bootstrapAsync } from './restore';
 import { signIn } from './sign_in';
 import { logout } from './sign_out';
-import { createAuthFixture } from './testing/auth_fixture';
-import { startReferenceServer, type ReferenceServer } from './testing/reference_server';
+import {
+  DEMO_SIGN_IN as DEMO,
+  referencePhone,
+  withReferenceServer,
+} from './testing/reference_phone';
 import { getSubscriptions, getTasks } from './user_data';
 
-jest.setTimeout(120_000);
-beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-
-let server: ReferenceServer;
-beforeAll(async () => {
-  server = await startReferenceServer();
-});
-afterAll(() => server?.close());
-
-const DEMO = { username: 'demo@olvex.test', password: 'demo1234' };
+const reference = withReferenceServer();
 
 function phone(
   deviceId: string,
@@ -27,15 +19,7 @@ function phone(
     secureStore: ReturnType<typeof createMemorySecureStore>;
   },
 ) {
-  const app = buildCustomApp(buildTable, null, { baseUrl: server.url }, null);
-  return createAuthFixture({
-    app,
-    transport: createFetchHttp((globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch),
-    now: () => new Date(),
-    state: { deviceId, deviceModel: 'Jest' },
-    keyValue: kept?.keyValue,
-    secureStore: kept?.secureStore,
-  });
+  return referencePhone(reference(), { deviceId, deviceModel: 'Jest' }, kept);
 }
 
 it('sign-in, restart, downloads, device binding, sign-out and 401, over HTTP', async () => {

@@ -1,12 +1,14 @@
 /** @jest-environment ./src/core/testing/node_environment.js */
-import { buildCustomApp, buildTable } from '@/api/custom_app';
 import { signIn } from '@/core/sign_in';
 import type { StoreApi } from '@/core/store';
 import { itemsKey, userInfoKey } from '@/core/store_keys';
-import { createAuthFixture } from '@/core/testing/auth_fixture';
-import { startReferenceServer, type ReferenceServer } from '@/core/testing/reference_server';
+import {
+  DEMO_SIGN_IN,
+  nodeFetch,
+  referencePhone,
+  withReferenceServer,
+} from '@/core/testing/reference_phone';
 import { readKey, writeKey } from '@/core/typed_store';
-import { createFetchHttp } from '@/platform/http/fetch_http';
 import {
   createFakeBackgroundRunner,
   createFakeDevice,
@@ -16,28 +18,14 @@ import { refreshBackgroundService } from './background_service';
 import { syncWithServer } from './sync_with_server';
 import { BG_DEFAULTS, closedItem, createFakeTime } from './testing/background_fixture';
 
-jest.setTimeout(120_000);
-beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-
-const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
 const ADMIN = 'bg-admin';
-
-let server: ReferenceServer;
-beforeAll(async () => {
-  server = await startReferenceServer({ adminToken: ADMIN });
-});
-afterAll(() => server?.close());
+const reference = withReferenceServer({ adminToken: ADMIN });
 
 it('an item whose acceptance was not stored stays closed and is stored once on the server', async () => {
-  const app = buildCustomApp(buildTable, null, { baseUrl: server.url }, null);
-  const transport = createFetchHttp(nodeFetch);
-  const f = createAuthFixture({
-    app,
-    transport,
-    now: () => new Date(),
-    state: { deviceId: 'bg-1' },
-  });
-  await signIn(f.deps(), { username: 'demo@olvex.test', password: 'demo1234' });
+  const server = reference();
+  const f = referencePhone(server, { deviceId: 'bg-1' });
+  const { app, transport } = f;
+  await signIn(f.deps(), DEMO_SIGN_IN);
   const uid = f.state().user!.id;
   const info = (await readKey(f.store, userInfoKey(uid)))!;
   await writeKey(f.store, userInfoKey(uid), {

@@ -1,36 +1,24 @@
 /** @jest-environment ./src/core/testing/node_environment.js */
 import { randomBytes } from 'node:crypto';
-import { buildCustomApp, buildTable } from '@/api/custom_app';
 import type { Item } from '@/records';
 import { signIn } from '@/core/sign_in';
-import { createAuthFixture } from '@/core/testing/auth_fixture';
-import { startReferenceServer, type ReferenceServer } from '@/core/testing/reference_server';
+import {
+  DEMO_SIGN_IN,
+  nodeFetch,
+  referencePhone,
+  withReferenceServer,
+} from '@/core/testing/reference_phone';
 import { itemPDFURL } from '@/core/user_data';
-import { createFetchHttp } from '@/platform/http/fetch_http';
 import { createFakeDevice } from '@/platform/testing';
 import { syncWithServer } from './sync_with_server';
 
-jest.setTimeout(120_000);
-beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-
-const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
-
-let server: ReferenceServer;
-beforeAll(async () => {
-  server = await startReferenceServer();
-});
-afterAll(() => server?.close());
+const reference = withReferenceServer();
 
 it('sends closed items with their files: ids, byte-exact downloads and the PDF address', async () => {
-  const app = buildCustomApp(buildTable, null, { baseUrl: server.url }, null);
-  const transport = createFetchHttp(nodeFetch);
-  const f = createAuthFixture({
-    app,
-    transport,
-    now: () => new Date(),
-    state: { deviceId: 'up-1' },
-  });
-  await signIn(f.deps(), { username: 'demo@olvex.test', password: 'demo1234' });
+  const server = reference();
+  const f = referencePhone(server, { deviceId: 'up-1' });
+  const { app, transport } = f;
+  await signIn(f.deps(), DEMO_SIGN_IN);
   const token = f.state().userToken!;
 
   const dir = f.files.documentDirectory();

@@ -95,6 +95,18 @@ const noRepeat = {
   repeatEnds: false,
   repeatTill: null,
 };
+interface TaskFields {
+  name: string;
+  description: string;
+  formId: number | null;
+  clientId: number;
+  startDate: string;
+  endDate: string;
+  repeatData?: Record<string, unknown>;
+  payload?: { key: string; value: string }[];
+  payloadHidden?: Record<string, boolean>;
+}
+
 const weekDays = (...on: string[]) =>
   Object.fromEntries(
     ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].map((day) => [
@@ -103,171 +115,127 @@ const weekDays = (...on: string[]) =>
     ]),
   );
 
+/** A task's record; one without `repeatData` happens once. */
+function task(id: number, userId: number, fields: TaskFields): SeedTask {
+  return {
+    id,
+    userId,
+    doc: {
+      name: fields.name,
+      description: fields.description,
+      formId: fields.formId,
+      clientId: fields.clientId,
+      startDate: fields.startDate,
+      endDate: fields.endDate,
+      repeat: fields.repeatData !== undefined,
+      repeatData: fields.repeatData ?? noRepeat,
+      payload: fields.payload ?? [],
+      payloadHidden: fields.payloadHidden ?? {},
+    },
+  };
+}
+
 /** Dates are placed relative to the day of seeding. */
 export function seedTasks(now: Date): SeedTask[] {
   const demo = SEED.users.demo;
   return [
-    {
-      id: SEED.tasks.manana,
-      userId: demo,
-      doc: {
-        name: 'Inspeccion mensual Planta Norte',
-        description: 'Recorrer los sectores de produccion y el deposito de materiales.',
-        formId: SEED.forms.inspeccion,
-        clientId: SEED.clients.plantaNorte,
-        startDate: at(now, 1, 10),
-        endDate: at(now, 1, 11),
-        repeat: false,
-        repeatData: noRepeat,
-        payload: [
-          { key: 'Contacto en sitio', value: 'Ing. Laura Gimenez' },
-          { key: 'Acceso', value: 'Porton 3, presentar DNI' },
-          { key: 'Codigo de facturacion', value: 'FAC-2231' },
-          { key: 'Observaciones', value: '' },
-        ],
-        payloadHidden: { 'Codigo de facturacion': true },
+    task(SEED.tasks.manana, demo, {
+      name: 'Inspeccion mensual Planta Norte',
+      description: 'Recorrer los sectores de produccion y el deposito de materiales.',
+      formId: SEED.forms.inspeccion,
+      clientId: SEED.clients.plantaNorte,
+      startDate: at(now, 1, 10),
+      endDate: at(now, 1, 11),
+      payload: [
+        { key: 'Contacto en sitio', value: 'Ing. Laura Gimenez' },
+        { key: 'Acceso', value: 'Porton 3, presentar DNI' },
+        { key: 'Codigo de facturacion', value: 'FAC-2231' },
+        { key: 'Observaciones', value: '' },
+      ],
+      payloadHidden: { 'Codigo de facturacion': true },
+    }),
+    task(SEED.tasks.cadaDosDias, demo, {
+      name: 'Ronda de mantenimiento Deposito Sur',
+      description: 'Relevar el estado de los autoelevadores.',
+      formId: SEED.forms.relevamiento,
+      clientId: SEED.clients.depositoSur,
+      startDate: at(now, 0, 8),
+      endDate: at(now, 0, 9),
+      repeatData: { ...noRepeat, repeatType: 'daily', repeatEvery: 2 },
+      payload: [{ key: 'Equipos a revisar', value: '3 autoelevadores' }],
+    }),
+    task(SEED.tasks.lunesJueves, demo, {
+      name: 'Auditoria Oficina Centro',
+      description: 'Control de salidas de emergencia y extintores.',
+      formId: SEED.forms.inspeccion,
+      clientId: SEED.clients.oficinaCentro,
+      startDate: at(now, -7, 15),
+      endDate: at(now, -7, 16),
+      repeatData: {
+        repeatType: 'weekly',
+        repeatEvery: 1,
+        repeatWeekDays: weekDays('monday', 'thursday'),
+        repeatEnds: true,
+        repeatTill: at(now, 60, 23, 59),
       },
-    },
-    {
-      id: SEED.tasks.cadaDosDias,
-      userId: demo,
-      doc: {
-        name: 'Ronda de mantenimiento Deposito Sur',
-        description: 'Relevar el estado de los autoelevadores.',
-        formId: SEED.forms.relevamiento,
-        clientId: SEED.clients.depositoSur,
-        startDate: at(now, 0, 8),
-        endDate: at(now, 0, 9),
-        repeat: true,
-        repeatData: { ...noRepeat, repeatType: 'daily', repeatEvery: 2 },
-        payload: [{ key: 'Equipos a revisar', value: '3 autoelevadores' }],
-        payloadHidden: {},
+      payload: [{ key: 'Referente', value: 'Martin Sosa' }],
+    }),
+    task(SEED.tasks.diaria, demo, {
+      name: 'Control diario Sucursal Oeste',
+      description: 'Verificar el registro de ingresos y la limpieza del sector de carga.',
+      formId: SEED.forms.inspeccion,
+      clientId: SEED.clients.sucursalOeste,
+      startDate: at(now, -40, 7, 30),
+      endDate: at(now, -40, 8, 0),
+      repeatData: { ...noRepeat, repeatType: 'daily', repeatEvery: 1 },
+      payload: [{ key: 'Responsable', value: 'Carlos Ruiz' }],
+    }),
+    task(SEED.tasks.nocturna, demo, {
+      name: 'Guardia nocturna Planta Norte',
+      description: 'Ronda del turno noche; pasa la medianoche, por eso no se lista en ningun dia.',
+      formId: SEED.forms.inspeccion,
+      clientId: SEED.clients.plantaNorte,
+      startDate: at(now, 2, 23),
+      endDate: at(now, 3, 1),
+    }),
+    task(SEED.tasks.lejana, demo, {
+      name: 'Auditoria anual Deposito Sur',
+      description: 'Fuera de los proximos diez dias.',
+      formId: SEED.forms.inspeccion,
+      clientId: SEED.clients.depositoSur,
+      startDate: at(now, 15, 10),
+      endDate: at(now, 15, 12),
+    }),
+    task(SEED.tasks.sinFormulario, demo, {
+      name: 'Visita sin formulario',
+      description: 'El formulario de esta tarea aun no fue asignado.',
+      formId: null,
+      clientId: SEED.clients.oficinaCentro,
+      startDate: at(now, 3, 14),
+      endDate: at(now, 3, 15),
+    }),
+    task(SEED.tasks.terminada, demo, {
+      name: 'Relevamiento diario terminado',
+      description: 'Serie diaria que termino hace tres dias.',
+      formId: SEED.forms.relevamiento,
+      clientId: SEED.clients.depositoSur,
+      startDate: at(now, -20, 11),
+      endDate: at(now, -20, 12),
+      repeatData: {
+        ...noRepeat,
+        repeatType: 'daily',
+        repeatEvery: 1,
+        repeatEnds: true,
+        repeatTill: at(now, -3, 12),
       },
-    },
-    {
-      id: SEED.tasks.lunesJueves,
-      userId: demo,
-      doc: {
-        name: 'Auditoria Oficina Centro',
-        description: 'Control de salidas de emergencia y extintores.',
-        formId: SEED.forms.inspeccion,
-        clientId: SEED.clients.oficinaCentro,
-        startDate: at(now, -7, 15),
-        endDate: at(now, -7, 16),
-        repeat: true,
-        repeatData: {
-          repeatType: 'weekly',
-          repeatEvery: 1,
-          repeatWeekDays: weekDays('monday', 'thursday'),
-          repeatEnds: true,
-          repeatTill: at(now, 60, 23, 59),
-        },
-        payload: [{ key: 'Referente', value: 'Martin Sosa' }],
-        payloadHidden: {},
-      },
-    },
-    {
-      id: SEED.tasks.diaria,
-      userId: demo,
-      doc: {
-        name: 'Control diario Sucursal Oeste',
-        description: 'Verificar el registro de ingresos y la limpieza del sector de carga.',
-        formId: SEED.forms.inspeccion,
-        clientId: SEED.clients.sucursalOeste,
-        startDate: at(now, -40, 7, 30),
-        endDate: at(now, -40, 8, 0),
-        repeat: true,
-        repeatData: { ...noRepeat, repeatType: 'daily', repeatEvery: 1 },
-        payload: [{ key: 'Responsable', value: 'Carlos Ruiz' }],
-        payloadHidden: {},
-      },
-    },
-    {
-      id: SEED.tasks.nocturna,
-      userId: demo,
-      doc: {
-        name: 'Guardia nocturna Planta Norte',
-        description:
-          'Ronda del turno noche; pasa la medianoche, por eso no se lista en ningun dia.',
-        formId: SEED.forms.inspeccion,
-        clientId: SEED.clients.plantaNorte,
-        startDate: at(now, 2, 23),
-        endDate: at(now, 3, 1),
-        repeat: false,
-        repeatData: noRepeat,
-        payload: [],
-        payloadHidden: {},
-      },
-    },
-    {
-      id: SEED.tasks.lejana,
-      userId: demo,
-      doc: {
-        name: 'Auditoria anual Deposito Sur',
-        description: 'Fuera de los proximos diez dias.',
-        formId: SEED.forms.inspeccion,
-        clientId: SEED.clients.depositoSur,
-        startDate: at(now, 15, 10),
-        endDate: at(now, 15, 12),
-        repeat: false,
-        repeatData: noRepeat,
-        payload: [],
-        payloadHidden: {},
-      },
-    },
-    {
-      id: SEED.tasks.sinFormulario,
-      userId: demo,
-      doc: {
-        name: 'Visita sin formulario',
-        description: 'El formulario de esta tarea aun no fue asignado.',
-        formId: null,
-        clientId: SEED.clients.oficinaCentro,
-        startDate: at(now, 3, 14),
-        endDate: at(now, 3, 15),
-        repeat: false,
-        repeatData: noRepeat,
-        payload: [],
-        payloadHidden: {},
-      },
-    },
-    {
-      id: SEED.tasks.terminada,
-      userId: demo,
-      doc: {
-        name: 'Relevamiento diario terminado',
-        description: 'Serie diaria que termino hace tres dias.',
-        formId: SEED.forms.relevamiento,
-        clientId: SEED.clients.depositoSur,
-        startDate: at(now, -20, 11),
-        endDate: at(now, -20, 12),
-        repeat: true,
-        repeatData: {
-          ...noRepeat,
-          repeatType: 'daily',
-          repeatEvery: 1,
-          repeatEnds: true,
-          repeatTill: at(now, -3, 12),
-        },
-        payload: [],
-        payloadHidden: {},
-      },
-    },
-    {
-      id: SEED.tasks.otraTarea,
-      userId: SEED.users.otro,
-      doc: {
-        name: 'Recorrida de calidad',
-        description: 'Tarea de la otra empresa.',
-        formId: SEED.forms.otraRecorrida,
-        clientId: SEED.clients.otraSede,
-        startDate: at(now, 2, 9),
-        endDate: at(now, 2, 10),
-        repeat: false,
-        repeatData: noRepeat,
-        payload: [],
-        payloadHidden: {},
-      },
-    },
+    }),
+    task(SEED.tasks.otraTarea, SEED.users.otro, {
+      name: 'Recorrida de calidad',
+      description: 'Tarea de la otra empresa.',
+      formId: SEED.forms.otraRecorrida,
+      clientId: SEED.clients.otraSede,
+      startDate: at(now, 2, 9),
+      endDate: at(now, 2, 10),
+    }),
   ];
 }
