@@ -50,8 +50,18 @@ export function fakeAuth(state: FakeAuthState = {}): AuthContextValue {
 }
 
 /** Publishes a fake value as the provider does: its state as a store, its operations apart. */
-export function WithAuth({ value, children }: { value: AuthContextValue; children: ReactNode }) {
-  const store = useMemo(() => new AuthStateStore(value), [value]);
+export function WithAuth({
+  value,
+  store: given,
+  children,
+}: {
+  value: AuthContextValue;
+  /** The state store to publish, for a test that dispatches to it; else one over `value`. */
+  store?: AuthStateStore;
+  children: ReactNode;
+}) {
+  const made = useMemo(() => new AuthStateStore(value), [value]);
+  const store = given ?? made;
   const functions = useMemo(
     () =>
       Object.fromEntries(OPERATIONS.map((name) => [name, value[name]])) as unknown as AuthFunctions,

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAuth } from '@/core/auth_state';
+import { useAuthFunctions } from '@/core/auth_state';
 import {
   ElementBase,
   InputRow,
@@ -32,7 +32,7 @@ const pathsOf = (value: unknown): string[] =>
 export function DocumentElement({ id, review }: ElementViewProps) {
   const store = useItemActiveStore();
   const { element, value, valid, errors } = useEntry(id);
-  const { saveLog, setBusy } = useAuth();
+  const { saveLog, setBusy } = useAuthFunctions();
   const { alert } = useElementServices();
   const shown = useRef(true);
 

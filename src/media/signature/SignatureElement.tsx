@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useAuth } from '@/core/auth_state';
+import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import { debugLog } from '@/lib/debug';
 import { translate } from '@/core/localization';
 import {
@@ -32,7 +32,8 @@ const PROFILE_SIGNATURE_TEXT =
 export function SignatureElement({ id, review }: ElementViewProps) {
   const store = useItemActiveStore();
   const { element, value, valid, errors } = useEntry(id);
-  const { user, updSignCache, setBusy } = useAuth();
+  const user = useAuthState('user');
+  const { updSignCache, setBusy } = useAuthFunctions();
   const { alert, leaveEditor } = useElementServices();
   const { files } = platform;
   const directory = files.documentDirectory();
