@@ -4,7 +4,10 @@ import { screenshot } from './support/app';
 import { headerButton, storedItems } from './support/editor';
 import { field, newInspection, readDocument, writeBytes } from './support/media';
 
-/** Counts the pixels of a PNG (given as bytes) that are dark, and those that are red. */
+/**
+ * Counts the pixels of a PNG (given as bytes) that carry ink, and those that are red. Ink is any
+ * grey darker than the paper: a fast stroke is drawn thin and anti-aliased, so few pixels are black.
+ */
 async function inkOf(page: Page, bytes: number[]) {
   return page.evaluate(async (content) => {
     const bitmap = await createImageBitmap(new Blob([new Uint8Array(content)]));
@@ -15,7 +18,8 @@ async function inkOf(page: Page, bytes: number[]) {
     let dark = 0;
     let red = 0;
     for (let i = 0; i < data.length; i += 4) {
-      if (data[i] < 80 && data[i + 1] < 80 && data[i + 2] < 80) dark++;
+      const grey = Math.abs(data[i] - data[i + 1]) < 24 && Math.abs(data[i + 1] - data[i + 2]) < 24;
+      if (grey && data[i] < 200) dark++;
       if (data[i] > 200 && data[i + 1] < 60 && data[i + 2] < 60) red++;
     }
     return { dark, red, width: bitmap.width, height: bitmap.height };
