@@ -76,9 +76,10 @@ describe('FileGallery', () => {
     expect(onRequestClose).toHaveBeenCalled();
   });
 
-  it('leaves out empty files and hidden albums in ".. Recientes", lists the albums sorted', async () => {
+  it('leaves out empty files (not those of unknown size) and hidden albums in ".. Recientes", lists the albums sorted', async () => {
     library.assets.push(
       asset('vacio.jpg', 'Camara', { fileSize: 0 }),
+      asset('sin-tamano.jpg', 'Camara', { fileSize: null }),
       asset('oculto.jpg', '.thumbnails'),
       asset('ok.jpg', 'WhatsApp'),
       asset('otra.jpg', 'Camara'),
@@ -88,6 +89,8 @@ describe('FileGallery', () => {
     expect(screen.queryByRole('button', { name: 'vacio.jpg' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'oculto.jpg' })).toBeNull();
     expect(screen.getByRole('button', { name: 'ok.jpg' })).toBeTruthy();
+    // A library that cannot tell sizes must not empty the gallery.
+    expect(screen.getByRole('button', { name: 'sin-tamano.jpg' })).toBeTruthy();
     tap('Album');
     const albums = screen
       .getAllByRole('button', { name: /^Album / })

@@ -26,7 +26,7 @@ function sortAlbums(albums: string[]): string[] {
 
 /**
  * One page of the album after the cursor ("0": the first page, which replaces the entries).
- * Without an album filter, empty files are left out; files of albums whose names begin with "."
+ * Without an album filter, empty files (known to be 0 bytes) are left out; files of albums whose names begin with "."
  * and files without a type always are.
  */
 export async function loadGalleryPage(
@@ -43,7 +43,8 @@ export async function loadGalleryPage(
   const taken: GalleryEntry[] = [];
   for (const asset of page.assets) {
     const keep =
-      (filter !== undefined || asset.fileSize > 0) &&
+      // An unknown size is no sign of an empty file: only a known 0 is left out.
+      (filter !== undefined || asset.fileSize !== 0) &&
       !asset.albumName.startsWith('.') &&
       Boolean(asset.mediaType);
     if (!keep) continue;

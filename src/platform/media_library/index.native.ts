@@ -6,18 +6,31 @@ import {
   requestPermissionsAsync,
   SortBy,
   type Album,
+  type Asset,
 } from 'expo-media-library/legacy';
 import type { AssetKind, MediaLibrary } from './types';
 
 const mediaTypeOf = (kind: AssetKind) => (kind === 'Videos' ? MediaType.video : MediaType.photo);
 const toPath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
 
-function sizeOf(uri: string): number {
+function readSize(uri: string): number | null {
   try {
-    return new File(uri).size;
+    const size = new File(uri).size;
+    return typeof size === 'number' ? size : null;
   } catch {
-    return 0;
+    return null;
   }
+}
+
+/**
+ * The library reports no sizes. Under scoped storage another app's file path may not be
+ * readable, while the media store's own record of the asset still tells its size.
+ */
+function sizeOf(asset: Asset, kind: AssetKind): number | null {
+  const store = kind === 'Videos' ? 'video' : 'images';
+  return (
+    readSize(asset.uri) ?? readSize(`content://media/external/${store}/media/${asset.id}`) ?? null
+  );
 }
 
 let albumsById: Map<string, Album> | null = null;
@@ -26,7 +39,7 @@ async function albums(): Promise<Map<string, Album>> {
   return albumsById;
 }
 
-/** expo-media-library's paged asset queries; the file sizes are read from the files. */
+/** expo-media-library's paged asset queries, with the sizes read beside them. */
 export const mediaLibrary = {
   async requestPermission() {
     return (await requestPermissionsAsync(false)).granted;
@@ -47,7 +60,7 @@ export const mediaLibrary = {
       assets: page.assets.map((asset) => ({
         uri: toPath(asset.uri),
         filename: asset.filename,
-        fileSize: sizeOf(asset.uri),
+        fileSize: sizeOf(asset, kind),
         albumName: (asset.albumId && known.get(asset.albumId)?.title) || '',
         mediaType: asset.mediaType,
       })),

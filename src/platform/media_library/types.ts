@@ -5,8 +5,8 @@ export interface LibraryAsset {
   /** A local path of the files kind (no scheme): readable, copyable, showable. */
   uri: string;
   filename: string;
-  /** Bytes; 0 when the library does not know. */
-  fileSize: number;
+  /** Bytes; null when the library cannot tell (an empty file is 0). */
+  fileSize: number | null;
   /** The album the file is in; "" when none. */
   albumName: string;
   /** "photo" or "video". */
