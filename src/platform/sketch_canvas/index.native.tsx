@@ -1,30 +1,18 @@
-import { useImperativeHandle } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { SketchCanvasKind, SketchCanvasProps } from './types';
 
-const UNAVAILABLE = 'El editor de dibujo no está disponible en este dispositivo';
+// Skia is loaded when the editor first opens, not at start.
+const SkiaSketchCanvas = lazy(() => import('./skia_canvas'));
 
-/**
- * Android has no sketch canvas yet (the Skia canvas is still to come): the editor says so, and
- * its save fails instead of pretending to have written the picture.
- */
-function SketchCanvas({ ref, style }: SketchCanvasProps) {
-  useImperativeHandle(ref, () => ({
-    undo: () => undefined,
-    save: async () => {
-      throw new Error(UNAVAILABLE);
-    },
-  }));
+function SketchCanvas(props: SketchCanvasProps) {
   return (
-    <View style={[styles.area, style]}>
-      <Text style={styles.text}>{UNAVAILABLE}</Text>
-    </View>
+    <Suspense fallback={<View style={[styles.area, props.style]} />}>
+      <SkiaSketchCanvas {...props} />
+    </Suspense>
   );
 }
 
 export const sketchCanvas = { Canvas: SketchCanvas } satisfies SketchCanvasKind;
 
-const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: 'white', textAlign: 'center', padding: 24 },
-});
+const styles = StyleSheet.create({ area: { flex: 1 } });

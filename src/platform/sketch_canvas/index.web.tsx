@@ -1,7 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { readBlob, writeBlob } from '../files/opfs_blobs';
-import { drawScene, pictureBox, type Scene, type Stroke } from './scene';
+import { contextPainter } from './context_painter';
+import { paintScene, savedFrame, type Scene, type Stroke } from './scene';
 import type { SketchCanvasKind, SketchCanvasProps } from './types';
 
 const JPEG_QUALITY = 0.9;
@@ -56,8 +57,8 @@ function SketchCanvas({
   const drawing = useRef<Stroke | null>(null);
   const [strokeCount, setStrokeCount] = useState(0);
 
-  const scene = (): Scene | null =>
-    picture ? { image: picture, rotation, strokes: strokes.current, texts } : null;
+  const scene = (): Scene<ImageBitmap> | null =>
+    picture ? { picture, size: picture, rotation, strokes: strokes.current, texts } : null;
 
   const redraw = () => {
     const canvas = canvasRef.current;
@@ -67,7 +68,7 @@ function SketchCanvas({
     const context = canvas.getContext('2d')!;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
-    drawScene(context, current, view, ratio);
+    paintScene(contextPainter(context, current.picture), current, view, ratio);
   };
 
   useEffect(() => {
@@ -88,14 +89,14 @@ function SketchCanvas({
     async save(path) {
       const current = scene();
       if (!current || !view) throw new Error('The picture is not loaded yet');
-      const box = pictureBox(current, view.width, view.height);
+      const frame = savedFrame(current.size, rotation, view);
       const out = document.createElement('canvas');
-      out.width = Math.round(box.width / box.scale);
-      out.height = Math.round(box.height / box.scale);
+      out.width = frame.width;
+      out.height = frame.height;
       const context = out.getContext('2d')!;
       context.fillStyle = 'black';
       context.fillRect(0, 0, out.width, out.height);
-      drawScene(context, current, view, 1 / box.scale, { x: box.x, y: box.y });
+      paintScene(contextPainter(context, current.picture), current, view, frame.zoom, frame.origin);
       const blob = await encodeJpeg(out);
       out.width = 0;
       await writeBlob(path, blob, false);

@@ -1,79 +1,102 @@
 import type { SketchText } from './types';
 
+export interface Point {
+  x: number;
+  y: number;
+}
+
 export interface Stroke {
   color: string;
   width: number;
-  points: { x: number; y: number }[];
+  points: Point[];
 }
 
-export interface Scene {
-  image: CanvasImageSource & { width: number; height: number };
+/** What the canvas shows, in view points; `picture` is the platform's decoded image. */
+export interface Scene<Picture> {
+  picture: Picture;
+  /** The picture's pixels. */
+  size: ViewSize;
   rotation: number;
   strokes: readonly Stroke[];
   texts: readonly SketchText[];
 }
 
+export interface ViewSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The drawing operations a platform canvas gives the scene. Coordinates are view points; the
+ * painter maps them to its pixels as `setView` says.
+ */
+export interface ScenePainter {
+  /** From now on a view point (x, y) lands at ((x − origin.x) × zoom, (y − origin.y) × zoom). */
+  setView(zoom: number, origin: Point): void;
+  /** The picture drawn `width` × `height`, centred on `center` and turned by `degrees`. */
+  picture(center: Point, degrees: number, width: number, height: number): void;
+  /** A round-capped line through the points; a single point is drawn as a dot. */
+  stroke(stroke: Stroke): void;
+  /** A line of text whose bottom-left corner sits at `at`. */
+  text(text: string, at: Point, fontSize: number, font: string, color: string): void;
+}
+
 /** Where the turned picture sits in a view of the given size: centred, fitted, never cut. */
-export function pictureBox(scene: Scene, viewWidth: number, viewHeight: number) {
-  const radians = (scene.rotation * Math.PI) / 180;
+export function pictureBox(picture: ViewSize, rotation: number, view: ViewSize) {
+  const radians = (rotation * Math.PI) / 180;
   const [cos, sin] = [Math.abs(Math.cos(radians)), Math.abs(Math.sin(radians))];
-  const { width, height } = scene.image;
+  const { width, height } = picture;
   const boxWidth = width * cos + height * sin;
   const boxHeight = width * sin + height * cos;
-  const scale = Math.min(viewWidth / boxWidth, viewHeight / boxHeight);
+  const scale = Math.min(view.width / boxWidth, view.height / boxHeight);
   return {
-    radians,
     scale,
-    x: (viewWidth - boxWidth * scale) / 2,
-    y: (viewHeight - boxHeight * scale) / 2,
+    x: (view.width - boxWidth * scale) / 2,
+    y: (view.height - boxHeight * scale) / 2,
     width: boxWidth * scale,
     height: boxHeight * scale,
   };
 }
 
 /**
- * Draws the scene in view points; `zoom` and the origin map view points to the canvas's pixels
- * (the device's pixel ratio on screen; the picture's own size when saving a crop).
+ * The saved file: the turned picture's box at the picture's own resolution, so a picture that
+ * is not turned keeps its size; `zoom` and `origin` map view points into it.
  */
-export function drawScene(
-  context: CanvasRenderingContext2D,
-  scene: Scene,
-  view: { width: number; height: number },
+export function savedFrame(picture: ViewSize, rotation: number, view: ViewSize) {
+  const box = pictureBox(picture, rotation, view);
+  return {
+    width: Math.round(box.width / box.scale),
+    height: Math.round(box.height / box.scale),
+    zoom: 1 / box.scale,
+    origin: { x: box.x, y: box.y },
+  };
+}
+
+/** Draws the picture, then the strokes, then the texts over them. */
+export function paintScene<Picture>(
+  painter: ScenePainter,
+  scene: Scene<Picture>,
+  view: ViewSize,
   zoom: number,
-  origin = { x: 0, y: 0 },
+  origin: Point = { x: 0, y: 0 },
 ) {
-  const box = pictureBox(scene, view.width, view.height);
-  context.setTransform(zoom, 0, 0, zoom, -origin.x * zoom, -origin.y * zoom);
-  context.save();
-  context.translate(view.width / 2, view.height / 2);
-  context.rotate(box.radians);
-  const { width, height } = scene.image;
-  context.drawImage(
-    scene.image,
-    (-width * box.scale) / 2,
-    (-height * box.scale) / 2,
-    width * box.scale,
-    height * box.scale,
+  const box = pictureBox(scene.size, scene.rotation, view);
+  painter.setView(zoom, origin);
+  painter.picture(
+    { x: view.width / 2, y: view.height / 2 },
+    scene.rotation,
+    scene.size.width * box.scale,
+    scene.size.height * box.scale,
   );
-  context.restore();
-  context.lineCap = 'round';
-  context.lineJoin = 'round';
-  for (const stroke of scene.strokes) {
-    context.strokeStyle = stroke.color;
-    context.lineWidth = stroke.width;
-    context.beginPath();
-    stroke.points.forEach((p, i) =>
-      i === 0 ? context.moveTo(p.x, p.y) : context.lineTo(p.x, p.y),
-    );
-    if (stroke.points.length === 1) context.lineTo(stroke.points[0].x + 0.1, stroke.points[0].y);
-    context.stroke();
-  }
+  for (const stroke of scene.strokes) painter.stroke(stroke);
   for (const text of scene.texts) {
     // Text units are half view points.
-    context.font = `${text.fontSize / 2}px ${text.font || 'sans-serif'}`;
-    context.fillStyle = text.fontColor;
-    context.textAlign = 'left';
-    context.textBaseline = 'bottom';
-    context.fillText(text.text, text.position.x / 2, text.position.y / 2);
+    painter.text(
+      text.text,
+      { x: text.position.x / 2, y: text.position.y / 2 },
+      text.fontSize / 2,
+      text.font,
+      text.fontColor,
+    );
   }
 }
