@@ -12,7 +12,7 @@ const SOURCE = '/cache/bench/camera.jpg';
 type Media = {
   files: { delete(path: string): Promise<void> };
   imageResize: { fitJpeg(path: string, box: object): Promise<string> };
-  imageStamp: { stamp(path: string, text: string): Promise<string> };
+  imageStamp: { fitAndStamp(path: string, box: object, text: string): Promise<string> };
 };
 
 /** A 4000 × 3000 JPEG with detail everywhere, as a phone camera gives. */
@@ -42,7 +42,7 @@ async function writeCameraPicture(page: Page) {
   }, SOURCE);
 }
 
-/** Milliseconds of the resize alone and of the resize followed by the stamp, one round. */
+/** Milliseconds of the resize alone and of the resize with the stamp (one step), one round. */
 function timeRound(page: Page) {
   return page.evaluate(async (source) => {
     const { files, imageResize, imageStamp } = (
@@ -54,10 +54,9 @@ function timeRound(page: Page) {
     const resizedAlone = await imageResize.fitJpeg(source, box);
     const resize = performance.now() - start;
     start = performance.now();
-    const resized = await imageResize.fitJpeg(source, box);
-    const stamped = await imageStamp.stamp(resized, text);
+    const stamped = await imageStamp.fitAndStamp(source, box, text);
     const both = performance.now() - start;
-    await Promise.all([resizedAlone, resized, stamped].map((path) => files.delete(path)));
+    await Promise.all([resizedAlone, stamped].map((path) => files.delete(path)));
     return { resize, both };
   }, SOURCE);
 }
@@ -80,17 +79,14 @@ async function batchHeap(page: Page, cdp: CDPSession) {
   })();
   await page.evaluate(
     async ({ source, count }) => {
-      const { files, imageResize, imageStamp } = (
-        window as unknown as { olvexTest: { media: Media } }
-      ).olvexTest.media;
+      const { files, imageStamp } = (window as unknown as { olvexTest: { media: Media } }).olvexTest
+        .media;
       for (let i = 0; i < count; i++) {
-        const resized = await imageResize.fitJpeg(source, {
-          maxWidth: 1800,
-          maxHeight: 1800,
-          quality: 0.7,
-        });
-        const stamped = await imageStamp.stamp(resized, `2026-12-23 10:15:0${i} - GPS N/A`);
-        await files.delete(resized);
+        const stamped = await imageStamp.fitAndStamp(
+          source,
+          { maxWidth: 1800, maxHeight: 1800, quality: 0.7 },
+          `2026-12-23 10:15:0${i} - GPS N/A`,
+        );
         await files.delete(stamped);
       }
     },

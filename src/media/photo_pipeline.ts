@@ -87,12 +87,13 @@ function fileClock(now: () => number) {
   };
 }
 
-async function stampedOrSame(path: string, text: string, services: PhotoServices) {
+/** Resized and stamped in one step; when the stamp fails, resized alone. */
+async function fittedAndStamped(source: string, text: string, services: PhotoServices) {
   try {
-    return await services.imageStamp.stamp(path, text);
+    return await services.imageStamp.fitAndStamp(source, PICTURE_BOX, text);
   } catch (error) {
     services.log('Stamp failed, the picture stays unstamped', error);
-    return path;
+    return services.imageResize.fitJpeg(source, PICTURE_BOX);
   }
 }
 
@@ -103,13 +104,11 @@ async function storePicture(
   value: PhotoValue,
   services: PhotoServices,
 ) {
-  const resized = await services.imageResize.fitJpeg(source, PICTURE_BOX);
   const { gpsStamp, dateTimeStamp } = value.element.templateData ?? {};
-  let result = resized;
-  if (!fromGallery && (gpsStamp || dateTimeStamp)) {
-    result = await stampedOrSame(resized, await stampText(value.element, services), services);
-    if (result !== resized) await services.files.delete(resized);
-  }
+  const result =
+    !fromGallery && (gpsStamp || dateTimeStamp)
+      ? await fittedAndStamped(source, await stampText(value.element, services), services)
+      : await services.imageResize.fitJpeg(source, PICTURE_BOX);
   await services.files.move(result, target);
   // The camera's own file is spent; a gallery file is the user's and stays.
   if (!fromGallery) await services.files.delete(source);

@@ -1,5 +1,6 @@
 import { readBlob } from '../files/opfs_blobs';
 import { cacheBlob } from '../files/media_cache.web';
+import { fitScale } from '../image_resize/types';
 import { STAMP_STYLE, type ImageStamp } from './types';
 
 // The marker's font name is an Android/iOS PostScript name; the browser takes the same face so.
@@ -15,28 +16,38 @@ function encodeJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   );
 }
 
-/** Draws the band and the text on a canvas, the same layout the Android marker gives. */
+/** The band over the full width at the bottom and the text at its right, as the marker draws. */
+function drawStamp(context: CanvasRenderingContext2D, width: number, height: number, text: string) {
+  context.font = FONT;
+  const metrics = context.measureText(text);
+  const textHeight = metrics.actualBoundingBoxAscent + metrics.actualBoundingBoxDescent;
+  const bandHeight = Math.ceil(textHeight + 2 * STAMP_STYLE.margin);
+  context.fillStyle = STAMP_STYLE.bandColor;
+  context.fillRect(0, height - bandHeight, width, bandHeight);
+  context.fillStyle = STAMP_STYLE.textColor;
+  context.textAlign = 'right';
+  context.textBaseline = 'alphabetic';
+  const baseline = height - STAMP_STYLE.margin - metrics.actualBoundingBoxDescent;
+  context.fillText(text, width - STAMP_STYLE.margin, baseline);
+}
+
+/**
+ * One decode, one canvas and one encode: the picture is scaled as it is drawn and the stamp goes
+ * on the same canvas, so a 12-megapixel picture is never held or encoded at full size.
+ */
 export const imageStamp = {
-  async stamp(path, text) {
+  async fitAndStamp(path, box, text) {
     const bitmap = await createImageBitmap(await readBlob(path));
     const canvas = document.createElement('canvas');
     try {
-      canvas.width = bitmap.width;
-      canvas.height = bitmap.height;
+      const scale = fitScale(bitmap.width, bitmap.height, box);
+      canvas.width = Math.round(bitmap.width * scale);
+      canvas.height = Math.round(bitmap.height * scale);
       const context = canvas.getContext('2d');
       if (!context) throw new Error('No 2D canvas');
-      context.drawImage(bitmap, 0, 0);
-      context.font = FONT;
-      const metrics = context.measureText(text);
-      const textHeight = metrics.actualBoundingBoxAscent + metrics.actualBoundingBoxDescent;
-      const bandHeight = Math.ceil(textHeight + 2 * STAMP_STYLE.margin);
-      context.fillStyle = STAMP_STYLE.bandColor;
-      context.fillRect(0, canvas.height - bandHeight, canvas.width, bandHeight);
-      context.fillStyle = STAMP_STYLE.textColor;
-      context.textAlign = 'right';
-      context.textBaseline = 'alphabetic';
-      const baseline = canvas.height - STAMP_STYLE.margin - metrics.actualBoundingBoxDescent;
-      context.fillText(text, canvas.width - STAMP_STYLE.margin, baseline);
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+      drawStamp(context, canvas.width, canvas.height, text);
       return await cacheBlob(await encodeJpeg(canvas), 'jpg');
     } finally {
       bitmap.close();

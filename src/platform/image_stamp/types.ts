@@ -1,3 +1,5 @@
+import type { FitOptions } from '../image_resize/types';
+
 /**
  * How the stamp is drawn: a band over the full width at the bottom, the text at its right. The
  * colours are the stamp's own, burned into the file, not the theme's.
@@ -17,6 +19,10 @@ export const STAMP_STYLE = {
 
 /** Burns a line of text into a picture. Paths are paths of the files kind. */
 export interface ImageStamp {
-  /** Writes the picture with the text on the stamp band to a new file in the cache; its path. */
-  stamp(path: string, text: string): Promise<string>;
+  /**
+   * Fits the picture into the box as the image resizer does (never enlarging it) and draws the
+   * text on the stamp band, writing a new JPEG file in the cache; its path. The web decodes and
+   * encodes the picture once; Android resizes it, then marks the resized copy.
+   */
+  fitAndStamp(path: string, box: FitOptions, text: string): Promise<string>;
 }

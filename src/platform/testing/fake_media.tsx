@@ -41,10 +41,13 @@ export function createFakeMedia(files: MemoryFiles): FakeMedia {
   const imageStamp: FakeMedia['imageStamp'] = {
     texts,
     failure: null,
-    async stamp(path, text) {
+    async fitAndStamp(path, options, text) {
       texts.push(text);
       if (imageStamp.failure) throw imageStamp.failure;
-      return derive(path, `stamp[${text}]`, 'jpg');
+      resizeCalls.push({ path, options });
+      const out = await derive(path, 'fit', 'jpg');
+      files.entries.set(out, `stamp[${text}](${files.entries.get(out)})`);
+      return out;
     },
   };
   return {
