@@ -37,6 +37,9 @@ test('the settings screen greets a new user; Aceptar and the start-screen list c
   await page.getByRole('button', { name: 'Aviso del recordatorio' }).click();
   await page.getByRole('menuitem', { name: '30 antes' }).click();
   await screenshot(page, 'settings-chosen');
+  // Switching the upload on has started the service: its status line stands in the drawer.
+  await openDrawer(page);
+  await expect(page.getByTestId('service-status')).toContainText('Servicio Background Activado');
 
   await page.goto('/');
   await expect(page.getByRole('heading')).toHaveText('Seguridad e Higiene', { timeout: 15_000 });

@@ -1,7 +1,7 @@
-import type { CustomApp } from '@/api/custom_app';
 import type { Mail } from '@/platform/mail/types';
 import type { UiServices } from '@/ui/services';
 import { getLog, writeLog } from './error_log';
+import { logMailDraft, type LogMailApp } from './log_mail';
 import type { StoreApi } from './store';
 import { LAST_NAV_STATE } from './store_keys';
 import { removeKey } from './typed_store';
@@ -10,7 +10,7 @@ export interface CrashDeps {
   store: StoreApi;
   ui: UiServices;
   mail: Mail;
-  app: Pick<CustomApp, 'supportEmail' | 'packagename' | 'version' | 'baseUrl' | 'fallbackBaseUrl'>;
+  app: LogMailApp;
 }
 
 function undefinedError(): Error {
@@ -33,26 +33,6 @@ export function crashAlertText(error: unknown, isFatal: boolean): string {
   );
 }
 
-const MAIL_INDENT = '\n' + ' '.repeat(12);
-
-export function crashMailBody(app: CrashDeps['app'], logText: string): string {
-  return [
-    '{Comentarios del Usuario}',
-    '<br>',
-    '<br>',
-    'Logs del Movil ',
-    '<br>',
-    '<br>',
-    `${app.packagename} ${app.version}`,
-    '<br>',
-    '<br> ',
-    app.baseUrl ?? app.fallbackBaseUrl,
-    '<br>',
-    '<br>',
-    logText,
-  ].join(MAIL_INDENT);
-}
-
 /**
  * Logs an uncaught error, offers to mail the log, and forgets the open screen so the next start
  * does not reopen where it happened.
@@ -70,13 +50,9 @@ export async function handleUncaughtError(
     {
       text: 'Enviar por mail',
       onPress: () =>
-        void deps.mail.compose({
-          recipients: [deps.app.supportEmail],
-          ccRecipients: [],
-          bccRecipients: [],
-          subject: 'Kestro Olvex Error Inesperado',
-          body: crashMailBody(deps.app, logText),
-        }),
+        void deps.mail.compose(
+          logMailDraft(deps.app, logText, { indent: 12, beforeBaseUrl: '<br> ' }),
+        ),
     },
   ]);
   await removeKey(deps.store, LAST_NAV_STATE);

@@ -6,6 +6,8 @@ import { device } from './device';
 import type { Device } from './device/types';
 import { documentPicker } from './document_picker';
 import type { DocumentPicker } from './document_picker/types';
+import { fileExport } from './file_export';
+import type { FileExport } from './file_export/types';
 import { fileViewer } from './file_viewer';
 import { mediaLibrary } from './media_library';
 import type { MediaLibrary } from './media_library/types';
@@ -48,6 +50,7 @@ export interface Platform {
   scriptSandbox: ScriptSandbox;
   documentPicker: DocumentPicker;
   fileViewer: FileViewer;
+  fileExport: FileExport;
   mediaLibrary: MediaLibrary;
   position: PositionService;
   camera: Camera;
@@ -70,6 +73,7 @@ export const platform: Platform = {
   scriptSandbox,
   documentPicker,
   fileViewer,
+  fileExport,
   mediaLibrary,
   position,
   camera,

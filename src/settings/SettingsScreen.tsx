@@ -13,6 +13,7 @@ import { BackgroundSettings, type BgToggle } from './BackgroundSettings';
 import { ProfileRow } from './ProfileRow';
 import { SettingsDivider } from './SettingsDivider';
 import { StartScreenPicker } from './StartScreenPicker';
+import { SupportSection } from './SupportSection';
 
 type Props = DrawerScreenProps<RouteParams, 'Settings'>;
 
@@ -78,6 +79,7 @@ export function SettingsScreen({ navigation, route }: Props) {
           onToggle={(member) => void toggleBg(member)}
           onChoose={(member, value) => void storeBgTask({ ...bgTask, [member]: value })}
         />
+        <SupportSection />
         <Pressable
           accessibilityRole="button"
           onPress={() => void accept()}

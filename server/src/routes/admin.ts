@@ -4,7 +4,7 @@ import { badRequest, forbidden, HttpError, notFound } from '../errors.js';
 import { sameSecret } from '../security.js';
 import { pictureInfoOfBytes } from '../report/picture_info.js';
 import { isTimeZone } from '../tenants.js';
-import { findUser } from '../users.js';
+import { findUser, findUserByEmail, type UserRow } from '../users.js';
 import { forgetReports } from './reports.js';
 
 function requireAdmin(context: ServerContext, request: FastifyRequest): void {
@@ -46,7 +46,17 @@ function targetUser(context: ServerContext, body: Json) {
   return user;
 }
 
-/** Operator calls: create a task for a user and notify it, or send a plain message. */
+const accountRecord = (user: UserRow) => ({
+  id: user.id,
+  email: user.email,
+  tenantId: user.tenant_id,
+  status: user.status,
+});
+
+/**
+ * Operator calls: create an account, read an account's state, create a task for a user and
+ * notify it, or send a plain message.
+ */
 export function adminRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, push } = context;
 
@@ -136,6 +146,52 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
       time_zone: string;
     };
     return { id: tenant.id, name: tenant.name, timeZone: tenant.time_zone };
+  });
+
+  /** An active account in an existing tenant, subscribed to some of that tenant's departments. */
+  app.post('/admin/users', async (request, reply) => {
+    requireAdmin(context, request);
+    const body = (request.body ?? {}) as Json;
+    const email = text(body, 'email').trim();
+    const password = text(body, 'password');
+    const tenantId = body.tenantId;
+    if (
+      typeof tenantId !== 'number' ||
+      !db.prepare('SELECT id FROM tenants WHERE id = ?').get(tenantId)
+    )
+      throw notFound('tenant');
+    const departments = body.departmentIds ?? [];
+    if (!Array.isArray(departments) || !departments.every((id) => typeof id === 'number'))
+      throw badRequest('"departmentIds" must be a list of ids');
+    const own = db.prepare('SELECT id FROM departments WHERE id = ? AND tenant_id = ?');
+    if (departments.some((id) => !own.get(id, tenantId)))
+      throw notFound('department of the tenant');
+    if (findUserByEmail(db, email))
+      throw new HttpError(400, 'EMAIL_EXISTS', 'the e-mail is already registered');
+    const hash = await context.passwords.hash(password);
+    const id = db.transaction(() => {
+      const created = db
+        .prepare(
+          `INSERT INTO users (tenant_id, email, first_name, last_name, password_hash, status)
+           VALUES (?, ?, ?, ?, ?, 'active')`,
+        )
+        .run(tenantId, email, text(body, 'firstName'), text(body, 'lastName'), hash);
+      const userId = Number(created.lastInsertRowid);
+      const subscribe = db.prepare(
+        'INSERT INTO subscriptions (user_id, department_id) VALUES (?, ?)',
+      );
+      for (const department of departments) subscribe.run(userId, department);
+      return userId;
+    })();
+    return reply.code(201).send(accountRecord(findUser(db, id)!));
+  });
+
+  /** Whether an account is active, pending or removed. */
+  app.get('/admin/users/:id', async (request) => {
+    requireAdmin(context, request);
+    const user = findUser(db, idParam((request.params as { id: string }).id));
+    if (!user) throw notFound('user');
+    return accountRecord(user);
   });
 
   /** The items the server accepted from a user, in the order it accepted them. */

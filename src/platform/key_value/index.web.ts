@@ -47,3 +47,13 @@ export const keyValue = {
       return () => undefined;
     }),
 } satisfies KeyValueStorage;
+
+/** Every key with its text, for the export of the application's files. */
+export function allEntries(): Promise<Record<string, string>> {
+  return transact('readonly', (store) => {
+    const keys = store.getAllKeys();
+    const values = store.getAll();
+    return () =>
+      Object.fromEntries(keys.result.map((key, i) => [String(key), String(values.result[i])]));
+  });
+}

@@ -4,6 +4,11 @@ export interface MailDraft {
   bccRecipients?: string[];
   subject: string;
   body: string;
+  /**
+   * A long part of `body` (a log) that may leave as a file where the draft can only travel as a
+   * link: the web then downloads it and the body says so. Android hands the whole body over.
+   */
+  detachable?: { text: string; fileName: string };
 }
 
 /** Hands drafts and links to the applications that handle them. */

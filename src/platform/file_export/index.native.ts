@@ -1,0 +1,44 @@
+import { requireOptionalNativeModule } from 'expo';
+import { debugLog } from '@/lib/debug';
+import { EXPORT_FOLDER, type FileExport } from './types';
+
+interface NativeFileExport {
+  externalFilesDirectory(): string | null;
+  databasePath(name: string): string;
+  makeFolder(path: string): Promise<void>;
+  copyFile(from: string, to: string): Promise<void>;
+}
+
+// AsyncStorage keeps every key in this SQLite database.
+const KEY_VALUE_DATABASE = 'RKStorage';
+
+// Absent from a build made without the app's own native modules (Expo Go).
+const nativeExport = requireOptionalNativeModule<NativeFileExport>('OlvexFileExport');
+
+function nativeModule(): NativeFileExport {
+  if (!nativeExport) throw new Error('Exportar archivos no está disponible en esta versión');
+  return nativeExport;
+}
+
+const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/** The app's folder under "Android/media", which the user reaches with a file manager. */
+export function exportFolder(externalFilesDirectory: string): string {
+  return `${externalFilesDirectory.replace('/Android/data/', '/Android/media/')}/${EXPORT_FOLDER}`;
+}
+
+export const fileExport = {
+  destination: () => nativeExport?.externalFilesDirectory() ?? '',
+  async exportFiles(paths) {
+    const native = nativeModule();
+    const target = exportFolder(native.externalFilesDirectory() ?? '');
+    await native.makeFolder(target).catch((error: unknown) => debugLog('export folder', error));
+    const copy = (from: string, name: string) =>
+      void native
+        .copyFile(from, `${target}/${name}`)
+        .catch((error: unknown) => debugLog(`export of ${from}`, error));
+    for (const path of paths) copy(path, nameOf(path));
+    copy(native.databasePath(KEY_VALUE_DATABASE), 'storage.sqlite');
+    return target;
+  },
+} satisfies FileExport;

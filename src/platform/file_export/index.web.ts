@@ -1,0 +1,23 @@
+import { readBlob } from '../files/opfs_blobs';
+import { allEntries } from '../key_value/index.web';
+import { buildExportZip, ZIP_NAME } from './export_zip';
+import type { FileExport } from './types';
+import { downloadBlob } from '../web_links';
+
+const DOWNLOADS = 'las descargas del navegador';
+
+/** Browsers have no shared folder to copy into: the files leave as one ZIP download. */
+export const fileExport = {
+  destination: () => DOWNLOADS,
+  async exportFiles(paths) {
+    const data = await buildExportZip(paths, {
+      readFile: async (path) => new Uint8Array(await (await readBlob(path)).arrayBuffer()),
+      keyValueEntries: allEntries,
+    });
+    downloadBlob(
+      new Blob([data as Uint8Array<ArrayBuffer>], { type: 'application/zip' }),
+      ZIP_NAME,
+    );
+    return `${DOWNLOADS} (${ZIP_NAME})`;
+  },
+} satisfies FileExport;

@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { customApp } from '@/api/custom_app';
+import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import type { ErrorLogEntry } from '@/core/error_log';
+import { translate } from '@/core/localization';
+import { logMailDraft } from '@/core/log_mail';
+import { platform } from '@/platform';
+import { mail } from '@/platform/mail';
+import { push } from '@/platform/push';
+import { uiServices } from '@/ui/services';
+import { theme } from '@/ui/theme';
+import { LogsDialog } from './LogsDialog';
+import { errorJson, exportablePaths, refreshPushToken } from './support_actions';
+
+const DELETE_TEXT =
+  'En el transcurso de las proximas 72hs hábiles se borrarán todos los datos y su cuenta de usuario de los servidores.';
+
+/** The error log with its support actions, and the request to remove the account. */
+export function SupportSection() {
+  const user = useAuthState('user');
+  const { getLog, updPushToken, killMe, setBusy } = useAuthFunctions();
+  const [entries, setEntries] = useState<ErrorLogEntry[] | null>(null);
+  const baseUrl = customApp.baseUrl ?? customApp.fallbackBaseUrl;
+
+  const openLogs = () => {
+    getLog().then(setEntries, () => undefined);
+  };
+  const mailLog = () => {
+    const draft = logMailDraft(customApp, JSON.stringify(entries ?? []), {
+      indent: 41,
+      beforeBaseUrl: '<br>',
+    });
+    mail.compose(draft).catch((error: unknown) => uiServices.alert('Error', errorJson(error)));
+  };
+  const exportFiles = async () => {
+    await setBusy(true, ['Exportando archivos']);
+    try {
+      const target = await platform.fileExport.exportFiles(await exportablePaths(platform.files));
+      uiServices.alert('Archivos copiados', `Encuentralos en ${target}`);
+    } catch (error) {
+      uiServices.alert('Error', error instanceof Error ? error.message : String(error));
+    } finally {
+      await setBusy(false);
+    }
+  };
+  const askToDelete = () =>
+    uiServices.alert(
+      'BORRAR TODOS DATOS',
+      DELETE_TEXT + translate('base.areyousure'),
+      [
+        { text: translate('base.cancel'), style: 'cancel' },
+        { text: translate('base.accept'), onPress: () => void killMe() },
+      ],
+      { cancelable: false },
+    );
+
+  if (customApp.profileHidden) return null;
+  return (
+    <View style={styles.section}>
+      <SectionButton label="Logs" onPress={openLogs} />
+      <SectionButton
+        label={' Solicitar borrar todos mi datos '.toUpperCase()}
+        onPress={askToDelete}
+        danger
+      />
+      <LogsDialog
+        entries={entries}
+        appLine={`${customApp.packagename}: ${customApp.version} `}
+        baseUrl={baseUrl}
+        exportDestination={platform.fileExport.destination()}
+        pushToken={user?.pushToken ?? ''}
+        onClose={() => setEntries(null)}
+        onMail={mailLog}
+        onExport={() => void exportFiles()}
+        onRefreshToken={() => void refreshPushToken(push, updPushToken, uiServices)}
+      />
+    </View>
+  );
+}
+
+function SectionButton({
+  label,
+  onPress,
+  danger,
+}: {
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, danger && styles.danger, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, danger && styles.dangerText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
+  button: {
+    paddingVertical: 12,
+    borderRadius: theme.radius,
+    borderWidth: 1,
+    borderColor: theme.primary,
+    alignItems: 'center',
+    backgroundColor: theme.surface,
+  },
+  danger: { backgroundColor: theme.danger, borderColor: theme.danger },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: theme.primary, fontWeight: 'bold', fontSize: 16 },
+  dangerText: { color: theme.onPrimary },
+});
