@@ -1,20 +1,24 @@
 // Store.setItem / getItem of a 20 MB item-list text in Chromium, against one raw IndexedDB
-// put / get of the same text in the same page. Budget: at most 1.3x.
-import { median, openInstrumentedApp } from '../support/web_page';
+// put / get of the same text in the same page, at 1x and 4x CPU throttling (rounds alternate
+// the rates). Also the longest main-thread task seen during each operation ('longtask' entries,
+// so anything under 50 ms shows as 0).
+// Budget: at most 1.5x the raw figure, and no main-thread task over 50 ms.
+import { CPU_RATES, median, openInstrumentedApp, throttleCpu } from '../support/web_page';
 
 const ROUNDS = 7;
+const BUDGET_RATIO = 1.5;
+const BUDGET_TASK_MS = 50;
+
+type Round = Record<'rawPut' | 'rawGet' | 'set' | 'get', { ms: number; longestTask: number }>;
 
 async function main() {
   const app = await openInstrumentedApp();
+  const { page } = app;
   try {
-    const samples = await app.page.evaluate(async (rounds) => {
-      type StoreApi = {
-        setItem(key: string, value: unknown): Promise<void>;
-        getItem(key: string): Promise<unknown>;
-      };
-      const { Store } = (window as unknown as { olvexTest: { Store: StoreApi } }).olvexTest;
-
-      const items: unknown[] = [];
+    const chars = await page.evaluate(async () => {
+      // Made as item texts, not a list of records: the records' garbage would make the first
+      // rounds pay for a collection of the whole graph.
+      const items: string[] = [];
       let size = 2;
       for (let i = 0; size < 20_000_000; i++) {
         const item = {
@@ -35,73 +39,113 @@ async function main() {
           ),
         };
         const text = JSON.stringify(item);
-        items.push(item);
+        items.push(text);
         size += text.length + 1;
       }
-      const text = JSON.stringify(items);
-
+      const text = `[${items.join(',')}]`;
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open('bench-raw', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('raw');
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
       });
-      const rawPut = () =>
-        new Promise<void>((resolve, reject) => {
-          const tx = db.transaction('raw', 'readwrite', { durability: 'strict' });
-          tx.objectStore('raw').put(text, 'items');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
-      const rawGet = () =>
-        new Promise<string>((resolve, reject) => {
-          const tx = db.transaction('raw', 'readonly');
-          const request = tx.objectStore('raw').get('items');
-          tx.oncomplete = () => resolve(request.result as string);
-          tx.onerror = () => reject(tx.error);
-        });
-      const time = async (work: () => Promise<unknown>) => {
-        const start = performance.now();
-        const result = await work();
-        return { ms: performance.now() - start, result };
-      };
+      const tasks: PerformanceEntry[] = [];
+      new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({
+        type: 'longtask',
+      });
+      Object.assign(window, { __bench: { text, db, tasks } });
+      return text.length;
+    });
 
-      const out = {
-        rawPut: [] as number[],
-        rawGet: [] as number[],
-        set: [] as number[],
-        get: [] as number[],
-      };
-      for (let r = 0; r < rounds; r++) {
-        out.rawPut.push((await time(rawPut)).ms);
+    const round = () =>
+      page.evaluate(async () => {
+        type StoreApi = {
+          setItem(key: string, value: unknown): Promise<void>;
+          getItem(key: string): Promise<unknown>;
+        };
+        const { Store } = (window as unknown as { olvexTest: { Store: StoreApi } }).olvexTest;
+        const { text, db, tasks } = (
+          window as unknown as {
+            __bench: { text: string; db: IDBDatabase; tasks: PerformanceEntry[] };
+          }
+        ).__bench;
+        const rawPut = () =>
+          new Promise<void>((resolve, reject) => {
+            const tx = db.transaction('raw', 'readwrite', { durability: 'strict' });
+            tx.objectStore('raw').put(text, 'items');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          });
+        const rawGet = () =>
+          new Promise<string>((resolve, reject) => {
+            const tx = db.transaction('raw', 'readonly');
+            const request = tx.objectStore('raw').get('items');
+            tx.oncomplete = () => resolve(request.result as string);
+            tx.onerror = () => reject(tx.error);
+          });
+        // Long-task entries arrive after the task: wait a little, then take those in the window.
+        const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+        const time = async (work: () => Promise<unknown>) => {
+          await settle();
+          const start = performance.now();
+          const result = await work();
+          const end = performance.now();
+          await settle();
+          const longestTask = Math.max(
+            0,
+            ...tasks
+              .filter((t) => t.startTime < end && t.startTime + t.duration > start)
+              .map((t) => t.duration),
+          );
+          return { ms: end - start, longestTask, result };
+        };
+        const put = await time(rawPut);
         const raw = await time(rawGet);
         if (raw.result !== text) throw new Error('raw read differs');
-        out.rawGet.push(raw.ms);
-        out.set.push((await time(() => Store.setItem('items-bench', text))).ms);
-        const read = await time(() => Store.getItem('items-bench'));
-        if (read.result !== text) throw new Error('store read differs');
-        out.get.push(read.ms);
-      }
-      return { ...out, chars: text.length };
-    }, ROUNDS);
+        const set = await time(() => Store.setItem('items-bench', text));
+        const get = await time(() => Store.getItem('items-bench'));
+        if (get.result !== text) throw new Error('store read differs');
+        const strip = ({ ms, longestTask }: { ms: number; longestTask: number }) => ({
+          ms,
+          longestTask,
+        });
+        return { rawPut: strip(put), rawGet: strip(raw), set: strip(set), get: strip(get) };
+      });
 
-    const m = {
-      rawPut: median(samples.rawPut),
-      rawGet: median(samples.rawGet),
-      set: median(samples.set),
-      get: median(samples.get),
-    };
+    const samples = new Map<number, Round[]>(CPU_RATES.map((rate) => [rate, []]));
+    await round(); // warm-up: the database files, the code paths
+    for (let r = 0; r < ROUNDS; r++) {
+      const rates = r % 2 ? [...CPU_RATES].reverse() : CPU_RATES;
+      for (const rate of rates) {
+        await throttleCpu(page, rate);
+        samples.get(rate)!.push(await round());
+      }
+    }
+    await throttleCpu(page, 1);
+
     console.log(
-      `item-list text: ${(samples.chars / 1e6).toFixed(1)} M characters, ${ROUNDS} rounds, medians`,
+      `item-list text: ${(chars / 1e6).toFixed(1)} M characters, ${ROUNDS} rounds per rate, alternated, medians`,
     );
-    console.log(`raw IndexedDB put   ${m.rawPut.toFixed(1)} ms`);
-    console.log(
-      `Store.setItem       ${m.set.toFixed(1)} ms   ratio ${(m.set / m.rawPut).toFixed(2)} (budget 1.30)`,
-    );
-    console.log(`raw IndexedDB get   ${m.rawGet.toFixed(1)} ms`);
-    console.log(
-      `Store.getItem       ${m.get.toFixed(1)} ms   ratio ${(m.get / m.rawGet).toFixed(2)} (budget 1.30)`,
-    );
+    for (const rate of CPU_RATES) {
+      const rounds = samples.get(rate)!;
+      const ms = (op: keyof Round) => median(rounds.map((s) => s[op].ms));
+      const task = (op: keyof Round) => Math.max(...rounds.map((s) => s[op].longestTask));
+      const line = (label: string, op: keyof Round, base?: keyof Round) => {
+        const ratio = base ? ms(op) / ms(base) : null;
+        const over =
+          (ratio !== null && ratio > BUDGET_RATIO) || (base && task(op) > BUDGET_TASK_MS);
+        console.log(
+          `  ${label.padEnd(16)} ${ms(op).toFixed(1).padStart(7)} ms` +
+            (ratio === null ? '            ' : `   ratio ${ratio.toFixed(2)}`) +
+            `   longest task ${task(op).toFixed(0).padStart(4)} ms${over ? '  OVER BUDGET' : ''}`,
+        );
+      };
+      console.log(`${rate}x CPU (budget: ratio ≤ ${BUDGET_RATIO}, tasks ≤ ${BUDGET_TASK_MS} ms)`);
+      line('raw IndexedDB put', 'rawPut');
+      line('Store.setItem', 'set', 'rawPut');
+      line('raw IndexedDB get', 'rawGet');
+      line('Store.getItem', 'get', 'rawGet');
+    }
   } finally {
     await app.close();
   }

@@ -13,17 +13,20 @@ async function serve(staticDir: string): Promise<{ url: string; close(): Promise
   return startReferenceServer({ staticDir });
 }
 
-/** The instrumented web build, open in Chromium. */
-export async function openInstrumentedApp(): Promise<{ page: Page; close(): Promise<void> }> {
-  const staticDir = path.join(root, 'dist-e2e');
+/** The web build in `dir` (built when missing), as a path: the instrumented one with `testHooks`. */
+export function ensureWebBuild(dir: string, testHooks: boolean): string {
+  const staticDir = path.join(root, dir);
   if (!existsSync(path.join(staticDir, 'index.html'))) {
-    const built = spawnSync('node', ['scripts/build_web.mjs', 'dist-e2e', '--test-hooks'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    const args = ['scripts/build_web.mjs', dir, ...(testHooks ? ['--test-hooks'] : [])];
+    const built = spawnSync('node', args, { cwd: root, stdio: 'inherit' });
     if (built.status !== 0) throw new Error('web build failed');
   }
-  const server = await serve(staticDir);
+  return staticDir;
+}
+
+/** The instrumented web build, open in Chromium. */
+export async function openInstrumentedApp(): Promise<{ page: Page; close(): Promise<void> }> {
+  const server = await serve(ensureWebBuild('dist-e2e', true));
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,

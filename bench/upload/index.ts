@@ -1,108 +1,134 @@
-// Upload of 20 closed items with 7 x 1 MB photos each to a fresh reference server on loopback,
-// against a plain 5-way parallel upload of the same files in the same run.
-import './node_setup';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
-import { startServer } from '../../server/src/app.ts';
-import { buildCustomApp, buildTable } from '../../src/api/custom_app';
-import type { Item } from '../../src/records';
-import { createStore } from '../../src/core/store';
-import { createFetchHttp } from '../../src/platform/http/fetch_http';
-import {
-  createFakeDevice,
-  createFakeNetwork,
-  createMemoryFiles,
-  createMemoryKeyValue,
-} from '../../src/platform/testing';
-import { createFakeUiServices } from '../../src/ui/testing/fake_ui_services';
-import { syncWithServer } from '../../src/sync/sync_with_server';
+// Upload of 20 closed items with 7 x 1 MB photos each, in Chromium, from the web build's private
+// file system to a fresh reference server on loopback: the application's own upload module
+// (XMLHttpRequest with progress, files in batches of 5, then the item) against a plain 5-way
+// parallel fetch of the same files in the same page. 7 rounds at 1x and at 4x CPU throttling,
+// the rates and the two uploads alternated.
+// Budget: the module's throughput at least 0.8x the plain upload's.
+import type { Page } from '@playwright/test';
+import { CPU_RATES, median, openInstrumentedApp, throttleCpu } from '../support/web_page';
 
 const ITEMS = 20;
 const PHOTOS = 7;
 const PHOTO_BYTES = 1024 * 1024;
 const PARALLEL = 5;
-const ROUNDS = 3;
+const ROUNDS = 7;
 const BUDGET_RATIO = 0.8;
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+type Kind = 'module' | 'plain';
 
-async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'olvex-bench-upload-'));
-  const server = await startServer({ dataDir, port: 0, staticDir: '' });
-  try {
-    const login = await fetch(new URL('api/members/login?include=user', server.url), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: 'demo@olvex.test',
-        password: 'demo1234',
-        model: 'bench',
-        deviceId: 'bench-upload',
-      }),
-    });
-    const session = (await login.json()) as { id: string; user: { id: number; tenantId: number } };
-    const record = { userToken: session.id, user: session.user };
-
-    const files = createMemoryFiles();
-    const dir = files.documentDirectory();
-    const photoContents = Array.from(
-      { length: PHOTOS },
-      () => new Uint8Array(randomBytes(PHOTO_BYTES)),
-    );
-    const pathsOf = (item: number) =>
-      photoContents.map((content, i) => {
-        const path = `${dir}/photo-${item}-${i}.jpg`;
-        files.entries.set(path, content);
-        return path;
+/** Signs the bench user in, stores its id, and writes the photos into the private file system. */
+async function prepare(page: Page): Promise<void> {
+  await page.evaluate(
+    async ([items, photos, bytes]) => {
+      type Files = {
+        documentDirectory(): string;
+        makeFolder(path: string): Promise<void>;
+        writeBase64(path: string, data: string): Promise<void>;
+      };
+      const hooks = (
+        window as unknown as {
+          olvexTest: {
+            Store: { setItem(key: string, value: unknown): Promise<void> };
+            media: { files: Files };
+          };
+        }
+      ).olvexTest;
+      const login = await fetch('/api/members/login?include=user', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          email: 'demo@olvex.test',
+          password: 'demo1234',
+          model: 'bench',
+          deviceId: 'bench-upload',
+        }),
       });
-    const photoPaths = Array.from({ length: ITEMS }, (_, i) => pathsOf(i));
-    const totalMB = (ITEMS * PHOTOS * PHOTO_BYTES) / 1024 / 1024;
+      if (!login.ok) throw new Error(`sign-in answered ${login.status}`);
+      const session = (await login.json()) as {
+        id: string;
+        user: { id: number; tenantId: number };
+      };
+      await hooks.Store.setItem('userId-loggedin', session.user.id);
 
-    const store = createStore(createMemoryKeyValue());
-    await store.setItem('userId-loggedin', session.user.id);
-    const sync = syncWithServer(
-      { record },
-      {
-        store,
-        files,
-        http: createFetchHttp(),
-        network: createFakeNetwork(),
-        device: createFakeDevice(),
-        ui: createFakeUiServices(),
-        app: buildCustomApp(buildTable, null, { baseUrl: server.url }, null),
-      },
-    );
+      const { files } = hooks.media;
+      const contents = Array.from({ length: photos }, () => {
+        const data = new Uint8Array(bytes);
+        for (let at = 0; at < bytes; at += 65536)
+          crypto.getRandomValues(data.subarray(at, at + 65536));
+        let binary = '';
+        for (let at = 0; at < bytes; at += 8192) {
+          binary += String.fromCharCode(...data.subarray(at, at + 8192));
+        }
+        return btoa(binary);
+      });
+      const dir = `${files.documentDirectory()}/bench`;
+      await files.makeFolder(dir);
+      const paths: string[][] = [];
+      for (let item = 0; item < items; item++) {
+        paths.push([]);
+        for (let photo = 0; photo < photos; photo++) {
+          const path = `${dir}/bench-${item}-${photo}.jpg`;
+          await files.writeBase64(path, contents[photo]);
+          paths[item].push(path);
+        }
+      }
+      Object.assign(window, { __upload: { session, paths } });
+    },
+    [ITEMS, PHOTOS, PHOTO_BYTES] as const,
+  );
+}
 
-    async function uploadModule(round: number): Promise<number> {
-      const items: Item[] = photoPaths.map((paths, i) => ({
-        _startedAt: i,
-        _rnd: `bench-${round}-${i}`,
-        status: 'closed',
-        deptId: 10,
-        formId: 100,
-        payload: { '9': { type: 'photo', value: paths } },
-      }));
+/** One upload of all the photos, timed in the page. */
+function uploadOnce(page: Page, kind: Kind, round: number): Promise<number> {
+  return page.evaluate(
+    async ([kind, round, parallel]) => {
+      type Item = { status: string } & Record<string, unknown>;
+      const hooks = (
+        window as unknown as {
+          olvexTest: {
+            syncWithServer(parties: { record: unknown }): {
+              uploadItems(args: { items: Item[] }): Promise<void>;
+            };
+            media: { files: { uploadBody(path: string): Promise<{ kind: string; blob: Blob }> } };
+          };
+        }
+      ).olvexTest;
+      const { session, paths } = (
+        window as unknown as {
+          __upload: { session: { id: string; user: { tenantId: number } }; paths: string[][] };
+        }
+      ).__upload;
+
+      if (kind === 'module') {
+        const items: Item[] = paths.map((photos, i) => ({
+          _startedAt: i,
+          _rnd: `bench-${round}-${i}-${Date.now()}`,
+          status: 'closed',
+          deptId: 10,
+          formId: 100,
+          payload: { '9': { type: 'photo', value: photos } },
+        }));
+        const sync = hooks.syncWithServer({
+          record: { userToken: session.id, user: session.user },
+        });
+        const start = performance.now();
+        await sync.uploadItems({ items });
+        const ms = performance.now() - start;
+        const sent = items.filter((item) => item.status === 'sent').length;
+        if (sent !== items.length) throw new Error(`only ${sent} of ${items.length} items sent`);
+        return ms;
+      }
+
+      const url = `/api/containers/${session.user.tenantId}/upload/`;
       const start = performance.now();
-      await sync.uploadItems({ items });
-      const ms = performance.now() - start;
-      const sent = items.filter((item) => item.status === 'sent').length;
-      if (sent !== ITEMS) throw new Error(`only ${sent} of ${ITEMS} items were sent`);
-      return ms;
-    }
-
-    const uploadUrl = new URL(`api/containers/${session.user.tenantId}/upload/`, server.url);
-    async function plainParallel(): Promise<number> {
-      const queue = photoPaths.flat();
+      const queue = paths.flat();
       const worker = async () => {
         for (let path = queue.shift(); path; path = queue.shift()) {
-          const name = `plain-${path.slice(path.lastIndexOf('/') + 1)}`;
+          const body = await hooks.media.files.uploadBody(path);
+          const name = `plain-${round}-${path.slice(path.lastIndexOf('/') + 1)}`;
           const form = new FormData();
-          form.append(name, new Blob([files.entries.get(path) as Uint8Array<ArrayBuffer>]), name);
-          const response = await fetch(uploadUrl, {
+          form.append(name, body.blob, name);
+          const response = await fetch(url, {
             method: 'POST',
             headers: { authorization: session.id },
             body: form,
@@ -111,36 +137,53 @@ async function main(): Promise<void> {
           if (response.status !== 200) throw new Error(`plain upload answered ${response.status}`);
         }
       };
-      const start = performance.now();
-      await Promise.all(Array.from({ length: PARALLEL }, worker));
+      await Promise.all(Array.from({ length: parallel }, worker));
       return performance.now() - start;
-    }
+    },
+    [kind, round, PARALLEL] as const,
+  );
+}
 
-    await plainParallel(); // warm-up: server caches, sockets, JIT
-    const moduleMs: number[] = [];
-    const plainMs: number[] = [];
+async function main(): Promise<void> {
+  const app = await openInstrumentedApp();
+  const { page } = app;
+  try {
+    await prepare(page);
+    await uploadOnce(page, 'plain', -1); // warm-up: server caches, sockets, JIT
+    await uploadOnce(page, 'module', -1);
+
+    const samples = new Map<number, Record<Kind, number[]>>(
+      CPU_RATES.map((rate) => [rate, { module: [], plain: [] }]),
+    );
     for (let round = 0; round < ROUNDS; round++) {
-      plainMs.push(await plainParallel());
-      moduleMs.push(await uploadModule(round));
+      const rates = round % 2 ? [...CPU_RATES].reverse() : CPU_RATES;
+      for (const rate of rates) {
+        await throttleCpu(page, rate);
+        const kinds: Kind[] = round % 2 ? ['module', 'plain'] : ['plain', 'module'];
+        for (const kind of kinds)
+          samples.get(rate)![kind].push(await uploadOnce(page, kind, round));
+      }
     }
-    const moduleRate = totalMB / (median(moduleMs) / 1000);
-    const plainRate = totalMB / (median(plainMs) / 1000);
-    const ratio = moduleRate / plainRate;
+    await throttleCpu(page, 1);
+
+    const totalMB = (ITEMS * PHOTOS * PHOTO_BYTES) / 1024 / 1024;
     console.log(
-      `${ITEMS} items x ${PHOTOS} photos x 1 MB = ${totalMB} MB per run, ${ROUNDS} runs each (median)`,
+      `${ITEMS} items x ${PHOTOS} photos x 1 MB = ${totalMB} MB per run from the private file ` +
+        `system, ${ROUNDS} runs each per rate, alternated (median)`,
     );
-    console.log(
-      `upload module (files in batches of ${PARALLEL}, then the item): ${median(moduleMs).toFixed(0)} ms, ${moduleRate.toFixed(1)} MB/s`,
-    );
-    console.log(
-      `plain ${PARALLEL}-way parallel upload of the same files: ${median(plainMs).toFixed(0)} ms, ${plainRate.toFixed(1)} MB/s`,
-    );
-    console.log(
-      `ratio ${ratio.toFixed(2)}x of the plain upload (budget >= ${BUDGET_RATIO}x)${ratio < BUDGET_RATIO ? '  OVER BUDGET' : ''}`,
-    );
+    for (const rate of CPU_RATES) {
+      const { module, plain } = samples.get(rate)!;
+      const moduleRate = totalMB / (median(module) / 1000);
+      const plainRate = totalMB / (median(plain) / 1000);
+      const ratio = moduleRate / plainRate;
+      console.log(
+        `${rate}x CPU: upload module ${median(module).toFixed(0)} ms, ${moduleRate.toFixed(1)} MB/s; ` +
+          `plain ${PARALLEL}-way ${median(plain).toFixed(0)} ms, ${plainRate.toFixed(1)} MB/s; ` +
+          `ratio ${ratio.toFixed(2)}x (budget ≥ ${BUDGET_RATIO}x)${ratio < BUDGET_RATIO ? '  OVER BUDGET' : ''}`,
+      );
+    }
   } finally {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
 import { Store } from '@/core/store';
 import type { ActiveItemStore } from '@/form/active_item';
+import { syncWithServer } from '@/sync/sync_with_server';
 
 /**
  * Browser tests and benchmarks reach the store and the after-hook sandbox of a build made with
@@ -18,5 +19,7 @@ export function installTestHooks(live: { itemActive: ActiveItemStore }): void {
       imageResize: platform.imageResize,
       imageStamp: platform.imageStamp,
     },
+    // The upload module on the platform's own files and HTTP, which the upload benchmark drives.
+    syncWithServer,
   };
 }

@@ -1,5 +1,5 @@
 import { createMemoryKeyValue, type MemoryKeyValue } from '@/platform/testing';
-import { createStore, cutIntoParts, jsonParts, PART_SIZE } from './store';
+import { createStore, cutIntoParts, jsonParts, parseJsonParts, PART_SIZE } from './store';
 
 let kv: MemoryKeyValue;
 let log: jest.SpyInstance;
@@ -99,6 +99,42 @@ describe('jsonParts', () => {
     ['a record', { list: [1, 2, 3], text: mixed(1_200_000) }],
   ])('cuts %s exactly as its whole JSON text', (_, value) => {
     expect([...jsonParts(value)]).toEqual(cutIntoParts(JSON.stringify(value)));
+  });
+});
+
+describe('parseJsonParts', () => {
+  /** The JSON text of `value` cut before each of `cuts` (offsets into the text). */
+  const cutAt = (json: string, cuts: number[]) =>
+    [0, ...cuts, json.length].slice(1).map((end, i, ends) => json.slice(i ? ends[i - 1] : 0, end));
+
+  it('decodes a string cut anywhere, once or twice, as JSON.parse does', async () => {
+    // Cuts fall inside escapes, runs of escaped backslashes and the quotes at either end.
+    const tricky = 'a\\\\"b\u0001c\n\u2028😀\\';
+    const json = JSON.stringify(tricky);
+    for (let first = 1; first < json.length; first++) {
+      for (let second = first; second < json.length; second++) {
+        await expect(parseJsonParts(cutAt(json, [first, second]))).resolves.toBe(tricky);
+      }
+    }
+  });
+
+  it('decodes a string in many parts and any value in one go', async () => {
+    const long = 'x"\\\n'.repeat(50_000);
+    await expect(parseJsonParts(cutIntoParts(JSON.stringify(long)))).resolves.toBe(long);
+    const record = { list: [1, 2], text: 'ñ"' };
+    const text = JSON.stringify(record);
+    await expect(parseJsonParts(cutAt(text, [3, 9]))).resolves.toEqual(record);
+  });
+
+  it.each([
+    ['an escaped closing quote', ['"ab', 'c\\"']],
+    ['a quote inside the text', ['"a"', 'b"']],
+    ['text after the string', ['"a"', ' "b"']],
+    ['a lone quote in two parts', ['"', '']],
+    ['a broken escape', ['"a\\u12', 'x4"']],
+  ])('fails on %s, as JSON.parse of the joined text does', async (_, parts) => {
+    expect(() => JSON.parse(parts.join(''))).toThrow();
+    await expect(parseJsonParts(parts)).rejects.toThrow();
   });
 });
 

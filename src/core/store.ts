@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
 import type { KeyValueOp, KeyValueStorage } from '@/platform/key_value/types';
 import { debugLog } from '@/lib/debug';
+import { timeSlices } from '@/lib/time_slices';
 
 export const PART_SIZE = 1_000_000;
 
@@ -73,6 +74,58 @@ export function* jsonParts(value: unknown): Generator<string> {
   yield* cutIntoParts(pending);
 }
 
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/** How much of a JSON string body can be decoded now: all of it but an escape cut short. */
+function completeEscapesEnd(body: string): number {
+  for (let i = body.length - 1; i >= Math.max(0, body.length - 6); i--) {
+    if (body.charCodeAt(i) !== BACKSLASH) continue;
+    let run = 1;
+    while (i - run >= 0 && body.charCodeAt(i - run) === BACKSLASH) run++;
+    // An even run ends with an escaped backslash, which is complete.
+    if (run % 2 === 0) return body.length;
+    const length = body.charCodeAt(i + 1) === 0x75 ? 6 : 2;
+    return i + length > body.length ? i : body.length;
+  }
+  return body.length;
+}
+
+/** A main-thread slice of decoding; the parts of a 20 MB text take about a frame each. */
+const DECODE_SLICE_MS = 8;
+
+/**
+ * The value of a JSON text given in parts. A JSON string (what callers mostly store) is decoded
+ * a part at a time, yielding to the event loop between slices, so that a long text never holds
+ * the thread for the whole parse; the result equals JSON.parse of the joined text, failures too.
+ */
+export async function parseJsonParts(parts: readonly string[]): Promise<unknown> {
+  const first = parts[0] ?? '';
+  const last = parts[parts.length - 1] ?? '';
+  const joinedLength = parts.reduce((sum, part) => sum + part.length, 0);
+  const isString =
+    parts.length > 1 &&
+    first.charCodeAt(0) === QUOTE &&
+    last.charCodeAt(last.length - 1) === QUOTE &&
+    joinedLength >= 2;
+  if (!isString) return JSON.parse(parts.join(''));
+
+  const slices = timeSlices(DECODE_SLICE_MS);
+  let text = '';
+  let carry = '';
+  for (let i = 0; i < parts.length; i++) {
+    const start = i === 0 ? 1 : 0;
+    const end = i === parts.length - 1 ? parts[i].length - 1 : parts[i].length;
+    // The opening quote may be all of a part, and the closing one too.
+    const body = carry + parts[i].slice(start, Math.max(start, end));
+    const cut = i === parts.length - 1 ? body.length : completeEscapesEnd(body);
+    text += JSON.parse(`"${body.slice(0, cut)}"`) as string;
+    carry = body.slice(cut);
+    await slices.pause();
+  }
+  return text;
+}
+
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -91,11 +144,11 @@ export function createStore(keyValue: KeyValueStorage): StoreApi {
     return next;
   }
 
-  async function readJoined(keys: string[]): Promise<string> {
+  async function readParsed(keys: string[]): Promise<unknown> {
     const parts = await keyValue.getMany(keys);
     const missing = parts.findIndex((part) => part === null);
     if (missing >= 0) throw new Error(`missing part ${keys[missing]}`);
-    return parts.join('');
+    return parseJsonParts(parts as string[]);
   }
 
   /** New parts, new count and the removal of surplus old parts, as one batch. */
@@ -120,7 +173,7 @@ export function createStore(keyValue: KeyValueStorage): StoreApi {
       const count = partCount(await keyValue.get(countKey(key)));
       if (count !== null) {
         if (count === 0) return null;
-        return JSON.parse(await readJoined(range(count).map((i) => partKey(key, i))));
+        return await readParsed(range(count).map((i) => partKey(key, i)));
       }
       const legacyFirst = await keyValue.get(legacyPartKey(key, 0));
       if (legacyFirst) {
@@ -128,9 +181,7 @@ export function createStore(keyValue: KeyValueStorage): StoreApi {
         if (!Number.isInteger(legacyCount) || legacyCount < 1) {
           throw new Error(`bad legacy part count under ${key}`);
         }
-        const value: unknown = JSON.parse(
-          await readJoined(range(legacyCount).map((i) => legacyPartKey(key, i))),
-        );
+        const value = await readParsed(range(legacyCount).map((i) => legacyPartKey(key, i)));
         await write(key, value);
         return value;
       }

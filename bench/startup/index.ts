@@ -1,0 +1,135 @@
+// A first start of the release web build in Chromium, at 1x and 4x CPU throttling (rounds
+// alternate the rates): navigation start to the first frame painted with the splash screen in
+// the page, and to the paint of its logo (element timing); the longest main-thread task before
+// the splash; and the scripts the browser fetched for it, with their encoding.
+// Budget at 4x: splash painted ≤ 1.0 s after navigation; main bundle ≤ 450 KB gzip, served
+// compressed.
+import { chromium } from '@playwright/test';
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
+import { startReferenceServer } from '../../src/core/testing/reference_server';
+import { CPU_RATES, ensureWebBuild, median } from '../support/web_page';
+
+const ROUNDS = 7;
+const BUDGET_SPLASH_MS = 1000;
+const BUDGET_MAIN_GZIP_KB = 450;
+
+type Sample = { frame: number; logo: number; longestTask: number; scripts: Script[] };
+type Script = { file: string; encoding: string; bytes: number };
+
+// Runs in the page before any of its scripts: the splash is found by its test id as soon as it
+// is in the document, its nodes are marked for element timing before their first paint, and a
+// message posted from the next animation frame runs after that frame is painted.
+const PROBE = `(() => {
+  const out = (window.__startup = { frame: 0, logo: 0, tasks: [] });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!out.logo) out.logo = entry.renderTime || entry.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) out.tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  let seen = false;
+  new MutationObserver(() => {
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (!splash) return;
+    for (const node of [splash, ...splash.querySelectorAll('*')]) node.setAttribute('elementtiming', 'splash');
+    if (seen) return;
+    seen = true;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (out.frame = performance.now());
+      channel.port2.postMessage(0);
+    });
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+async function firstStart(url: string, rate: number): Promise<Sample> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const scripts: Script[] = [];
+    page.on('response', async (response) => {
+      const file = new URL(response.url()).pathname;
+      if (!file.endsWith('.js')) return;
+      const headers = await response.allHeaders();
+      scripts.push({
+        file: path.basename(file),
+        encoding: headers['content-encoding'] ?? 'none',
+        bytes: Number(headers['content-length'] ?? 0),
+      });
+    });
+    await page.addInitScript({ content: PROBE });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => {
+        const out = (window as unknown as { __startup: { frame: number; logo: number } }).__startup;
+        return out.frame > 0 && out.logo > 0;
+      },
+      undefined,
+      { timeout: 30_000, polling: 50 },
+    );
+    const result = await page.evaluate(
+      () =>
+        (window as unknown as { __startup: { frame: number; logo: number; tasks: number[][] } })
+          .__startup,
+    );
+    const longestTask = Math.max(
+      0,
+      ...result.tasks.filter(([start]) => start < result.frame).map(([, duration]) => duration),
+    );
+    return { frame: result.frame, logo: result.logo, longestTask, scripts };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  const buildDir = ensureWebBuild('dist', false);
+  const server = await startReferenceServer({ staticDir: buildDir });
+  try {
+    const samples = new Map<number, Sample[]>(CPU_RATES.map((rate) => [rate, []]));
+    await firstStart(server.url, 1); // warm-up: server file cache, browser binary
+    for (let r = 0; r < ROUNDS; r++) {
+      const rates = r % 2 ? [...CPU_RATES].reverse() : CPU_RATES;
+      for (const rate of rates) samples.get(rate)!.push(await firstStart(server.url, rate));
+    }
+
+    const jsDir = path.join(buildDir, '_expo/static/js/web');
+    const sizeOf = (file: string) => statSync(path.join(jsDir, file)).size;
+    const main = readdirSync(jsDir).find((file) => /^index-.*\.js$/.test(file))!;
+    const mainGzipKb = sizeOf(`${main}.gz`) / 1024;
+    console.log(`first start of the release build, ${ROUNDS} rounds per rate, alternated, medians`);
+    console.log(
+      `main bundle ${main}: ${(sizeOf(main) / 1024).toFixed(0)} KB, ${mainGzipKb.toFixed(0)} KB gzip, ` +
+        `${(sizeOf(`${main}.br`) / 1024).toFixed(0)} KB brotli (budget ≤ ${BUDGET_MAIN_GZIP_KB} KB gzip)` +
+        (mainGzipKb > BUDGET_MAIN_GZIP_KB ? '  OVER BUDGET' : ''),
+    );
+    const fetched = samples.get(1)![0].scripts;
+    console.log(
+      `scripts fetched during the start: ${fetched
+        .map((s) => `${s.file} ${(s.bytes / 1024).toFixed(0)} KB ${s.encoding}`)
+        .join(', ')}`,
+    );
+    for (const rate of CPU_RATES) {
+      const rounds = samples.get(rate)!;
+      const frame = median(rounds.map((s) => s.frame));
+      const logo = median(rounds.map((s) => s.logo));
+      const task = median(rounds.map((s) => s.longestTask));
+      console.log(
+        `${rate}x CPU: splash painted ${frame.toFixed(0)} ms, its logo ${logo.toFixed(0)} ms, ` +
+          `longest task before it ${task.toFixed(0)} ms (budget ≤ ${BUDGET_SPLASH_MS} ms at 4x)` +
+          (rate === 4 && Math.max(frame, logo) > BUDGET_SPLASH_MS ? '  OVER BUDGET' : ''),
+      );
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
