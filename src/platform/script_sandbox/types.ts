@@ -6,7 +6,8 @@
  * Both platforms run hooks in a Web Worker that is ended once the time limit and a margin have
  * passed, so every run stops on time. Web: a worker of the app's page. Android (Hermes has no
  * WebAssembly and no workers): a worker of the page of a hidden web view that the root mounts
- * (`ScriptSandboxHost`); runs wait for that page to load.
+ * (`ScriptSandboxHost`) and shows on the first run; runs wait for that page to load, and answer
+ * null at once when it fails to.
  */
 export interface ScriptSandbox {
   runAfterHook(script: string, data: unknown, params: unknown): Promise<unknown>;

@@ -23,6 +23,7 @@ interface FakeViewProps {
   source: { uri: string };
   onMessage(event: { nativeEvent: { data: string; url: string } }): void;
   onRenderProcessGone(): void;
+  onError(event: { nativeEvent: { description: string } }): void;
   onShouldStartLoadWithRequest(request: { url: string }): boolean;
   [prop: string]: unknown;
 }
@@ -73,10 +74,10 @@ beforeEach(() => {
 });
 
 const LIST = 'return csv_getListOfColumn(data, ",", 0, false, false)';
-const until = (check: () => boolean) =>
-  act(async () => {
-    while (!check()) await new Promise((resolve) => setTimeout(resolve, 5));
-  });
+// One act per wait, so that what a wait triggers (a view mounted on demand) is rendered.
+async function until(check: () => boolean) {
+  while (!check()) await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+}
 
 function setUp(options: { limitMs?: number; startLimitMs?: number } = {}) {
   const logged: string[] = [];
@@ -90,8 +91,10 @@ function setUp(options: { limitMs?: number; startLimitMs?: number } = {}) {
 }
 
 describe('after-hooks in the hidden web view', () => {
-  it('holds runs until the page has loaded, then answers through its worker', async () => {
+  it('shows no view before the first run, then holds runs until its page has loaded', async () => {
     const { run, view } = setUp();
+    await act(async () => undefined);
+    expect(mockPages).toHaveLength(0);
     const answer = run(LIST, 'b\na', {});
     await until(() => mockPages.length === 1);
     expect(mockPages[0].commands).toEqual([]);
@@ -102,8 +105,10 @@ describe('after-hooks in the hidden web view', () => {
     view.unmount();
   });
 
-  it('loads only the bundled page, without file, storage or window access', () => {
-    const { view } = setUp();
+  it('loads only the bundled page, without file, storage or window access', async () => {
+    const { run, view } = setUp();
+    void run(LIST, 'a', {});
+    await until(() => mockPages.length === 1);
     const props = mockPages[0].props;
     expect(props).toMatchObject({
       source: { uri: AFTER_HOOK_PAGE_URL },
@@ -121,9 +126,10 @@ describe('after-hooks in the hidden web view', () => {
 
   it('ends a worker that overruns and starts a fresh one for the next run', async () => {
     const { run, logged, view } = setUp({ limitMs: 500 });
+    const hung = run('hang', null, {});
     await until(() => mockPages.length === 1);
     mockPages[0].load();
-    expect(await run('hang', null, {})).toBeNull();
+    expect(await hung).toBeNull();
     expect(await run(LIST, 'y\nx', {})).toEqual(['x', 'y']);
     expect(mockPages[0].commands.map((command) => `${command.kind} ${command.worker}`)).toEqual([
       'start 1',
@@ -138,9 +144,9 @@ describe('after-hooks in the hidden web view', () => {
 
   it('replaces a view whose page process ended; the run it held answers null', async () => {
     const { run, view } = setUp();
+    const held = run('hang', null, {});
     await until(() => mockPages.length === 1);
     mockPages[0].load();
-    const held = run('hang', null, {});
     await until(() => mockPages[0].commands.some((command) => command.kind === 'run'));
     act(() => mockPages[0].props.onRenderProcessGone());
     expect(await held).toBeNull();
@@ -152,11 +158,32 @@ describe('after-hooks in the hidden web view', () => {
 
   it('ignores what another address sends, and gives up on a page that never loads', async () => {
     const { run, logged, view } = setUp({ limitMs: 100, startLimitMs: 100 });
+    const answer = run(LIST, 'a', {});
     await until(() => mockPages.length === 1);
     mockPages[0].report({ kind: 'loaded' }, 'https://example.test/');
-    expect(await run(LIST, 'a', {})).toBeNull();
+    expect(await answer).toBeNull();
     expect(mockPages[0].commands).toEqual([]);
     expect(logged).toEqual([expect.stringMatching(/did not start in 100 ms/)]);
+    view.unmount();
+  });
+
+  it('answers at once when the page fails to load, and tries a new view for a later run', async () => {
+    // The default start limit: a run that waited for it would outlast the test's own timeout.
+    const { run, logged, view } = setUp();
+    const first = run(LIST, 'a', {});
+    const second = run(LIST, 'b', {});
+    await until(() => mockPages.length === 1);
+    act(() => mockPages[0].props.onError({ nativeEvent: { description: 'ERR_FILE_NOT_FOUND' } }));
+    expect(await first).toBeNull();
+    expect(await second).toBeNull();
+    expect(logged).toEqual([
+      expect.stringMatching(/failed to load: ERR_FILE_NOT_FOUND/),
+      expect.stringMatching(/failed to load: ERR_FILE_NOT_FOUND/),
+    ]);
+    await until(() => mockPages.length === 2);
+    const third = run(LIST, '2\n1', {});
+    mockPages[1].load();
+    expect(await third).toEqual(['1', '2']);
     view.unmount();
   });
 });

@@ -17,7 +17,8 @@ export interface WebViewSandboxOptions {
 
 /**
  * After-hooks in the worker of a hidden web view's page (the system WebView has WebAssembly and
- * workers; Hermes has neither). `Host` must be mounted once, by the root; runs wait for it.
+ * workers; Hermes has neither). `Host` must be mounted once, by the root; it shows the view when
+ * the first run wants it, and runs wait for its page.
  */
 export function createWebViewSandbox({
   limitMs = AFTER_HOOK_HARD_LIMIT_MS,
@@ -29,15 +30,19 @@ export function createWebViewSandbox({
 
   function Host() {
     const view = useRef<WebView>(null);
-    // A new key gives a new view, and with it a new page, after the old one's process ended.
+    // No view until the first run wants one; a new key gives a new view, and with it a new page,
+    // after the old one's process ended or its page failed to load.
     const [generation, setGeneration] = useState(0);
     const restart = () => setGeneration((count) => count + 1);
+    useEffect(() => channel.onViewWanted(restart), []);
 
     useEffect(() => {
+      if (generation === 0) return;
       channel.connect((text) => view.current?.postMessage(text));
       return () => channel.disconnect(new Error('the after-hook page was closed'));
     }, [generation]);
 
+    if (generation === 0) return null;
     return (
       <WebView
         key={generation}
@@ -52,7 +57,7 @@ export function createWebViewSandbox({
         onRenderProcessGone={restart}
         onContentProcessDidTerminate={restart}
         onError={(event) => {
-          channel.disconnect(
+          channel.fail(
             new Error(`the after-hook page failed to load: ${event.nativeEvent.description}`),
           );
         }}
