@@ -276,3 +276,34 @@ test('a read-only item shows neither close nor upload', async ({ page }) => {
   );
   expect((await storedItems(page))[0]).toMatchObject({ status: 'closed', readOnly: true });
 });
+
+test.describe('the disabled close button', () => {
+  test.use({ hasTouch: true });
+
+  test('a tap names what holds the item back and scrolls to the first one on the page', async ({
+    page,
+  }) => {
+    await openInspectionList(page);
+    await newItem(page);
+    await expect(element(page, 'sector').getByTestId('element-required-mark')).toHaveText('*');
+    await sector(page).fill('deposito');
+    await headerButton(page, 'Página siguiente').click();
+    await fillLaterTypes(page);
+    await expect(element(page, 'nivel_riesgo')).toBeInViewport();
+    await expect(element(page, 'firma')).not.toBeInViewport();
+
+    const tick = headerButton(page, 'Revisar');
+    await expect(tick).toHaveAttribute('aria-disabled', 'true');
+    // A real touch at the button; force only skips Playwright's own wait for an enabled control.
+    await tick.tap({ force: true });
+    await expect(page.getByTestId('flash-danger')).toHaveText(
+      'Para cerrar, complete o corrija: Personas presentes (página 1), ' +
+        'Fecha de la visita (página 1), Firma del responsable',
+    );
+    await expect(element(page, 'firma')).toBeInViewport();
+    await screenshot(page, 'close-blockers');
+    // Still disabled: nothing was closed or saved for review.
+    await expect(page.getByTestId('item-status-bar')).toHaveAttribute('aria-label', 'estado draft');
+    await expect(tick).toHaveAttribute('aria-disabled', 'true');
+  });
+});

@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { CheckboxElement } from './elements/CheckboxElement';
 import { ElementBase } from './ElementBase';
-import { el } from './test_support';
+import { ItemActiveProvider } from './ItemActiveProvider';
+import { el, formOf, openStore } from './test_support';
 
 describe('ElementBase', () => {
   it('draws label, buttons, content and the errors in order', () => {
@@ -48,5 +50,26 @@ describe('ElementBase', () => {
       </ElementBase>,
     );
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it('a required element shows the red mark after its label, also a check box', () => {
+    const required = { validation: { required: true } };
+    const form = formOf(
+      el('t', 'text', { name: 'Texto', ...required }),
+      el('c', 'checkbox', { name: 'Casilla', ...required }),
+      el('o', 'text', { name: 'Opcional' }),
+    );
+    render(
+      <ItemActiveProvider store={openStore(form)}>
+        <ElementBase element={form.pages[0]!.fields[0]!} />
+        <CheckboxElement id="c" review={false} enclosingId={null} />
+        <ElementBase element={form.pages[0]!.fields[2]!} />
+      </ItemActiveProvider>,
+    );
+    const marks = screen.getAllByTestId('element-required-mark');
+    expect(marks).toHaveLength(2);
+    for (const mark of marks) expect(mark).toHaveStyle({ color: '#d9534f' });
+    expect(screen.getByTestId('element-t')).toContainElement(marks[0]!);
+    expect(screen.getByTestId('element-c')).toContainElement(marks[1]!);
   });
 });

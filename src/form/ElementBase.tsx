@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Element } from '@/records';
 import { theme } from '@/ui/theme';
+import { useFrameAnchor } from './frame_anchors';
 
 /** The error mark: a red circled cross when `hasError` is set. */
 export function getIconHasError(hasError: boolean): ReactNode {
@@ -11,6 +12,16 @@ export function getIconHasError(hasError: boolean): ReactNode {
     <View testID="element-error-mark" accessibilityLabel="error">
       <MaterialCommunityIcons name="close-circle-outline" size={22} color={theme.error} />
     </View>
+  );
+}
+
+/** The red "*" after the label of a required element. */
+export function RequiredMark({ element }: { element: Element }): ReactNode {
+  if (!element.validation?.required) return null;
+  return (
+    <Text testID="element-required-mark" accessibilityLabel="requerido" style={styles.required}>
+      *
+    </Text>
   );
 }
 
@@ -30,11 +41,13 @@ export function ElementBase({
   rightButton,
   children,
 }: ElementBaseProps) {
+  const anchor = useFrameAnchor(element.id);
   const templateData = element.templateData ?? {};
   if (templateData.hidden) return null;
   const hasError = errors.length > 0;
   return (
     <View
+      ref={anchor}
       testID={`element-${element.id}`}
       style={[
         styles.card,
@@ -46,6 +59,8 @@ export function ElementBase({
         <Text style={[styles.label, { color: templateData.textColor ?? theme.element.text }]}>
           {element.name || element.label}
         </Text>
+        <RequiredMark element={element} />
+        <View style={styles.spacer} />
         {getIconHasError(hasError)}
         {rightButton}
       </View>
@@ -71,6 +86,8 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.element.border,
   },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
-  label: { flex: 1, fontWeight: 'bold', fontSize: 16 },
+  label: { flexShrink: 1, fontWeight: 'bold', fontSize: 16 },
+  required: { color: theme.error, fontWeight: 'bold', fontSize: 16, marginLeft: 4 },
+  spacer: { flex: 1 },
   error: { color: theme.error, fontWeight: 'bold' },
 });

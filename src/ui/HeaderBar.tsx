@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DisabledPressable } from './DisabledPressable';
 import { theme } from './theme';
 
 interface HeaderBarProps {
@@ -32,15 +33,29 @@ export function HeaderButton({
   label,
   onPress,
   disabled,
+  onDisabledPress,
   active,
 }: {
   icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /** A press while disabled, to say why; without it the disabled button takes no press. */
+  onDisabledPress?: () => void;
   /** A toggle that is on. */
   active?: boolean;
 }) {
+  if (disabled && onDisabledPress) {
+    return (
+      <DisabledPressable
+        label={label}
+        onPress={onDisabledPress}
+        style={[styles.button, styles.off]}
+      >
+        <MaterialIcons name={icon} size={26} color={theme.onPrimary} />
+      </DisabledPressable>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"

@@ -10,6 +10,8 @@ export interface EditorActionsProps {
   status: string;
   readOnly: boolean;
   closable: boolean;
+  /** A press on the close button while it is disabled. */
+  onBlockedClose: () => void;
   steps: ItemSteps;
 }
 
@@ -23,6 +25,7 @@ export function EditorActions({
   status,
   readOnly,
   closable,
+  onBlockedClose,
   steps,
 }: EditorActionsProps) {
   const lastPage = page >= pageCount - 1;
@@ -52,6 +55,7 @@ export function EditorActions({
               !review ? 'Revisar' : status === 'draft' ? 'Cerrar registro' : 'Reabrir registro'
             }
             disabled={!closable}
+            onDisabledPress={onBlockedClose}
             onPress={() => void steps.close()}
           />
           {status === 'closed' && (

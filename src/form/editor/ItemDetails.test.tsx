@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
+import type { Form } from '@/records';
+import { uiServices } from '@/ui/services';
 import { ActiveItemStore } from '../active_item';
 import { ItemActiveProvider } from '../ItemActiveProvider';
 import { el, formOf, itemOf } from '../test_support';
@@ -11,16 +13,15 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const form = formOf(el('t', 'text', { name: 'Campo' }));
-const subscriptions = [{ id: 10, name: 'Dept', forms: [form] }];
 const STARTED = Date.UTC(2024, 2, 10, 12);
 
 function stored(startedAt: Date | string, value: string) {
   return { ...itemOf(form, { t: { value, valid: true } }), _startedAt: startedAt };
 }
 
-function open(items: unknown[], saveItems?: () => Promise<void>) {
+function open(items: unknown[], saveItems?: () => Promise<void>, shown: Form = form) {
   const auth = fakeAuth({
-    subscriptions,
+    subscriptions: [{ id: 10, name: 'Dept', forms: [shown] }],
     items: items as never,
     user: { id: 7, tenantId: 3 } as never,
   });
@@ -82,5 +83,34 @@ describe('ItemDetails opening', () => {
     expect(await screen.findByDisplayValue('mine')).toBeTruthy();
     expect(store.itemActive.idx).toBe(1);
     expect(auth.saveItems).not.toHaveBeenCalled();
+  });
+});
+
+describe('ItemDetails close button while entries are not valid', () => {
+  const required = { validation: { required: true } };
+  const blocked: Form = {
+    id: 1,
+    name: 'Form',
+    pages: [{ id: 1, fields: [el('n', 'text', { name: 'Nombre', ...required })] }],
+  };
+
+  it('is announced as disabled, and a press names the elements without closing', async () => {
+    const flash = jest.spyOn(uiServices, 'flash').mockImplementation(() => undefined);
+    const { navigation, store } = open([stored(new Date(STARTED), '')], undefined, blocked);
+    const tick = await screen.findByRole('button', { name: 'Revisar' });
+    expect(tick).toBeDisabled();
+
+    fireEvent.press(tick);
+    expect(flash).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: 'Para cerrar, complete o corrija: Nombre',
+        type: 'danger',
+      }),
+    );
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    await act(async () => store.updPayload('n', 'Ana'));
+    expect(screen.getByRole('button', { name: 'Revisar' })).not.toBeDisabled();
+    flash.mockRestore();
   });
 });

@@ -11,11 +11,13 @@ import { HeaderBar } from '@/ui/HeaderBar';
 import { uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
 import { ElementServicesContext, type ElementServices } from '../elements/element_services';
+import { FrameAnchorsContext } from '../frame_anchors';
 import { useItemActiveSelector } from '../ItemActiveProvider';
 import { archivedIds, payloadClosable } from './closability';
 import { showFailure, type EditorRoute } from './editor_context';
 import { EditorActions } from './EditorActions';
 import { ElementList } from './ElementList';
+import { useCloseBlockers } from './use_close_blockers';
 import { useCrashCopy } from './use_crash_copy';
 import { useEditorPage } from './use_editor_page';
 import { useItemSteps } from './use_item_steps';
@@ -60,6 +62,7 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
   const activeStatus = useItemActiveSelector((state) => String(state.item.status));
   const readOnly = useItemActiveSelector((state) => state.item.readOnly === true);
   const status = loaded ? activeStatus : 'draft';
+  const { anchors, scrollRef, contentRef, explain } = useCloseBlockers(form, archived, page);
 
   // The elements may leave the editor (a signature that closes the item) after a wait.
   const leaveRef = useRef(steps.leave);
@@ -97,6 +100,7 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
             status={status}
             readOnly={readOnly}
             closable={loaded && (review || entriesClosable)}
+            onBlockedClose={explain}
             steps={steps}
           />
         }
@@ -111,14 +115,19 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
       />
       {loaded && (
         <ElementServicesContext.Provider value={services}>
-          <ScrollView
-            key={`${page}-${review}`}
-            style={styles.body}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-          >
-            <ElementList elements={fields} enclosingId={null} review={review} />
-          </ScrollView>
+          <FrameAnchorsContext.Provider value={anchors}>
+            <ScrollView
+              ref={scrollRef}
+              key={`${page}-${review}`}
+              style={styles.body}
+              contentContainerStyle={styles.content}
+              keyboardShouldPersistTaps="handled"
+            >
+              <View ref={contentRef}>
+                <ElementList elements={fields} enclosingId={null} review={review} />
+              </View>
+            </ScrollView>
+          </FrameAnchorsContext.Provider>
         </ElementServicesContext.Provider>
       )}
     </View>

@@ -1,6 +1,6 @@
 import { debugLog } from '@/lib/debug';
 import { answerCountsValid } from '../elements/validate_answer';
-import type { Element, Form, Payload } from '@/records';
+import type { Element, Form, Payload, PayloadEntry } from '@/records';
 
 /** Ids of archived elements anywhere in the form's pages and nodes. */
 export function archivedIds(form: Form): Set<string> {
@@ -15,18 +15,66 @@ export function archivedIds(form: Form): Set<string> {
   return ids;
 }
 
+/** An archived element or an inactive group's entry never holds the item back. */
+function entryHoldsBack(id: string, entry: PayloadEntry, archived: ReadonlySet<string>): boolean {
+  if (archived.has(id) || entry.inactiveGroup) return false;
+  return entry.type === 'validate' ? !answerCountsValid(entry.valid) : entry.valid !== true;
+}
+
 /**
  * Every entry is valid, skipping archived elements and inactive-group entries; a validate
  * entry passes with any non-empty answer. A failure counts as not closable.
  */
 export function payloadClosable(payload: Payload, archived: ReadonlySet<string>): boolean {
   try {
-    return Object.entries(payload).every(([id, entry]) => {
-      if (archived.has(id) || entry.inactiveGroup) return true;
-      return entry.type === 'validate' ? answerCountsValid(entry.valid) : entry.valid === true;
-    });
+    return Object.entries(payload).every(([id, entry]) => !entryHoldsBack(id, entry, archived));
   } catch (error) {
     debugLog('ItemDetails.closable', error);
     return false;
   }
+}
+
+/** An element whose entry keeps the item from being closed. */
+export interface CloseBlocker {
+  id: string;
+  label: string;
+  /** Index of the page the element sits on (at any depth). */
+  page: number;
+}
+
+/** The elements holding the item back, in page order (the payload keeps form order). */
+export function closeBlockers(
+  form: Form,
+  payload: Payload,
+  archived: ReadonlySet<string>,
+): CloseBlocker[] {
+  const where = new Map<string, { element: Element; page: number }>();
+  const walk = (elements: readonly Element[] | undefined, page: number) => {
+    for (const element of elements ?? []) {
+      where.set(element.id, { element, page });
+      walk(element.nodes, page);
+    }
+  };
+  form.pages.forEach((page, index) => walk(page.fields, index));
+  const blockers: CloseBlocker[] = [];
+  for (const [id, entry] of Object.entries(payload)) {
+    if (!entryHoldsBack(id, entry, archived)) continue;
+    const found = where.get(id);
+    const label = found?.element.name || found?.element.label || id;
+    blockers.push({ id, label, page: found?.page ?? form.pages.length - 1 });
+  }
+  return blockers.sort((a, b) => a.page - b.page);
+}
+
+/** At most this many labels are named; the rest are counted. */
+const NAMED_BLOCKERS = 6;
+
+/** The banner's text: the labels in order, those of other pages with their page number. */
+export function closeBlockersMessage(blockers: readonly CloseBlocker[], page: number): string {
+  const named = blockers
+    .slice(0, NAMED_BLOCKERS)
+    .map((b) => (b.page === page ? b.label : `${b.label} (página ${b.page + 1})`));
+  const more = blockers.length - named.length;
+  const list = more > 0 ? `${named.join(', ')} y ${more} más` : named.join(', ');
+  return `Para cerrar, complete o corrija: ${list}`;
 }

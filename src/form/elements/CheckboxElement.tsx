@@ -1,5 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RequiredMark } from '../ElementBase';
+import { useFrameAnchor } from '../frame_anchors';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import { isEmptyValue } from '../values';
 import type { ElementViewProps } from './element_props';
@@ -9,12 +11,14 @@ import { theme } from '@/ui/theme';
 export function CheckboxElement({ id, review }: ElementViewProps) {
   const store = useItemActiveStore();
   const { element, value } = useEntry(id);
+  const anchor = useFrameAnchor(id);
   if (!element) return null;
   const templateData = element.templateData ?? {};
   const checked = String(value) === 'true';
   const color = templateData.textColor ?? theme.element.text;
   return (
     <Pressable
+      ref={anchor}
       testID={`element-${id}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked, disabled: review }}
@@ -32,6 +36,8 @@ export function CheckboxElement({ id, review }: ElementViewProps) {
         color={review ? theme.disabled : theme.primary}
       />
       <Text style={[styles.label, { color }]}>{element.name || element.label}</Text>
+      <RequiredMark element={element} />
+      <View style={styles.spacer} />
     </Pressable>
   );
 }
@@ -45,5 +51,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.element.border,
   },
-  label: { flex: 1, marginLeft: 10, fontWeight: 'bold', fontSize: 16 },
+  label: { flexShrink: 1, marginLeft: 10, fontWeight: 'bold', fontSize: 16 },
+  spacer: { flex: 1 },
 });
