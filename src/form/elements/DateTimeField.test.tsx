@@ -112,3 +112,21 @@ describe('DateTimeField', () => {
     expect(store.getPayload('d').value).toBeNull();
   });
 });
+
+describe('read-only date and time rows', () => {
+  const READ_ONLY_LOOK = { backgroundColor: '#f2f2f2' };
+
+  it.each([
+    ['date', DateElement, true],
+    ['time', TimeElement, true],
+    ['date', DateElement, false],
+  ] as const)('%s with readOnly %p: look and picker follow it', (type, View, readOnly) => {
+    const store = openStore(formOf(el('d', type, { name: 'Dia', templateData: { readOnly } })));
+    renderElement(store, <View id="d" review={false} enclosingId={null} />, fakeServices());
+    const row = screen.getByTestId('input-row-d');
+    if (readOnly) expect(row).toHaveStyle(READ_ONLY_LOOK);
+    else expect(row).not.toHaveStyle(READ_ONLY_LOOK);
+    fireEvent.press(screen.getByRole('button', { name: 'Dia' }));
+    expect(picker !== null).toBe(!readOnly);
+  });
+});

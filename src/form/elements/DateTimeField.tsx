@@ -61,10 +61,16 @@ export function DateTimeField({ id, review, mode }: ElementViewProps & { mode: P
     }
   };
   const label = element.name || element.label || '';
+  const readOnly = Boolean(element.templateData?.readOnly);
   return (
     <ElementBase element={element} errors={errors}>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={open}>
-        <InputRow invalid={valid === false}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        disabled={readOnly}
+        onPress={open}
+      >
+        <InputRow invalid={valid === false} readOnly={readOnly} testID={`input-row-${id}`}>
           <MaterialCommunityIcons
             name={mode === 'date' ? 'calendar' : 'clock-outline'}
             size={22}
@@ -76,7 +82,7 @@ export function DateTimeField({ id, review, mode }: ElementViewProps & { mode: P
             editable={false}
             placeholder={text}
             placeholderTextColor={color}
-            onPressIn={open}
+            onPressIn={readOnly ? undefined : open}
             pointerEvents="none"
           />
         </InputRow>

@@ -71,6 +71,8 @@ describe('PopulateElement', () => {
     const button = screen.getByRole('button', { name: 'Buscar Traer' });
     fireEvent.press(button);
     expect(button.props.accessibilityState.disabled).toBe(true);
+    // Nobody types into the row: it has the read-only look.
+    expect(screen.getByTestId('input-row-p')).toHaveStyle({ backgroundColor: '#f2f2f2' });
     await act(async () => answer({ razon: 'Metalurgica' }));
     expect(services.getIntegration).toHaveBeenCalledWith(3, { cliente: 'C-1|Uno' });
     expect(store.getPayload('r').value).toBe('Metalurgica');

@@ -1,15 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { debugLog } from '@/lib/debug';
 import { theme } from '@/ui/theme';
 import { ElementBase } from '../ElementBase';
 import { integrationParams } from '../integration_params';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import { fillPopulateValues } from '../populate_values';
+import { ActionButton, EmptyRow } from './ActionButton';
 import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
-import { InputRow, inputText, ReviewText } from './InputRow';
+import { inputText, ReviewText } from './InputRow';
 
 /** Asks an integration with other elements' values and writes its answer into other elements. */
 export function PopulateElement({ id, review }: ElementViewProps) {
@@ -35,34 +34,21 @@ export function PopulateElement({ id, review }: ElementViewProps) {
     }
   };
   const button = review ? null : (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Buscar ${element.name || element.label || ''}`.trim()}
-      disabled={running}
+    <ActionButton
+      label={`Buscar ${element.name || element.label || ''}`.trim()}
+      icon="cloud-search"
+      colour={theme.primary}
+      running={running}
       onPress={() => void press()}
-      style={styles.button}
-    >
-      {running ? (
-        <ActivityIndicator size="small" color={theme.spinner} />
-      ) : (
-        <MaterialCommunityIcons name="cloud-search" size={26} color={theme.primary} />
-      )}
-    </Pressable>
+    />
   );
   return (
     <ElementBase element={element} errors={errors} rightButton={button}>
       {review ? (
         <ReviewText text={inputText(value)} />
       ) : (
-        <InputRow invalid={valid === false}>
-          <View style={styles.empty} />
-        </InputRow>
+        <EmptyRow invalid={valid === false} testID={`input-row-${id}`} />
       )}
     </ElementBase>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { padding: 4, marginLeft: 8 },
-  empty: { height: 24 },
-});

@@ -1,12 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { ElementBase } from '../ElementBase';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import { watchValidateElement, type ValidateWatch } from '../validate_element';
+import { ActionButton, EmptyRow } from './ActionButton';
 import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
-import { InputRow } from './InputRow';
 import { answerCountsValid } from './validate_answer';
 import { theme } from '@/ui/theme';
 
@@ -43,30 +41,18 @@ export function ValidateElement({ id, review }: ElementViewProps) {
       : 'close-circle-outline';
   const colour = empty ? theme.textMuted : valid === true ? theme.valid : theme.error;
   const button = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Validar"
-      disabled={review || running}
+    <ActionButton
+      label="Validar"
+      icon={icon}
+      colour={colour}
+      running={running}
+      disabled={review}
       onPress={() => void press()}
-      style={styles.button}
-    >
-      {running ? (
-        <ActivityIndicator size="small" color={theme.primary} />
-      ) : (
-        <MaterialCommunityIcons name={icon} size={26} color={colour} />
-      )}
-    </Pressable>
+    />
   );
   return (
     <ElementBase element={element} errors={errors} rightButton={button}>
-      <InputRow invalid={!answerCountsValid(valid)}>
-        <View style={styles.empty} />
-      </InputRow>
+      <EmptyRow invalid={!answerCountsValid(valid)} testID={`input-row-${id}`} />
     </ElementBase>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { padding: 4, marginLeft: 8 },
-  empty: { height: 24 },
-});
