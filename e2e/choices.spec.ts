@@ -271,3 +271,40 @@ test('review mode of the safety form shows the choices and the position as text'
   await expect(element(page, 'ubicacion').getByText('-34.6,-58.4')).toBeVisible();
   await screenshot(page, 'safety-review-page2');
 });
+
+test('the multiple dialog searches over its options; Escape closes the drop-down', async ({
+  page,
+}) => {
+  await openInspectionList(page);
+  await newItem(page);
+  await headerButton(page, 'Página siguiente').click();
+
+  await page.getByRole('button', { name: 'Elegir Hallazgos observados' }).click();
+  const options = page.getByRole('checkbox');
+  await expect(options).toHaveCount(18);
+  const search = page.getByLabel('Buscar', { exact: true });
+  await search.fill('EXP');
+  await expect(options).toHaveText([/Cables expuestos$/]);
+  await options.first().click();
+  await search.fill('pis');
+  await page.getByRole('checkbox', { name: 'Piso resbaladizo' }).click();
+  await screenshot(page, 'choice-multiple-search');
+  await search.fill('');
+  await expect(options).toHaveCount(18);
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveText([
+    /Cables expuestos$/,
+    /Piso resbaladizo$/,
+  ]);
+  await page.getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect(page.getByLabel('Hallazgos observados', { exact: true })).toHaveValue(
+    'Cables expuestos, Piso resbaladizo, ',
+  );
+
+  // The drop-down closes with Escape and keeps the answer it had.
+  const action = page.getByRole('button', { name: 'Accion requerida', exact: true });
+  await action.click();
+  await expect(page.getByRole('menuitem')).toHaveCount(2);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(action).toBeFocused();
+});

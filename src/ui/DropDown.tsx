@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -8,8 +8,10 @@ import {
   Text,
   TextInput,
   type PressableStateCallbackType,
+  type View,
 } from 'react-native';
 import { theme } from './theme';
+import { useEscapeKey } from './use_escape_key';
 
 export interface DropDownOption {
   key: string;
@@ -48,6 +50,7 @@ export function DropDown({
 }: DropDownProps) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
+  const trigger = useRef<View>(null);
   const shownLabel = selectedLabel ?? options.find((o) => o.key === selectedKey)?.label ?? '';
   const shown = useMemo(() => {
     const needle = search.toLowerCase();
@@ -57,9 +60,11 @@ export function DropDown({
     setOpen(false);
     setSearch('');
   };
+  useEscapeKey(open, close);
   return (
     <>
       <Pressable
+        ref={trigger}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: shownLabel }}
@@ -76,7 +81,14 @@ export function DropDown({
         </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={theme.textMuted} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        // Keyboard users go on from the control they opened (the web calls this once faded out).
+        onDismiss={() => trigger.current?.focus()}
+      >
         <Pressable style={styles.scrim} onPress={close} accessibilityLabel="Cerrar lista">
           {/* A press inside the sheet must not reach the scrim. */}
           <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>

@@ -179,6 +179,29 @@ const inspeccion: SeedForm = {
           options: ['m|Manana', 't|Tarde', 'n|Noche'],
           onlyOne: true,
         }),
+        // More than 15 options: the dialog offers its search field.
+        el('hallazgos', 'multiple', 'Hallazgos observados', {
+          options: [
+            'orden|Falta de orden y limpieza',
+            'senal|Senalizacion faltante',
+            'matafuego|Matafuego vencido',
+            'salida|Salida de emergencia obstruida',
+            'cables|Cables expuestos',
+            'tablero|Tablero sin tapa',
+            'sin_epp|Personal sin EPP',
+            'derrame|Derrame de liquidos',
+            'ruido|Ruido excesivo',
+            'luz|Iluminacion deficiente',
+            'escalera|Escalera en mal estado',
+            'baranda|Baranda faltante',
+            'quimicos|Quimicos sin rotular',
+            'botiquin|Botiquin incompleto',
+            'ventilacion|Ventilacion insuficiente',
+            'residuos|Residuos mal dispuestos',
+            'maquina|Maquina sin proteccion',
+            'piso|Piso resbaladizo',
+          ],
+        }),
         el('puntaje', 'formula', 'Puntaje de riesgo', {
           formula: {
             formula: '(PERSONAS * NIVEL) / 10',
