@@ -308,3 +308,51 @@ test('the multiple dialog searches over its options; Escape closes the drop-down
   await expect(page.getByRole('menuitem')).toHaveCount(0);
   await expect(action).toBeFocused();
 });
+
+test('a file of 5,000 lines imports in one step under the busy overlay', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openSurveyList(page);
+  await newSurvey(page);
+  await headerButton(page, 'Página siguiente').click();
+  // The overlay may come and go between two polls: watch the page for it instead.
+  await page.evaluate(() => {
+    const seen = window as unknown as { busySeen: boolean };
+    seen.busySeen = false;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        change.addedNodes.forEach((node) => {
+          if (node.textContent?.includes('Importando Archivo')) seen.busySeen = true;
+        });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
+  const lines = Array.from({ length: 5000 }, (_, i) => `Equipo ${i + 1}\t${(i % 9) + 1}`);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Importar archivo' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'equipos.tsv',
+    mimeType: 'text/plain',
+    buffer: Buffer.from(lines.join('\n')),
+  });
+  const list = element(page, 'equipos');
+  await expect(list.getByRole('button', { name: '# 5000: Equipo 5000' })).toBeAttached({
+    timeout: 30_000,
+  });
+  await expect(page.getByText('Importando Archivo')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { busySeen: boolean }).busySeen)).toBe(
+    true,
+  );
+  await screenshot(page, 'list-import-5000');
+
+  await headerButton(page, 'Volver').click();
+  await expect(page.getByRole('heading')).toHaveText('Relevamiento de equipos');
+  const payload = (await storedItems(page))[0]!.payload as Record<string, { value: unknown }>;
+  const records = payload.equipos!.value as Record<string, { value: unknown }>[];
+  expect(records).toHaveLength(5000);
+  expect([records[0]!.eq_nombre!.value, records[4999]!.eq_cantidad!.value]).toEqual([
+    'Equipo 1',
+    '5',
+  ]);
+});

@@ -9,7 +9,7 @@ import {
 import type { Element, ListRecord } from '@/records';
 import { FORM_ELEMENT_VIEWS } from '../editor/element_views';
 import { el, formOf, openStore } from '../test_support';
-import { ListElement } from './ListElement';
+import { IMPORT_LIMIT_BYTES, ListElement } from './ListElement';
 import { fakeServices, renderElement } from './testing/render_element';
 
 void FORM_ELEMENT_VIEWS; // the record dialog draws its nodes through the editor's views
@@ -118,20 +118,26 @@ describe('ListElement', () => {
     await expect(picker.getLastFile()).resolves.toBe(''); // forgotten once imported
   });
 
-  it('refuses a file that is not UTF-8 and keeps the list', async () => {
-    const { records, services } = shown(list({ allowImportCSV: true }));
-    files.entries.set('/cache/l1.txt', new Uint8Array([0x41, 0xe9, 0x0a]));
+  const BIG = IMPORT_LIMIT_BYTES + 1;
+  it.each<[string, string | Uint8Array, number, string]>([
+    ['not UTF-8', new Uint8Array([0x41, 0xe9, 0x0a]), 3, 'El archivo no es texto UTF-8.'],
+    ['over 5 MB by its size', 'A\t1', 20 * 1024 * 1024, 'El archivo supera los 5 MB.'],
+    ['over 5 MB without a size', 'A'.repeat(BIG), 0, 'El archivo supera los 5 MB.'],
+  ])('refuses a file %s, says why and keeps the list', async (_, content, size, why) => {
+    const { records, services } = shown(list({ allowImportCSV: true }), [record('A')]);
+    files.entries.set('/cache/l1.txt', content);
     picker.answers.push({
       name: 'l1.txt',
-      size: 3,
+      size,
       uri: '/cache/l1.txt',
       fileCopyUri: '/cache/l1.txt',
     });
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Importar archivo' })),
     );
-    expect(services.alert).toHaveBeenCalledWith('Error abriendo archivo');
-    expect(records()).toBeNull();
+    expect(services.alert).toHaveBeenCalledWith('Error abriendo archivo', why);
+    expect(services.setBusy).toHaveBeenLastCalledWith(false);
+    expect(records()!.map((r) => r.nombre!.value)).toEqual(['A']);
   });
 
   it('imports a pick left over from a stop when the list shows again', async () => {

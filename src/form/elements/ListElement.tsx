@@ -27,6 +27,16 @@ import { RecordDialog } from './RecordDialog';
 const TEXT_TYPES = ['text/plain', 'text/tab-separated-values'];
 /** More records than this repeat the add button under the rows. */
 const ADD_BELOW_ABOVE = 6;
+/** Bigger files are refused: their records would not fit the item's place in the store. */
+export const IMPORT_LIMIT_BYTES = 5 * 1024 * 1024;
+
+/** A file the import refuses; its message tells the user why. */
+class ImportRefused extends Error {
+  constructor(fileName: string, reason: string) {
+    super(reason);
+    this.name = `ImportRefused ${fileName}`;
+  }
+}
 
 function IconButton({
   icon,
@@ -63,15 +73,21 @@ export function ListElement({ id, review }: ElementViewProps) {
   const importFile = async (file: PickedFile) => {
     setBusy(true, ['Importando Archivo']);
     try {
+      const tooBig = new ImportRefused(file.name, 'El archivo supera los 5 MB.');
+      if (Number(file.size) > IMPORT_LIMIT_BYTES) throw tooBig;
       const text = await platform.files.readText(file.uri);
+      // Some pickers give no size.
+      if (text.length > IMPORT_LIMIT_BYTES) throw tooBig;
       // Bytes that are not UTF-8 decode as U+FFFD: refuse the file rather than store mangled text.
-      if (text.includes('\uFFFD')) throw new Error(`${file.name}: el archivo no es texto UTF-8`);
+      if (text.includes('\uFFFD')) {
+        throw new ImportRefused(file.name, 'El archivo no es texto UTF-8.');
+      }
       const records = [...listRecords(store.getPayload(id).value), ...recordsFromTsv(text, nodes)];
       store.updPayload(id, records, undefined, undefined, true);
       setBusy(false);
     } catch (error) {
       setBusy(false);
-      alert('Error abriendo archivo');
+      alert('Error abriendo archivo', error instanceof ImportRefused ? error.message : undefined);
       logError(error);
     }
   };
