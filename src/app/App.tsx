@@ -12,7 +12,7 @@ import type { PushMessage } from '@/platform/push/types';
 import { LoginScreen } from '@/screens/LoginScreen';
 import type { RouteParams } from '@/core/routes';
 import { Splash } from '@/screens/Splash';
-import { refreshBackgroundService } from '@/sync/background_service';
+import { logNotificationLinks, refreshBackgroundService } from '@/sync/background_service';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { KeyboardToolbar } from '@/ui/KeyboardToolbar';
 import { uiServices } from '@/ui/services';
@@ -62,6 +62,7 @@ export function App() {
         const { reloadItems, setBusy } = authRef.current;
         void refreshBackgroundService(reloadItems, setBusy);
       }),
+      logNotificationLinks(),
     ];
     return () => undo.forEach((off) => off());
   }, []);

@@ -58,6 +58,14 @@ describe('the Android project written by prebuild', () => {
         existsSync(join(project, 'android/app/src/main/res/drawable-xxxhdpi', `${icon}.png`)),
       ).toBe(true);
     }
+    // expo-notifications gives every notification it shows, the reminders, its one icon: the
+    // task picture, written under its own resource name.
+    expect(read('app/src/main/AndroidManifest.xml')).toMatch(
+      /android:name="expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"/,
+    );
+    expect(
+      existsSync(join(project, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png')),
+    ).toBe(true);
     const activity = read('app/src/main/java/com/kestro/hulmar/MainActivity.kt');
     expect(activity).toMatch(/getMainComponentName\(\): String = "Zedadu2Ridi"/);
   });

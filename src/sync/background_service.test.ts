@@ -10,6 +10,7 @@ import type { Task } from '@/records';
 import {
   checkTasks,
   CYCLE_DELAY_MS,
+  logNotificationLinks,
   refreshBackgroundService,
   SIGNED_OUT_TEXT,
   STOP_WAIT_MS,
@@ -219,6 +220,19 @@ describe('the service and its loops', () => {
     await fixture.time.pass();
     await stopping;
     expect(fixture.runner.isRunning()).toBe(false);
+  });
+
+  it('writes the links opened from its notification to the debug output', async () => {
+    const fixture = await backgroundFixture({ now: local(10, 12) });
+    const off = logNotificationLinks(fixture.deps);
+    await start(fixture);
+    fixture.runner.tapNotification();
+    off();
+    fixture.runner.tapNotification();
+    expect(fixture.logged.filter(([first]) => first === 'Link de la notificacion ')).toEqual([
+      ['Link de la notificacion ', 'kestroOlvex://backgroundService/'],
+    ]);
+    await stop(fixture);
   });
 
   it('ends an older loop at its next owner check, so only the newer one uploads', async () => {

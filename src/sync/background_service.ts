@@ -125,6 +125,13 @@ export async function refreshBackgroundService(
   }
 }
 
+/** Links opened from the persistent notification are only written to the debug output. */
+export function logNotificationLinks(
+  deps: Pick<BackgroundDeps, 'runner' | 'log'> = defaultBackgroundDeps(),
+): () => void {
+  return deps.runner.onNotificationLink((url) => deps.log('Link de la notificacion ', url));
+}
+
 /**
  * The service's body: one cycle after another while the service runs and this loop owns it.
  * Each start stores a new owner number, so an older loop ends at its next check.

@@ -18,3 +18,17 @@ export function createEventChannel() {
     },
   };
 }
+
+/** Listeners of the notification's link, where the runner itself sees the tap. */
+export function createLinkListeners() {
+  const listeners = new Set<(url: string) => void>();
+  return {
+    onNotificationLink(listener: (url: string) => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    openLink(url: string) {
+      for (const listener of [...listeners]) listener(url);
+    },
+  };
+}

@@ -1,3 +1,4 @@
+import { Linking } from 'react-native';
 import BackgroundService from 'react-native-background-actions';
 import { createEventChannel } from './event_channel';
 import type { BackgroundRunner } from './types';
@@ -38,5 +39,18 @@ export const backgroundRunner = {
     BackgroundService.updateNotification(
       text === undefined ? { progressBar } : { taskDesc: text, progressBar },
     ),
+  // A tap on the notification opens its link: with the app running as a new intent, else as the
+  // link the app was started with.
+  onNotificationLink(listener) {
+    let active = true;
+    void Linking.getInitialURL().then((url) => {
+      if (active && url) listener(url);
+    });
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => {
+      active = false;
+      subscription.remove();
+    };
+  },
   statusLine: null,
 } satisfies BackgroundRunner;

@@ -40,5 +40,7 @@ export const backgroundRunner = {
   async updateNotification({ text, progressBar }) {
     if (shown) status.set({ title: shown.title, text: text ?? shown.text, progressBar });
   },
+  // No notification, so no link to open.
+  onNotificationLink: () => () => undefined,
   statusLine: { current: status.get, subscribe: status.subscribe },
 } satisfies BackgroundRunner;

@@ -49,6 +49,12 @@ export interface BackgroundRunner {
   addListener(event: BackgroundEvent, listener: () => void): () => void;
   removeAllListeners(event: BackgroundEvent): void;
   /**
+   * The user tapped the notification, which opened its link (`linkingURI`). Android hears every
+   * link that opens the app: it declares no other than the notification's. The web has no
+   * notification to tap (its status line only shows the text), so it never reports.
+   */
+  onNotificationLink(listener: (url: string) => void): () => void;
+  /**
    * Where the platform has no notification of its own (the web), the notification's content,
    * for the application to show as a status line; null on Android, where the system shows it.
    */

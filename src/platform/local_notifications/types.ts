@@ -11,7 +11,10 @@ export interface LocalNotification {
   title: string;
   message: string;
   channelId: string;
-  /** Android drawable resource of the small icon. */
+  /**
+   * Android drawable resource of the small icon. Android shows only "notif_task", the icon its
+   * notification library is built with, and refuses another name rather than show a wrong one.
+   */
   smallIcon: string;
 }
 

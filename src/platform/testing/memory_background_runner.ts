@@ -1,4 +1,4 @@
-import { createEventChannel } from '../background_runner/event_channel';
+import { createEventChannel, createLinkListeners } from '../background_runner/event_channel';
 import type {
   BackgroundRunner,
   BackgroundStartOptions,
@@ -12,13 +12,21 @@ export interface FakeBackgroundRunner extends BackgroundRunner {
   notification: ServiceNotification | null;
   /** The promises of the started tasks, to await their ending. */
   tasks: Promise<unknown>[];
+  /** The user taps the notification of the last start. */
+  tapNotification(): void;
 }
 
 /** A runner that starts its task in this process and records the notification. */
 export function createFakeBackgroundRunner(): FakeBackgroundRunner {
   let running = false;
+  const links = createLinkListeners();
   const fake: FakeBackgroundRunner = {
     ...createEventChannel(),
+    onNotificationLink: links.onNotificationLink,
+    tapNotification() {
+      const last = fake.starts.at(-1);
+      if (last) links.openLink(last.linkingURI);
+    },
     starts: [],
     notification: null,
     tasks: [],
