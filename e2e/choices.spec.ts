@@ -32,6 +32,15 @@ async function newSurvey(page: Page): Promise<void> {
   await expect(element(page, 'cliente')).toBeVisible();
 }
 
+/** Picks a tab-separated file with the given text through the list's import button. */
+async function importThroughChooser(page: Page, text: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Importar archivo' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'equipos.tsv', mimeType: 'text/plain', buffer: Buffer.from(text) });
+}
+
 /** Opens a list record by its row, sets what is given, and accepts it. */
 async function editRecord(page: Page, row: string, fill: Record<string, string>) {
   await page.getByRole('button', { name: row }).click();
@@ -99,15 +108,7 @@ test('the survey form filled in as a user would: choices, populate, the list, fo
   await expect(list.getByRole('button', { name: /Borrar/ })).toHaveCount(3);
 
   // A tab-separated file through the file chooser; imported records need accepting.
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Importar archivo' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'equipos.tsv',
-    mimeType: 'text/plain',
-    buffer: Buffer.from('Motor\t5\nValvula\t1'),
-  });
+  await importThroughChooser(page, 'Motor\t5\nValvula\t1');
   await expect(list.getByRole('button', { name: '# 5: Valvula' })).toBeVisible();
   await expect(list.getByLabel('Registro incompleto')).toHaveCount(2);
   await editRecord(page, '# 4: Motor', {});
@@ -327,15 +328,7 @@ test('a file of 5,000 lines imports in one step under the busy overlay', async (
   });
 
   const lines = Array.from({ length: 5000 }, (_, i) => `Equipo ${i + 1}\t${(i % 9) + 1}`);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Importar archivo' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'equipos.tsv',
-    mimeType: 'text/plain',
-    buffer: Buffer.from(lines.join('\n')),
-  });
+  await importThroughChooser(page, lines.join('\n'));
   const list = element(page, 'equipos');
   await expect(list.getByRole('button', { name: '# 5000: Equipo 5000' })).toBeAttached({
     timeout: 30_000,
