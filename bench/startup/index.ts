@@ -20,11 +20,14 @@ type Script = { file: string; encoding: string; bytes: number };
 
 // Runs in the page before any of its scripts: the splash is found by its test id as soon as it
 // is in the document, its nodes are marked for element timing before their first paint, and a
-// message posted from the next animation frame runs after that frame is painted.
+// message posted from the next animation frame runs after that frame is painted. The page tells
+// the harness when both are in, so that nothing polls the page while it starts.
 const PROBE = `(() => {
   const out = (window.__startup = { frame: 0, logo: 0, tasks: [] });
+  const report = () => out.frame && out.logo && window.__startupDone();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!out.logo) out.logo = entry.renderTime || entry.loadTime;
+    report();
   }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) out.tasks.push([entry.startTime, entry.duration]);
@@ -38,7 +41,10 @@ const PROBE = `(() => {
     seen = true;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (out.frame = performance.now());
+      channel.port1.onmessage = () => {
+        out.frame = performance.now();
+        report();
+      };
       channel.port2.postMessage(0);
     });
   }).observe(document, { childList: true, subtree: true });
@@ -62,15 +68,12 @@ async function firstStart(url: string, rate: number): Promise<Sample> {
     await page.addInitScript({ content: PROBE });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const done = new Promise<void>((resolve) => void page.exposeFunction('__startupDone', resolve));
     await page.goto(url);
-    await page.waitForFunction(
-      () => {
-        const out = (window as unknown as { __startup: { frame: number; logo: number } }).__startup;
-        return out.frame > 0 && out.logo > 0;
-      },
-      undefined,
-      { timeout: 30_000, polling: 50 },
-    );
+    await Promise.race([
+      done,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('no splash in 30 s')), 30_000)),
+    ]);
     const result = await page.evaluate(
       () =>
         (window as unknown as { __startup: { frame: number; logo: number; tasks: number[][] } })

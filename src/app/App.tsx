@@ -1,5 +1,5 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
 import { makeEndpoints } from '@/api/endpoints';
@@ -18,13 +18,15 @@ import { KeyboardToolbar } from '@/ui/KeyboardToolbar';
 import { uiServices } from '@/ui/services';
 import { useAuth } from '@/core/auth_state';
 import { debugLog } from '@/lib/debug';
+import { afterNextPaint } from '@/lib/time_slices';
 import { setI18nConfig } from '@/core/localization';
 import { handlePushMessage } from '@/core/push_messages';
 import { Store } from '@/core/store';
 import { LAST_NAV_STATE } from '@/core/store_keys';
 import { theme } from '@/ui/theme';
 
-// The screens behind the sign-in are a chunk of their own, fetched while the splash shows.
+// The screens behind the sign-in are a chunk of their own, fetched while the splash shows:
+// once the first screen is painted, as evaluating it holds the thread for a while.
 const loadSignedIn = () => import('./SignedIn');
 const SignedIn = lazy(loadSignedIn);
 
@@ -45,7 +47,6 @@ export function App() {
 
   // Once per process: texts, listeners, the application-state subscription.
   useEffect(() => {
-    void loadSignedIn();
     setI18nConfig();
     const undo = [
       push.onMessage(
@@ -142,6 +143,8 @@ export function App() {
     );
   }, [pending]);
 
+  const onFirstScreenShown = useCallback(() => afterNextPaint(() => void loadSignedIn()), []);
+
   const toolbarHandler = auth.keybTBHandleFunction;
   return (
     <View style={styles.root}>
@@ -151,6 +154,7 @@ export function App() {
         hasSavedNav={hasSavedNav}
         sharedAccount={Boolean(customApp.user) && !user}
         navigation={navigation}
+        onShown={onFirstScreenShown}
       />
       {auth.keybToolbarType && keyboardVisible && toolbarHandler ? (
         <KeyboardToolbar onPress={toolbarHandler} />
@@ -160,32 +164,56 @@ export function App() {
   );
 }
 
+type RootScreen = 'signedIn' | 'blank' | 'spinner' | 'splash' | 'login';
+
+function rootScreen(props: {
+  isLogged: boolean;
+  isLoading: boolean;
+  hasSavedNav: boolean | null;
+  sharedAccount: boolean;
+}): RootScreen {
+  if (props.isLogged) return 'signedIn';
+  if (props.isLoading) {
+    if (props.hasSavedNav === null) return 'blank';
+    return props.hasSavedNav ? 'spinner' : 'splash';
+  }
+  return props.sharedAccount ? 'splash' : 'login';
+}
+
 function RootView(props: {
   isLogged: boolean;
   isLoading: boolean;
   hasSavedNav: boolean | null;
   sharedAccount: boolean;
   navigation: React.RefObject<NavigationContainerRef<RouteParams> | null>;
+  /** Called when a screen other than the blank one has been shown (the splash: with its logo). */
+  onShown: () => void;
 }) {
-  if (props.isLogged) {
-    return (
-      <Suspense fallback={<View style={styles.root} />}>
-        <SignedIn navigationRef={props.navigation} />
-      </Suspense>
-    );
+  const screen = rootScreen(props);
+  const { onShown } = props;
+  useEffect(() => {
+    if (screen === 'spinner' || screen === 'login') onShown();
+  }, [screen, onShown]);
+  switch (screen) {
+    case 'signedIn':
+      return (
+        <Suspense fallback={<View style={styles.root} />}>
+          <SignedIn navigationRef={props.navigation} />
+        </Suspense>
+      );
+    case 'blank':
+      return <View style={styles.root} />;
+    case 'spinner':
+      return (
+        <View style={styles.spinner} testID="restore-spinner">
+          <ActivityIndicator size="large" color={theme.spinner} />
+        </View>
+      );
+    case 'splash':
+      return <Splash onShown={onShown} />;
+    case 'login':
+      return <LoginScreen />;
   }
-  if (props.isLoading) {
-    if (props.hasSavedNav === null) return <View style={styles.root} />;
-    return props.hasSavedNav ? (
-      <View style={styles.spinner} testID="restore-spinner">
-        <ActivityIndicator size="large" color={theme.spinner} />
-      </View>
-    ) : (
-      <Splash />
-    );
-  }
-  if (props.sharedAccount) return <Splash />;
-  return <LoginScreen />;
 }
 
 const styles = StyleSheet.create({

@@ -21,3 +21,8 @@ export function timeSlices(budgetMs: number): { pause(): Promise<void> } {
     },
   };
 }
+
+/** Runs `callback` in a task after the next frame has been painted. */
+export function afterNextPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}

@@ -3,11 +3,21 @@ import { theme } from '@/ui/theme';
 
 const logo = require('@/assets/logo.png');
 
-/** The picture shown while the application restores its state. */
-export function Splash() {
+/**
+ * The picture shown while the application restores its state. `onShown` is called once the
+ * logo has loaded (or could not be), for work that must not hold back its first paint.
+ */
+export function Splash({ onShown }: { onShown?: () => void }) {
   return (
     <View style={styles.screen} testID="splash">
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Olvex" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Olvex"
+        onLoad={onShown}
+        onError={onShown}
+      />
     </View>
   );
 }
