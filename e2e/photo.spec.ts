@@ -1,35 +1,14 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { screenshot } from './support/app';
+import { writeFakeCamera } from './support/fake_camera';
 import { expect, test } from './support/test';
 import { headerButton, newItem, openInspectionList, signatureOptional } from './support/editor';
-
-/** A short moving test card as a Y4M file, which Chromium plays as the camera. */
-function makeFakeCamera(): string {
-  const [width, height, frames] = [320, 240, 20];
-  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)];
-  for (let f = 0; f < frames; f++) {
-    const y = Buffer.alloc(width * height);
-    for (let row = 0; row < height; row++) {
-      for (let col = 0; col < width; col++)
-        y[row * width + col] = ((col + f * 8) >> 4) % 2 ? 200 : 60;
-    }
-    const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-    parts.push(Buffer.from('FRAME\n'), y, chroma, chroma);
-  }
-  const folder = join(process.cwd(), 'test-results');
-  mkdirSync(folder, { recursive: true });
-  const path = join(folder, 'fake_camera.y4m');
-  writeFileSync(path, Buffer.concat(parts));
-  return path;
-}
 
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${makeFakeCamera()}`],
+    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${writeFakeCamera()}`],
   },
   permissions: ['geolocation', 'camera', 'microphone'],
   geolocation: { latitude: -34.6037, longitude: -58.3816 },
@@ -100,7 +79,16 @@ test('photos from the application camera are resized and stamped into their pixe
     await fotos(page).getByRole('button', { name: 'Tomar foto' }).click();
     await expect(page.getByTestId('camera-screen')).toBeVisible();
     await page.waitForTimeout(1500);
-    if (shot === 0) await screenshot(page, 'camera-portrait');
+    if (shot === 0) {
+      await screenshot(page, 'camera-portrait');
+      // Turned to landscape, the toolbar follows the window to its right edge.
+      await page.setViewportSize({ width: 844, height: 390 });
+      await expect
+        .poll(async () => (await page.getByTestId('camera-toolbar').boundingBox())?.x ?? 0)
+        .toBeGreaterThan(844 * 0.75);
+      await screenshot(page, 'camera-landscape');
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
     await page.getByRole('button', { name: 'Disparar' }).click();
     await expect(page.getByTestId('camera-screen')).toHaveCount(0);
     await expect.poll(() => storedFotos(page).then((list) => list.length)).toBe(shot + 1);
