@@ -13,11 +13,12 @@ export function installTestHooks(live: { itemActive: ActiveItemStore }): void {
     scriptSandbox: platform.scriptSandbox,
     // The open item's store, so a test can set values of element types whose views it skips.
     itemActive: live.itemActive,
-    // The picture services the photo benchmark times.
+    // The picture services the photo benchmark times, and the compressor a browser test checks.
     media: {
       files: platform.files,
       imageResize: platform.imageResize,
       imageStamp: platform.imageStamp,
+      videoCompressor: platform.videoCompressor,
     },
     // The upload module on the platform's own files and HTTP, which the upload benchmark drives.
     syncWithServer,

@@ -8,8 +8,9 @@ function Player({ uri, style, testID }: LoopingVideoProps & { uri: string }) {
   const player = useVideoPlayer(uri, (created) => {
     created.loop = true;
     created.muted = false;
-    created.play();
   });
+  // On the web the player plays only the views mounted when asked: ask once the view is there.
+  useEffect(() => player.play(), [player]);
   return (
     <VideoView
       testID={testID}

@@ -10,13 +10,18 @@ async function startPlaying(video: HTMLVideoElement) {
   try {
     await video.play();
   } catch {
-    // Without a recent tap the browser refuses sound; the picture is still re-encoded.
+    // Without a recent tap the browser plays only muted; the captured stream keeps the sound
+    // all the same (Chromium takes it before the element's volume and mute).
     video.muted = true;
     await video.play();
   }
 }
 
-/** Plays the video once, off screen, into a recorder at a low bit rate (in real time). */
+/**
+ * Plays the video once, off screen and silent, into a recorder at a low bit rate. It takes as
+ * long as the kept part plays: a recorder only records a stream as it plays, and a faster
+ * playback rate would store a sped-up video.
+ */
 function reencode(url: string, endSeconds: number): Promise<Blob> {
   const video = document.createElement('video') as CapturingVideo;
   video.src = url;
