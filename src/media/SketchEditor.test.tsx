@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installPlatform } from '@/platform';
 import { createFakeSketchCanvas, type FakeSketchCanvas } from '@/platform/testing';
+import { uiServices, type UiRequest } from '@/ui/services';
 import { DEFAULT_COLOUR, nextRotation, SketchEditor } from './SketchEditor';
 
 // The first render loads the modal and icon modules, which takes seconds on a busy machine.
@@ -85,11 +86,17 @@ describe('SketchEditor', () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
-  it('stays open and tells the caller nothing when the save fails', async () => {
+  it('stays open, tells the caller nothing and the user why when the save fails', async () => {
     canvas.saveFailure = new Error('disk full');
+    const requests: UiRequest[] = [];
+    const detach = uiServices.attach((request) => requests.push(request));
     const { callback, onRequestClose } = open();
     await act(async () => press('Guardar'));
+    detach();
     expect(callback).not.toHaveBeenCalled();
     expect(onRequestClose).not.toHaveBeenCalled();
+    expect(requests).toEqual([
+      { kind: 'flash', flash: { message: 'No se pudo guardar el dibujo', type: 'danger' } },
+    ]);
   });
 });

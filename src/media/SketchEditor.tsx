@@ -95,11 +95,9 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
     try {
       await canvas.current?.save(image);
     } catch (error) {
+      // The canvas's errors are for the log; the user reads why in Spanish.
       debugLog('The sketch could not be saved', error);
-      uiServices.flash({
-        message: error instanceof Error ? error.message : 'No se pudo guardar el dibujo',
-        type: 'danger',
-      });
+      uiServices.flash({ message: 'No se pudo guardar el dibujo', type: 'danger' });
       return;
     }
     callback();
