@@ -1,37 +1,33 @@
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
-import { profilePhotoPath } from '@/core/sign_in';
 import type { User } from '@/records';
-import { platform } from '@/platform';
 import { useFileImage } from '@/platform/image_source';
 import { theme } from '@/ui/theme';
+import type { ProfilePhoto } from './use_profile_photo';
 
 const placeholder = require('@/assets/placeholder.png');
 
-type Shown = { path: string; version: number } | null;
-
 /** The user's photo, name and e-mail; the placeholder picture while there is no photo. */
-export function ProfileRow({ user }: { user: User }) {
-  const [shown, setShown] = useState<Shown>(null);
-  useEffect(() => {
-    let active = true;
-    const path = profilePhotoPath(platform.files.documentDirectory(), user.id);
-    void platform.files.exists(path).then((exists) => {
-      if (active && exists) setShown({ path, version: Date.now() });
-    });
-    return () => {
-      active = false;
-    };
-  }, [user.id]);
+export function ProfileRow({ user, photo }: { user: User; photo: ProfilePhoto }) {
+  const { shown } = photo;
   const source = useFileImage(shown?.path ?? null, shown?.version ?? 0, '2');
   return (
     <View style={styles.row} testID="settings-profile">
-      <Image
-        source={source ?? placeholder}
-        style={styles.picture}
-        accessibilityLabel={source ? 'Foto de perfil' : 'Sin foto de perfil'}
-      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cambiar foto de perfil"
+        onPress={() => void photo.pick()}
+      >
+        <Image
+          source={source ?? placeholder}
+          style={styles.picture}
+          accessibilityLabel={source ? 'Foto de perfil' : 'Sin foto de perfil'}
+        />
+        <View style={styles.cameraMark}>
+          <MaterialIcons name="photo-camera" size={18} color={theme.onPrimary} />
+        </View>
+      </Pressable>
       <View style={styles.names}>
         <Text style={styles.name}>{`${user.firstName} ${user.lastName}`}</Text>
         {customApp.profileHidden ? null : <Text style={styles.email}>{user.email}</Text>}
@@ -43,6 +39,19 @@ export function ProfileRow({ user }: { user: User }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: theme.surface },
   picture: { width: 80, height: 80, borderRadius: 40, backgroundColor: theme.pictureBackdrop },
+  cameraMark: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.primary,
+    borderWidth: 2,
+    borderColor: theme.surface,
+  },
   names: { flex: 1, marginLeft: 16 },
   name: { fontSize: 18, color: theme.text },
   email: { fontSize: 14, color: theme.textMuted, marginTop: 4 },

@@ -1,7 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fakeAuth, WithAuth, type FakeAuthState } from '@/core/testing/auth_value';
 import { installPlatform } from '@/platform';
-import { createMemoryFiles, type MemoryFiles } from '@/platform/testing';
+import {
+  createFakeImagePicker,
+  createMemoryFiles,
+  type FakeImagePicker,
+  type MemoryFiles,
+} from '@/platform/testing';
 import type { User } from '@/records';
 import { refreshBackgroundService } from '@/sync/background_service';
 import { SettingsScreen } from './SettingsScreen';
@@ -11,10 +16,12 @@ jest.mock('@/sync/background_service', () => ({ refreshBackgroundService: jest.f
 const USER = { id: 7, firstName: 'Ana', lastName: 'Paz', email: 'ana@olvex.test' } as User;
 
 let files: MemoryFiles;
+let picker: FakeImagePicker;
 let restore: () => void;
 beforeEach(() => {
   files = createMemoryFiles();
-  restore = installPlatform({ files });
+  picker = createFakeImagePicker();
+  restore = installPlatform({ files, imagePicker: picker });
 });
 afterEach(() => {
   restore();
@@ -60,6 +67,51 @@ describe('SettingsScreen header and profile', () => {
     renderSettings();
     const photo = await screen.findByLabelText('Foto de perfil');
     expect(photo.props.source.uri).toMatch(/^file:\/\/\/data\/documents\/profile-7\.jpg\?2\d+$/);
+  });
+});
+
+describe('SettingsScreen profile photo', () => {
+  const PHOTO = '/data/documents/profile-7.jpg';
+  const PICKED = '/cache/picked.jpg';
+
+  it('a new photo replaces the file and brings the upload button, hidden at once when pressed', async () => {
+    files.entries.set(PHOTO, 'old photo');
+    files.entries.set(PICKED, 'new photo');
+    picker.answers.push([PICKED]);
+    const { auth } = renderSettings();
+    jest.mocked(auth.uploadProfilePhoto).mockReturnValue(new Promise(() => undefined));
+    expect(screen.queryByLabelText('Subir foto de perfil')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar foto de perfil' }));
+    const upload = await screen.findByLabelText('Subir foto de perfil');
+    expect(picker.asked).toEqual([
+      { source: 'library', options: { maxSize: 2000, quality: 0.75, single: true } },
+    ]);
+    expect(files.entries.get(PHOTO)).toBe('new photo');
+    expect(files.entries.has(PICKED)).toBe(false);
+    expect(screen.getByLabelText('Foto de perfil').props.source.uri).toMatch(
+      /^file:\/\/\/data\/documents\/profile-7\.jpg\?2\d+$/,
+    );
+
+    // The upload never ends here: the button is gone all the same.
+    fireEvent.press(upload);
+    expect(auth.uploadProfilePhoto).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('Subir foto de perfil')).toBeNull();
+  });
+
+  it.each([
+    ['cancelled', []],
+    ['failed', new Error('no access')],
+  ])('a %s pick changes nothing', async (_case, answer) => {
+    files.entries.set(PHOTO, 'old photo');
+    picker.answers.push(answer);
+    renderSettings();
+    await screen.findByLabelText('Foto de perfil');
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar foto de perfil' }));
+    await waitFor(() => expect(picker.asked).toHaveLength(1));
+    expect(screen.queryByLabelText('Subir foto de perfil')).toBeNull();
+    expect(screen.getByLabelText('Foto de perfil')).toBeTruthy();
+    expect(files.entries.get(PHOTO)).toBe('old photo');
   });
 });
 

@@ -1,19 +1,23 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { customApp } from '@/api/custom_app';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { DEFAULT_BG_TASK } from '@/core/sign_in';
 import type { RouteParams } from '@/core/routes';
 import type { BgTask } from '@/records';
 import { refreshBackgroundService } from '@/sync/background_service';
-import { HeaderBar } from '@/ui/HeaderBar';
+import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
 import { theme } from '@/ui/theme';
 import { BackgroundSettings, type BgToggle } from './BackgroundSettings';
 import { ProfileRow } from './ProfileRow';
+import { ProfileSignature } from './ProfileSignature';
 import { SettingsDivider } from './SettingsDivider';
+import { StampSection } from './StampSection';
 import { StartScreenPicker } from './StartScreenPicker';
 import { SupportSection } from './SupportSection';
+import { useProfilePhoto } from './use_profile_photo';
 
 type Props = DrawerScreenProps<RouteParams, 'Settings'>;
 
@@ -21,7 +25,16 @@ type Props = DrawerScreenProps<RouteParams, 'Settings'>;
 export function SettingsScreen({ navigation, route }: Props) {
   const user = useAuthState('user');
   const subscriptions = useAuthState('subscriptions');
-  const { updInitialRoute, updBackgroundTasks, reloadItems, setBusy } = useAuthFunctions();
+  const {
+    updInitialRoute,
+    updBackgroundTasks,
+    updSignCache,
+    updStampCache,
+    uploadProfilePhoto,
+    reloadItems,
+    setBusy,
+  } = useAuthFunctions();
+  const photo = useProfilePhoto(user?.id ?? null, uploadProfilePhoto);
   // The screen's copy, taken once; every change shows it and stores it whole.
   const [bgTask, setBgTask] = useState<BgTask>(() => user?.bgTask ?? DEFAULT_BG_TASK);
 
@@ -60,12 +73,17 @@ export function SettingsScreen({ navigation, route }: Props) {
         title={translate('setting.title')}
         onBack={fromForm ? () => navigation.goBack() : undefined}
         onMenu={fromForm ? undefined : () => navigation.openDrawer()}
+        actions={
+          photo.pending && !customApp.profileHidden ? (
+            <HeaderButton icon="cloud-upload" label="Subir foto de perfil" onPress={photo.upload} />
+          ) : null
+        }
       />
       <ScrollView contentContainerStyle={styles.content}>
         {user ? (
           <>
             <SettingsDivider title={translate('setting.profile_info')} />
-            <ProfileRow user={user} />
+            <ProfileRow user={user} photo={photo} />
           </>
         ) : null}
         <SettingsDivider title={translate('setting.select_depto')} />
@@ -74,6 +92,12 @@ export function SettingsScreen({ navigation, route }: Props) {
           selected={startScreen}
           onSelect={chooseStart}
         />
+        {user ? (
+          <>
+            <StampSection user={user} updStampCache={updStampCache} />
+            <ProfileSignature user={user} updSignCache={updSignCache} />
+          </>
+        ) : null}
         <BackgroundSettings
           bgTask={bgTask}
           onToggle={(member) => void toggleBg(member)}

@@ -17,13 +17,16 @@ export interface PadDialog {
   close(): void;
   rotate(): void;
   toggleStamp(stampPath: string): void;
-  /** Drops the stamp and the strokes. */
+  /** Drops the strokes, and the stamp unless the pad keeps it. */
   clear(): void;
   save(): void;
 }
 
-/** The state of the full-screen signature pad, shared by the signature element and settings. */
-export function usePadDialog(): PadDialog {
+/**
+ * The state of the full-screen signature pad, shared by the signature element and settings.
+ * `clearKeepsStamp`: "Limpiar" leaves the stamp on the pad (the profile signature is drawn over it).
+ */
+export function usePadDialog({ clearKeepsStamp = false } = {}): PadDialog {
   const [visible, setVisible] = useState(false);
   const [landscape, setLandscape] = useState(false);
   const [background, setBackground] = useState<string | null>(null);
@@ -65,7 +68,7 @@ export function usePadDialog(): PadDialog {
     rotate: () => setLandscape((mode) => !mode),
     toggleStamp: (stampPath) => setBackground((shown) => (shown ? null : stampPath)),
     clear() {
-      setBackground(null);
+      if (!clearKeepsStamp) setBackground(null);
       pad.current?.clear();
     },
     save: () => pad.current?.save(),

@@ -5,12 +5,12 @@ import { imageResize } from '../image_resize';
 import { createImagePicker, type LaunchPicker } from './picked_photos';
 import type { ImagePicker } from './types';
 
-const launch: LaunchPicker = async (source, { quality }) => {
+const launch: LaunchPicker = async (source, { quality, single }) => {
   const options = { mediaTypes: ['images' as const], quality, allowsEditing: false };
   const result =
     source === 'camera'
       ? await launchCameraAsync(options)
-      : await launchImageLibraryAsync({ ...options, allowsMultipleSelection: true });
+      : await launchImageLibraryAsync({ ...options, allowsMultipleSelection: !single });
   if (result.canceled) return [];
   return result.assets.map((asset) => ({
     path: uriToPath(asset.uri),

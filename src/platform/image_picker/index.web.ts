@@ -6,12 +6,12 @@ import { createImagePicker, type LaunchPicker } from './picked_photos';
 import type { ImagePicker } from './types';
 
 /** The browser's file chooser; each chosen file is copied into the private file system. */
-const launch: LaunchPicker = async (source, { quality }) => {
+const launch: LaunchPicker = async (source, { quality, single }) => {
   const options = { mediaTypes: ['images' as const], quality, allowsEditing: false };
   const result =
     source === 'camera'
       ? await launchCameraAsync(options)
-      : await launchImageLibraryAsync({ ...options, allowsMultipleSelection: true });
+      : await launchImageLibraryAsync({ ...options, allowsMultipleSelection: !single });
   if (result.canceled) return [];
   const pictures = [];
   for (const asset of result.assets) {

@@ -3,6 +3,8 @@ export interface PhotoOptions {
   maxSize: number;
   /** From 0 to 1. */
   quality: number;
+  /** The library offers one picture instead of several. */
+  single?: boolean;
 }
 
 /**
@@ -12,7 +14,7 @@ export interface PhotoOptions {
 export interface ImagePicker {
   /** One picture from the platform's camera. */
   takePhoto(options: PhotoOptions): Promise<string[]>;
-  /** Pictures from the photo library, several at once. */
+  /** Pictures from the photo library, several at once unless `single`. */
   pickPhotos(options: PhotoOptions): Promise<string[]>;
   /** Removes the temporary files handed out so far that were not moved away. */
   cleanup(): Promise<void>;

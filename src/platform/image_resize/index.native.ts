@@ -4,4 +4,5 @@ import type { ImageResize } from './types';
 
 export const imageResize = {
   fitJpeg: async (path, options) => uriToPath(await fitWithManipulator(pathToUri(path), options)),
+  fitPng: async (path, box) => uriToPath(await fitWithManipulator(pathToUri(path), box)),
 } satisfies ImageResize;

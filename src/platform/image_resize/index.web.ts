@@ -6,4 +6,6 @@ import type { ImageResize } from './types';
 export const imageResize = {
   fitJpeg: (path, options) =>
     withObjectUrl(path, async (url) => cacheUrl(await fitWithManipulator(url, options), 'jpg')),
+  fitPng: (path, box) =>
+    withObjectUrl(path, async (url) => cacheUrl(await fitWithManipulator(url, box), 'png')),
 } satisfies ImageResize;

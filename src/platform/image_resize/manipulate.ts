@@ -1,13 +1,23 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { fitScale, type FitOptions } from './types';
 
-/** The picture at `uri` fitted into the box as JPEG; the manipulator's output URI. */
-export async function fitWithManipulator(uri: string, options: FitOptions): Promise<string> {
+/**
+ * The picture at `uri` fitted into the box, as JPEG at the box's quality or, without one, as
+ * PNG; the manipulator's output URI.
+ */
+export async function fitWithManipulator(
+  uri: string,
+  options: Omit<FitOptions, 'quality'> & { quality?: number },
+): Promise<string> {
   const context = ImageManipulator.manipulate(uri);
   const original = await context.renderAsync();
   const scale = fitScale(original.width, original.height, options);
   if (scale < 1) context.resize({ width: Math.round(original.width * scale) });
   const image = scale < 1 ? await context.renderAsync() : original;
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: options.quality });
+  const saved = await image.saveAsync(
+    options.quality === undefined
+      ? { format: SaveFormat.PNG }
+      : { format: SaveFormat.JPEG, compress: options.quality },
+  );
   return saved.uri;
 }

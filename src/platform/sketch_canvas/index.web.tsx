@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { readBlob, writeBlob } from '../files/opfs_blobs';
 import { contextPainter } from './context_painter';
-import { paintScene, savedFrame, type Scene, type Stroke } from './scene';
+import { isPngPath, paintScene, savedFrame, type Scene, type Stroke } from './scene';
 import type { SketchCanvasKind, SketchCanvasProps } from './types';
 
 const JPEG_QUALITY = 0.9;
@@ -28,11 +28,11 @@ function usePicture(path: string) {
   return picture?.path === path ? picture.bitmap : null;
 }
 
-function encodeJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
+function encode(canvas: HTMLCanvasElement, type: 'image/jpeg' | 'image/png'): Promise<Blob> {
   return new Promise((resolve, reject) =>
     canvas.toBlob(
       (blob) => (blob ? resolve(blob) : reject(new Error('The drawing could not be encoded'))),
-      'image/jpeg',
+      type,
       JPEG_QUALITY,
     ),
   );
@@ -94,10 +94,14 @@ function SketchCanvas({
       out.width = frame.width;
       out.height = frame.height;
       const context = out.getContext('2d')!;
-      context.fillStyle = 'black';
-      context.fillRect(0, 0, out.width, out.height);
+      // A PNG (the stamp) keeps its transparency; a photo gets a solid backdrop.
+      const png = isPngPath(path);
+      if (!png) {
+        context.fillStyle = 'black';
+        context.fillRect(0, 0, out.width, out.height);
+      }
       paintScene(contextPainter(context, current.picture), current, view, frame.zoom, frame.origin);
-      const blob = await encodeJpeg(out);
+      const blob = await encode(out, png ? 'image/png' : 'image/jpeg');
       out.width = 0;
       await writeBlob(path, blob, false);
     },

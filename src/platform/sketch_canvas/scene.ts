@@ -62,6 +62,9 @@ export function pictureBox(picture: ViewSize, rotation: number, view: ViewSize) 
  * The saved file: the turned picture's box at the picture's own resolution, so a picture that
  * is not turned keeps its size; `zoom` and `origin` map view points into it.
  */
+/** A drawing saved over a ".png" file stays PNG (the stamp, transparent); others are JPEG. */
+export const isPngPath = (path: string) => path.toLowerCase().endsWith('.png');
+
 export function savedFrame(picture: ViewSize, rotation: number, view: ViewSize) {
   const box = pictureBox(picture, rotation, view);
   return {

@@ -10,7 +10,7 @@ import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { files } from '../files';
 import { pathToUri } from '../files/file_uri';
-import { paintScene, savedFrame, type Scene, type Stroke, type ViewSize } from './scene';
+import { isPngPath, paintScene, savedFrame, type Scene, type Stroke, type ViewSize } from './scene';
 import { skiaPainter } from './skia_painter';
 import type { SketchCanvasProps } from './types';
 
@@ -40,19 +40,24 @@ function record(scene: Scene<SkImage>, view: ViewSize): SkPicture {
   return recorder.finishRecordingAsPicture();
 }
 
-/** The scene drawn at the picture's resolution, cropped to it, as base64 JPEG on black. */
-function encodeScene(scene: Scene<SkImage>, view: ViewSize): string {
+/**
+ * The scene drawn at the picture's resolution, cropped to it, as base64 JPEG on black or as a
+ * transparent PNG.
+ */
+function encodeScene(scene: Scene<SkImage>, view: ViewSize, png: boolean): string {
   const frame = savedFrame(scene.size, scene.rotation, view);
   const surface = Skia.Surface.Make(frame.width, frame.height);
   if (!surface) throw new Error('No surface for the drawing');
   try {
     const canvas = surface.getCanvas();
-    canvas.drawColor(Skia.Color('black'));
+    if (!png) canvas.drawColor(Skia.Color('black'));
     paintScene(skiaPainter(canvas, scene.picture), scene, view, frame.zoom, frame.origin);
     surface.flush();
     const snapshot = surface.makeImageSnapshot();
     try {
-      return snapshot.encodeToBase64(ImageFormat.JPEG, JPEG_QUALITY);
+      return png
+        ? snapshot.encodeToBase64(ImageFormat.PNG)
+        : snapshot.encodeToBase64(ImageFormat.JPEG, JPEG_QUALITY);
     } finally {
       snapshot.dispose();
     }
@@ -104,7 +109,7 @@ export default function SkiaSketchCanvas({
     },
     async save(path) {
       if (!scene || !view) throw new Error('The picture is not loaded yet');
-      await files.writeBase64(path, encodeScene(scene, view));
+      await files.writeBase64(path, encodeScene(scene, view, isPngPath(path)));
     },
   }));
 

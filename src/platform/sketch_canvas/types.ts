@@ -20,8 +20,9 @@ export interface SketchCanvasHandle {
   /** Removes the last stroke. */
   undo(): void;
   /**
-   * Writes the picture with the strokes and texts as JPEG (not transparent), cropped to the
-   * picture, over the file at `path`; resolves once it is written.
+   * Writes the picture with the strokes and texts, cropped to the picture, over the file at
+   * `path`: as PNG when the path ends in ".png", else as JPEG (not transparent); resolves once
+   * it is written.
    */
   save(path: string): Promise<void>;
 }

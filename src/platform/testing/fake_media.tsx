@@ -13,7 +13,8 @@ import type { MemoryFiles } from './memory_files';
  * done, so a test can read the stored file and see the steps it went through.
  */
 export interface FakeMedia {
-  imageResize: ImageResize & { calls: { path: string; options: FitOptions }[] };
+  /** Each resize asked for; a PNG fit has no quality. */
+  imageResize: ImageResize & { calls: { path: string; options: Partial<FitOptions> }[] };
   imageStamp: ImageStamp & { texts: string[]; failure: Error | null };
   videoCompressor: VideoCompressor & { calls: { path: string; options: CompressOptions }[] };
   /** When set, the next operation of any service fails with it (once). */
@@ -35,7 +36,7 @@ export function createFakeMedia(files: MemoryFiles): FakeMedia {
     files.entries.set(out, `${step}(${source})`);
     return out;
   };
-  const resizeCalls: { path: string; options: FitOptions }[] = [];
+  const resizeCalls: { path: string; options: Partial<FitOptions> }[] = [];
   const texts: string[] = [];
   const compressCalls: { path: string; options: CompressOptions }[] = [];
   const imageStamp: FakeMedia['imageStamp'] = {
@@ -57,6 +58,10 @@ export function createFakeMedia(files: MemoryFiles): FakeMedia {
       async fitJpeg(path, options) {
         resizeCalls.push({ path, options });
         return derive(path, 'fit', 'jpg');
+      },
+      async fitPng(path, box) {
+        resizeCalls.push({ path, options: box });
+        return derive(path, 'fitPng', 'png');
       },
     },
     imageStamp,
