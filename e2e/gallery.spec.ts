@@ -1,21 +1,8 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { screenshot } from './support/app';
 import { headerButton } from './support/editor';
-import { field, newInspection, storedValue } from './support/media';
+import { field, jpeg, newInspection, storedValue } from './support/media';
 import { test } from './support/test';
-
-/** A small JPEG of one colour, made by the browser. */
-async function jpeg(page: Page, colour: string): Promise<Buffer> {
-  const bytes = await page.evaluate(async (fill) => {
-    const canvas = new OffscreenCanvas(320, 240);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 320, 240);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    return [...new Uint8Array(await blob.arrayBuffer())];
-  }, colour);
-  return Buffer.from(bytes);
-}
 
 test('two pictures are picked in the gallery from the "Equipo" album', async ({ page }) => {
   await newInspection(

@@ -2,29 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { test } from './support/test';
 import { screenshot } from './support/app';
 import { headerButton, storedItems } from './support/editor';
-import { field, newInspection, readDocument, writeBytes } from './support/media';
-
-/**
- * Counts the pixels of a PNG (given as bytes) that carry ink, and those that are red. Ink is any
- * grey darker than the paper: a fast stroke is drawn thin and anti-aliased, so few pixels are black.
- */
-async function inkOf(page: Page, bytes: number[]) {
-  return page.evaluate(async (content) => {
-    const bitmap = await createImageBitmap(new Blob([new Uint8Array(content)]));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    let dark = 0;
-    let red = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const grey = Math.abs(data[i] - data[i + 1]) < 24 && Math.abs(data[i + 1] - data[i + 2]) < 24;
-      if (grey && data[i] < 200) dark++;
-      if (data[i] > 200 && data[i + 1] < 60 && data[i + 2] < 60) red++;
-    }
-    return { dark, red, width: bitmap.width, height: bitmap.height };
-  }, bytes);
-}
+import { drawStroke, field, inkOf, newInspection, readDocument, writeBytes } from './support/media';
 
 /** A red 120 × 60 PNG, made by the browser. */
 async function redStamp(page: Page): Promise<number[]> {
@@ -36,21 +14,6 @@ async function redStamp(page: Page): Promise<number[]> {
     const blob = await canvas.convertToBlob({ type: 'image/png' });
     return [...new Uint8Array(await blob.arrayBuffer())];
   });
-}
-
-/** A zigzag stroke with the mouse across the pad. */
-async function drawStroke(page: Page) {
-  const box = (await page.getByLabel('Area de firma').boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(
-      box.x + box.width * (0.2 + step * 0.05),
-      box.y + box.height * (step % 2 ? 0.6 : 0.3),
-      { steps: 4 },
-    );
-  }
-  await page.mouse.up();
 }
 
 /** Stores a stamp for user 1 as the settings screen would, then starts the app again. */

@@ -73,3 +73,54 @@ export async function newInspection(page: Page, fields: Field[], firstLabel: str
   else await page.getByRole('button', { name: 'Nuevo registro', exact: true }).click();
   await expect(page.getByText(firstLabel)).toBeVisible();
 }
+
+/**
+ * Counts the pixels of a PNG (given as bytes) that carry ink, and those that are red. Ink is any
+ * opaque grey darker than the paper: a fast stroke is drawn thin and anti-aliased, so few pixels
+ * are black.
+ */
+export async function inkOf(page: Page, bytes: number[]) {
+  return page.evaluate(async (content) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(content)]));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let dark = 0;
+    let red = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const grey = Math.abs(data[i] - data[i + 1]) < 24 && Math.abs(data[i + 1] - data[i + 2]) < 24;
+      if (grey && data[i] < 200 && data[i + 3] > 128) dark++;
+      if (data[i] > 200 && data[i + 1] < 60 && data[i + 2] < 60) red++;
+    }
+    return { dark, red, width: bitmap.width, height: bitmap.height };
+  }, bytes);
+}
+
+/** A zigzag stroke with the mouse across the pad (or another drawing area). */
+export async function drawStroke(page: Page, area = 'Area de firma') {
+  const box = (await page.getByLabel(area).boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(
+      box.x + box.width * (0.2 + step * 0.05),
+      box.y + box.height * (step % 2 ? 0.6 : 0.3),
+      { steps: 4 },
+    );
+  }
+  await page.mouse.up();
+}
+
+/** A small JPEG of one colour, made by the browser. */
+export async function jpeg(page: Page, colour: string): Promise<Buffer> {
+  const bytes = await page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(320, 240);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 320, 240);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  }, colour);
+  return Buffer.from(bytes);
+}

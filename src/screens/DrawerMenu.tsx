@@ -43,7 +43,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   return (
     <View style={styles.drawer}>
       <DrawerContentScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.header}>
+        <View style={styles.header} testID="drawer-header">
           {user?.hasProfile ? (
             <ProfilePicture key={drawerStatus} userId={user.id} style={styles.avatar} />
           ) : (
