@@ -50,7 +50,7 @@ function encodeScene(scene: Scene<SkImage>, view: ViewSize, png: boolean): strin
   if (!surface) throw new Error('No surface for the drawing');
   try {
     const canvas = surface.getCanvas();
-    if (!png) canvas.drawColor(Skia.Color('black'));
+    canvas.clear(Skia.Color(png ? 'transparent' : 'black'));
     paintScene(skiaPainter(canvas, scene.picture), scene, view, frame.zoom, frame.origin);
     surface.flush();
     const snapshot = surface.makeImageSnapshot();
