@@ -1,21 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installPlatform } from '@/platform';
-import type { SignaturePadProps } from '@/platform/signature_pad/types';
+import { mockPad } from '@/platform/testing/fake_signature_pad';
 import { contentBytes, createMemoryFiles, type MemoryFiles } from '@/platform/testing';
 import type { User } from '@/records';
 import { ProfileSignature } from './ProfileSignature';
 
-const mockPad = { props: null as SignaturePadProps | null, clear: jest.fn(), save: jest.fn() };
-jest.mock('@/platform/signature_pad', () => ({
-  SignaturePad: (props: SignaturePadProps) => {
-    mockPad.props = props;
-    jest.requireActual('react').useImperativeHandle(props.ref, () => ({
-      clear: mockPad.clear,
-      save: mockPad.save,
-    }));
-    return null;
-  },
-}));
+jest.mock('@/platform/signature_pad', () =>
+  jest.requireActual('@/platform/testing/fake_signature_pad'),
+);
 
 const SIGNATURE = '/data/documents/sign_cache-7.png';
 const STAMP = '/data/documents/stamp_cache-7.png';

@@ -3,22 +3,14 @@ import type { Element } from '@/form';
 import { fakeServices, renderElement } from '@/form/elements/testing/render_element';
 import { el, formOf, openStore } from '@/form/test_support';
 import { installPlatform } from '@/platform';
-import type { SignaturePadProps } from '@/platform/signature_pad/types';
+import { mockPad } from '@/platform/testing/fake_signature_pad';
 import { contentBytes, createMemoryFiles, type MemoryFiles } from '@/platform/testing';
 import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
 import { SignatureElement } from './SignatureElement';
 
-const mockPad = { props: null as SignaturePadProps | null, clear: jest.fn(), save: jest.fn() };
-jest.mock('@/platform/signature_pad', () => ({
-  SignaturePad: (props: SignaturePadProps) => {
-    mockPad.props = props;
-    jest.requireActual('react').useImperativeHandle(props.ref, () => ({
-      clear: mockPad.clear,
-      save: mockPad.save,
-    }));
-    return null;
-  },
-}));
+jest.mock('@/platform/signature_pad', () =>
+  jest.requireActual('@/platform/testing/fake_signature_pad'),
+);
 
 const DIR = '/data/documents';
 const NOW = 1_700_000_000_000;
