@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openDrawer, openFresh, screenshot, signIn } from './support/app';
+import { DEMO_USER, openDrawer, openFresh, screenshot, signIn } from './support/app';
 import { drawStroke, inkOf, jpeg, readDocument } from './support/media';
 import { test } from './support/test';
 
@@ -11,9 +11,12 @@ async function loadedPicture(picture: Locator): Promise<string> {
   return picture.getAttribute('src') as Promise<string>;
 }
 
-async function openSettings(page: Page) {
+// The photo stays on the server for the rest of the run, so it is the other tenant's user's.
+const PHOTO_USER = { email: 'otro@olvex.test', password: DEMO_USER.password };
+
+async function openSettings(page: Page, user = DEMO_USER) {
   await openFresh(page);
-  await signIn(page);
+  await signIn(page, user);
   await expect(page.getByRole('heading')).toHaveText('Configuraciones', { timeout: 15_000 });
 }
 
@@ -35,7 +38,7 @@ async function screenshotScrolled(page: Page, name: string) {
 test('a profile photo chosen in the file chooser is uploaded and shown in the drawer', async ({
   page,
 }) => {
-  await openSettings(page);
+  await openSettings(page, PHOTO_USER);
   const upload = page.getByRole('button', { name: 'Subir foto de perfil' });
   await expect(upload).toHaveCount(0);
 
@@ -48,9 +51,9 @@ test('a profile photo chosen in the file chooser is uploaded and shown in the dr
   await expect(upload).toBeVisible();
   await screenshot(page, 'settings-profile-pending');
 
-  const stored = await readDocument(page, '/documents/profile-1.jpg');
+  const stored = await readDocument(page, '/documents/profile-2.jpg');
   const put = page.waitForRequest(
-    (request) => request.method() === 'PUT' && /\/api\/members\/1\/$/.test(request.url()),
+    (request) => request.method() === 'PUT' && /\/api\/members\/2\/$/.test(request.url()),
   );
   await upload.click();
   await expect(upload).toHaveCount(0);
@@ -73,15 +76,15 @@ test('a profile photo chosen in the file chooser is uploaded and shown in the dr
   await page.getByRole('button', { name: 'ACEPTAR' }).click();
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    await (await root.getDirectoryHandle('documents')).removeEntry('profile-1.jpg');
+    await (await root.getDirectoryHandle('documents')).removeEntry('profile-2.jpg');
   });
-  await signIn(page);
+  await signIn(page, PHOTO_USER);
   await openDrawer(page);
   const drawerPhoto = page
     .getByTestId('drawer-header')
     .getByRole('img', { name: 'Foto de perfil', exact: true });
   await loadedPicture(drawerPhoto);
-  await expect.poll(() => readDocument(page, '/documents/profile-1.jpg')).toEqual(stored);
+  await expect.poll(() => readDocument(page, '/documents/profile-2.jpg')).toEqual(stored);
   await screenshot(page, 'settings-profile-drawer');
 });
 
