@@ -144,6 +144,37 @@ describe('automatic upload', () => {
     await stop(fixture);
   });
 
+  it('hides the overlay after an upload that failed, and goes on with the reminders', async () => {
+    const fixture = await backgroundFixture({
+      bgTask: { taskreminder: true, taskreminderTime: '30' },
+      items: [closedItem(1)],
+      tasks: [
+        {
+          id: 5,
+          name: 'Visita',
+          formId: 100,
+          startDate: local(10, 12, 10).toISOString(),
+          endDate: local(10, 13).toISOString(),
+        },
+      ],
+      now: local(10, 12),
+    });
+    fixture.deps.upload = () => ({
+      uploadItems: async () => {
+        throw new Error('store unavailable');
+      },
+    });
+    const busy = await start(fixture);
+    expect(busy.mock.calls).toEqual([
+      [true, ['Finalizando de subir al servidor item cerrado...']],
+      [false],
+    ]);
+    expect(fixture.notifications.shown.map((shown) => shown.message)).toEqual([
+      "'Visita' 12:10 a 13:00",
+    ]);
+    await stop(fixture);
+  });
+
   it('leaves the items alone while another upload runs', async () => {
     const fixture = await backgroundFixture({ items: [closedItem(1)], now: local(10, 12) });
     await writeKey(fixture.store, UPLOAD_ITEMS_RUNNING, '1');

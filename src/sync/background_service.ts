@@ -214,9 +214,18 @@ async function automaticUpload(deps: BackgroundDeps, uid: Id): Promise<boolean> 
   if (closed === 0) return false;
   const info = (await readUserInfo(deps, uid)) ?? {};
   deps.runner.emit('uploadItems');
-  await deps.runner.updateNotification({ progressBar: { max: 1, value: 0, indeterminate: true } });
-  await deps.upload(info).uploadItems({ items, stopAfterFirst: true });
-  deps.runner.emit('reloadItems');
+  try {
+    await deps.runner.updateNotification({
+      progressBar: { max: 1, value: 0, indeterminate: true },
+    });
+    await deps.upload(info).uploadItems({ items, stopAfterFirst: true });
+  } catch (error) {
+    // The upload reports its own failures; the cycle goes on with the reminders.
+    deps.log('uploadItems', error);
+  } finally {
+    // Else the busy overlay would stay up.
+    deps.runner.emit('reloadItems');
+  }
   return closed > 1;
 }
 
