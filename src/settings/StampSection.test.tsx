@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { installPlatform } from '@/platform';
 import {
+  createFakeCamera,
   createFakeMedia,
   createFakeMediaLibrary,
   createFakeSketchCanvas,
   createMemoryFiles,
+  type FakeCamera,
   type FakeMedia,
   type FakeMediaLibrary,
   type FakeSketchCanvas,
@@ -21,13 +23,16 @@ let files: MemoryFiles;
 let media: FakeMedia;
 let library: FakeMediaLibrary;
 let sketch: FakeSketchCanvas;
+let camera: FakeCamera;
 let restore: () => void;
 beforeEach(() => {
   files = createMemoryFiles();
   media = createFakeMedia(files);
   library = createFakeMediaLibrary();
   sketch = createFakeSketchCanvas();
+  camera = createFakeCamera();
   restore = installPlatform({
+    camera,
     files,
     imageResize: media.imageResize,
     mediaLibrary: library,
@@ -75,6 +80,20 @@ describe('StampSection', () => {
     expect(files.entries.get(PICTURE)).toBe('gallery picture');
     expect([...files.entries.keys()].filter((p) => p.startsWith('/cache/'))).toEqual([]);
     expect(screen.queryByText('Galeria de Archivos')).toBeNull();
+  });
+
+  it("makes the stamp from the camera's picture, which is then spent", async () => {
+    files.entries.set('/cache/camera/shot.jpg', 'camera picture');
+    camera.pictures.push({ uri: '/cache/camera/shot.jpg' });
+    const updStampCache = renderStamp();
+    press('Cámara');
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('camera-ready'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Disparar')));
+    await waitFor(() => expect(updStampCache).toHaveBeenCalledWith(STAMP));
+    expect(files.entries.get(STAMP)).toBe('fitPng(camera picture)');
+    expect(files.entries.has('/cache/camera/shot.jpg')).toBe(false);
+    expect(screen.queryByLabelText('Disparar')).toBeNull();
   });
 
   it('leaves the stamp as it was when the resize fails, and says so', async () => {
