@@ -1,5 +1,7 @@
 /* global jest */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// Skia's native module does not run in Jest: a recording stand-in for the calls the app makes.
+jest.mock('@shopify/react-native-skia', () => require('./src/platform/testing/skia_mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -15,7 +15,8 @@ function fontFor(family: string, size: number): SkFont {
   const key = `${family}/${size}`;
   let font = fonts.get(key);
   if (!font) {
-    font = matchFont(family ? { fontFamily: family, fontSize: size } : { fontSize: size });
+    // Android's family for the default face, the one the web names too.
+    font = matchFont({ fontFamily: family || 'sans-serif', fontSize: size });
     fonts.set(key, font);
   }
   return font;
