@@ -9,11 +9,7 @@ import {
   withReferenceServer,
 } from '@/core/testing/reference_phone';
 import { readKey, writeKey } from '@/core/typed_store';
-import {
-  createFakeBackgroundRunner,
-  createFakeDevice,
-  createFakeLocalNotifications,
-} from '@/platform/testing';
+import { createFakeBackgroundRunner, createFakeLocalNotifications } from '@/platform/testing';
 import { refreshBackgroundService } from './background_service';
 import { syncWithServer } from './sync_with_server';
 import { BG_DEFAULTS, closedItem, createFakeTime } from './testing/background_fixture';
@@ -24,7 +20,6 @@ const reference = withReferenceServer({ adminToken: ADMIN });
 it('an item whose acceptance was not stored stays closed and is stored once on the server', async () => {
   const server = reference();
   const f = referencePhone(server, { deviceId: 'bg-1' });
-  const { app, transport } = f;
   await signIn(f.deps(), DEMO_SIGN_IN);
   const uid = f.state().user!.id;
   const info = (await readKey(f.store, userInfoKey(uid)))!;
@@ -57,19 +52,7 @@ it('an item whose acceptance was not stored stays closed and is stored once on t
     appState: () => 'background' as const,
     now: time.now,
     sleep: time.sleep,
-    upload: (record: object) =>
-      syncWithServer(
-        { record },
-        {
-          store,
-          files: f.files,
-          http: transport,
-          network: f.network,
-          ui: f.ui,
-          app,
-          device: createFakeDevice(),
-        },
-      ),
+    upload: (record: object) => syncWithServer({ record }, f.uploadEnv(store)),
     log: () => undefined,
   };
   const onServer = async () => {

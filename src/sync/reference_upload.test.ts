@@ -9,7 +9,6 @@ import {
   withReferenceServer,
 } from '@/core/testing/reference_phone';
 import { itemPDFURL } from '@/core/user_data';
-import { createFakeDevice } from '@/platform/testing';
 import { syncWithServer } from './sync_with_server';
 
 const reference = withReferenceServer();
@@ -17,7 +16,6 @@ const reference = withReferenceServer();
 it('sends closed items with their files: ids, byte-exact downloads and the PDF address', async () => {
   const server = reference();
   const f = referencePhone(server, { deviceId: 'up-1' });
-  const { app, transport } = f;
   await signIn(f.deps(), DEMO_SIGN_IN);
   const token = f.state().userToken!;
 
@@ -58,18 +56,7 @@ it('sends closed items with their files: ids, byte-exact downloads and the PDF a
     { _startedAt: 2, _rnd: 'up-2', status: 'closed', deptId: 11, formId: 101, payload: {} },
   ];
 
-  const sync = syncWithServer(
-    { record: f.state(), dispatch: f.deps().dispatch },
-    {
-      store: f.store,
-      files: f.files,
-      http: transport,
-      network: f.network,
-      ui: f.ui,
-      app,
-      device: createFakeDevice(),
-    },
-  );
+  const sync = syncWithServer({ record: f.state(), dispatch: f.deps().dispatch }, f.uploadEnv());
   await sync.uploadItems({ items });
 
   expect(items.map((i) => i.status)).toEqual(['sent', 'sent']);

@@ -1,5 +1,7 @@
 import { buildCustomApp, buildTable } from '@/api/custom_app';
 import { createFetchHttp } from '@/platform/http/fetch_http';
+import { createFakeDevice } from '@/platform/testing';
+import type { StoreApi } from '../store';
 import type { AuthState } from '../auth_types';
 import { createAuthFixture } from './auth_fixture';
 import { startReferenceServer, type ReferenceServer } from './reference_server';
@@ -36,5 +38,15 @@ export function referencePhone(
   const app = buildCustomApp(buildTable, null, { baseUrl: server.url }, null);
   const transport = createFetchHttp(nodeFetch);
   const fixture = createAuthFixture({ app, transport, now: () => new Date(), state, ...kept });
-  return { ...fixture, app, transport };
+  /** What an upload from this phone runs on; `store` may stand in for the phone's own. */
+  const uploadEnv = (store: StoreApi = fixture.store) => ({
+    store,
+    files: fixture.files,
+    http: transport,
+    network: fixture.network,
+    ui: fixture.ui,
+    app,
+    device: createFakeDevice(),
+  });
+  return { ...fixture, app, transport, uploadEnv };
 }
