@@ -1,4 +1,4 @@
-// Generated pages for the keystroke benchmark: text, number, formula, group and date mixed.
+// Generated pages for the keystroke benchmark: text, number, formula, group, date and select mixed.
 
 type Json = Record<string, unknown>;
 
@@ -12,10 +12,24 @@ const el = (id: string, type: string, templateData: Json = {}, more: Json = {}) 
   ...more,
 });
 
+/** Options that follow the number `source`: two above 5, one otherwise. */
+const rulesOver = (source: string) => [
+  {
+    valid: true,
+    conditions: [{ type: 'field', fieldId: source, operator: '>', value: '5' }],
+    options: ['1|Alto', '2|Muy alto'],
+  },
+  {
+    valid: true,
+    conditions: [{ type: 'field', fieldId: source, operator: '<=', value: '5' }],
+    options: ['3|Bajo'],
+  },
+];
+
 /**
  * A one-page form of `count` top-level elements; every sixth is a formula over the number
- * before it (50 formulas at 300 elements). Element "n1" is the number typed into; its formula
- * is "f2".
+ * before it and every sixth a select whose options follow that number (50 of each at 300
+ * elements). Element "n1" is the number typed into; its formula is "f2", its select "s5".
  */
 export function benchForm(id: string, count: number): Json {
   const fields: Json[] = [];
@@ -42,6 +56,9 @@ export function benchForm(id: string, count: number): Json {
         break;
       case 4:
         fields.push(el(`d${i}`, 'date', {}, { validation: { allowPrevious: true } }));
+        break;
+      case 5:
+        fields.push(el(`s${i}`, 'select', { dynamicOptions: rulesOver(`n${i - 4}`) }));
         break;
       default:
         fields.push(

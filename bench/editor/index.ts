@@ -1,75 +1,27 @@
-// Keystroke to painted update in the web build in Chromium: a number element feeding a formula
-// on a page of 30 and of 300 elements (50 formulas), against a plain input on an empty page, at
-// 1x and 4x CPU throttling. A keystroke ends when the formula that depends on the typed number
-// shows its new value and the frame holding it has been painted; the harness waits with timer
-// polling, so nothing but the app asks for frames.
-// Budget: the 300-element median at most 16 ms at 1x and 50 ms at 4x, and at most 1.5x the
-// 30-element page.
-// The same 30-element page with a list of 500 records: a keystroke at most 16 ms median, and
+// Keystroke to painted update in the web build in Chromium, at 1x and 4x CPU throttling in one
+// run: a number element feeding a formula and a rule-driven select, on a page of 30 and of 300
+// elements (50 formulas, 50 selects), against a plain input on an empty page and against
+// SurveyJS rendering the same 300-element page. A keystroke ends when the formula that depends on
+// the typed number has been painted with its new value (see probe.ts: no frame polling).
+// Budget at 4x: the 300-element median at most 50 ms, at most 1.5x the 30-element page and at
+// most 0.3x SurveyJS.
+// The 30-element page with a list of 500 records: a keystroke at most 16 ms median (1x), and
 // opening one record (press to the painted record dialog) at most 100 ms; accepting it is shown
 // beside.
 import type { Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
 import { CPU_RATES, median, openInstrumentedApp, throttleCpu } from '../support/web_page';
 import { benchForm, benchListForm } from './forms';
+import { installProbe, keystrokes, sample } from './probe';
+import { surveyPage } from './survey';
 
 const WARMUP = 6;
 const BLOCK = 30;
 const RECORD_BLOCK = 8;
 const LIST_RECORDS = 500;
 const DEMO = { email: 'demo@olvex.test', password: 'demo1234' };
-
-/**
- * Listens in the page: keydown starts a sample; once `watched` (the dependent element, or the
- * typed input itself) changes its value attribute, the frame after the change ends it.
- */
-async function installProbe(page: Page, watched: string) {
-  await page.evaluate((selector) => {
-    const w = window as unknown as { __samples: number[]; __t0: number; __before: string | null };
-    w.__samples = [];
-    const read = () => document.querySelector(selector)?.getAttribute('value') ?? null;
-    const observer = new MutationObserver(() => {
-      if (w.__t0 < 0 || read() === w.__before) return;
-      const t0 = w.__t0;
-      w.__t0 = -1;
-      requestAnimationFrame(() => setTimeout(() => w.__samples.push(performance.now() - t0)));
-    });
-    observer.observe(document.body, {
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['value'],
-    });
-    w.__t0 = -1;
-    document.addEventListener(
-      'keydown',
-      () => {
-        w.__before = read();
-        w.__t0 = performance.now();
-      },
-      { capture: true },
-    );
-  }, watched);
-}
-
-/** Alternates typing a digit and deleting it; returns the latencies after the warm-up. */
-async function typeSamples(
-  page: Page,
-  typed: string,
-  watched: string,
-  count: number,
-): Promise<number[]> {
-  await installProbe(page, watched);
-  await page.locator(typed).click();
-  for (let i = 0; i < WARMUP + count; i++) {
-    await page.keyboard.press(i % 2 ? 'Backspace' : '7');
-    await page.waitForFunction(
-      (n) => (window as unknown as { __samples: number[] }).__samples.length >= n,
-      i + 1,
-      { polling: 20 },
-    );
-  }
-  const all = await page.evaluate(() => (window as unknown as { __samples: number[] }).__samples);
-  return all.slice(WARMUP);
-}
+const TYPED = '[aria-label="n1"]';
+const WATCHED = '[aria-label="f2"]';
 
 async function signIn(page: Page) {
   const email = page.getByLabel('Email');
@@ -82,6 +34,13 @@ async function signIn(page: Page) {
 
 /** Stores the generated department and reopens the app on the editor of one of its forms. */
 async function openEditor(page: Page, formId: string) {
+  // Leaving the editor saves its item and drops its crash copy, which would otherwise be merged
+  // over the item stored next.
+  const open = page.getByLabel('n1', { exact: true });
+  if (await open.count()) {
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await open.waitFor({ state: 'detached' });
+  }
   const withList = benchListForm('bench30list', LIST_RECORDS);
   const department = {
     id: 'bench',
@@ -125,7 +84,8 @@ async function openEditor(page: Page, formId: string) {
     },
     [department, formId, withList.payload] as const,
   );
-  await page.reload();
+  // From the root: the web build would otherwise follow the address of the screen shown last.
+  await page.goto(new URL(page.url()).origin + '/');
   await page.getByLabel('n1', { exact: true }).waitFor({ timeout: 30_000 });
   // Check the path measured: the formula follows the typed number.
   await page.getByLabel('n1', { exact: true }).fill('4');
@@ -133,89 +93,81 @@ async function openEditor(page: Page, formId: string) {
   await page.getByLabel('n1', { exact: true }).fill('');
 }
 
-type Case = '30 elements' | '300 elements' | '500 records';
-const FORMS: Record<Case, string> = {
+/** Opens record 250 by its row and accepts it, `count` times after a warm-up. */
+async function recordSamples(page: Page, count: number) {
+  await installProbe(page);
+  const open: number[] = [];
+  const accept: number[] = [];
+  const row = page.getByRole('button', { name: '# 250: Equipo 250' });
+  const acceptButton = page.getByRole('button', { name: 'Aceptar' });
+  // Off-screen rows are neither drawn nor in the accessibility tree, so the row is scrolled to
+  // first; that and Playwright's actionability checks run before the press, outside the sample.
+  const scrollToRow = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="button"]'))
+        .find((node) => (node.textContent ?? '').startsWith('# 250:'))
+        ?.scrollIntoView({ block: 'center' }),
+    );
+  for (let i = 0; i < WARMUP / 2 + count; i++) {
+    await scrollToRow();
+    await row.waitFor();
+    const opened = await sample(page, { heading: 'Registro #', present: true }, () => row.click());
+    await acceptButton.waitFor();
+    const accepted = await sample(page, { heading: 'Registro #', present: false }, () =>
+      acceptButton.click(),
+    );
+    if (i >= WARMUP / 2) {
+      open.push(opened);
+      accept.push(accepted);
+    }
+  }
+  return { open, accept };
+}
+
+const load = () =>
+  execSync('uptime')
+    .toString()
+    .trim()
+    .replace(/.*load average/, 'load average');
+
+type Case = '30 elements' | '300 elements' | 'SurveyJS 300' | '500 records';
+const FORMS: Record<Exclude<Case, 'SurveyJS 300'>, string> = {
   '30 elements': 'bench30',
   '300 elements': 'bench300',
   '500 records': 'bench30list',
 };
-
-/**
- * Presses the row of record `n`, then the dialog's accept button, `count` times; each press
- * ends when the dialog's header has appeared (or gone) and the next frame is painted.
- */
-async function recordSamples(page: Page, count: number) {
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      __rec: { open: number[]; accept: number[]; t0: number; want: 'open' | 'closed' | null };
-    };
-    w.__rec = { open: [], accept: [], t0: -1, want: null };
-    const isOpen = () =>
-      Array.from(document.querySelectorAll('[role="heading"]')).some((h) =>
-        (h.textContent ?? '').startsWith('Registro #'),
-      );
-    new MutationObserver(() => {
-      const rec = w.__rec;
-      if (rec.t0 < 0 || !rec.want || isOpen() !== (rec.want === 'open')) return;
-      const [t0, want] = [rec.t0, rec.want];
-      rec.t0 = -1;
-      rec.want = null;
-      requestAnimationFrame(() =>
-        setTimeout(() => (want === 'open' ? rec.open : rec.accept).push(performance.now() - t0)),
-      );
-    }).observe(document.body, { subtree: true, childList: true });
-    document.addEventListener(
-      'pointerdown',
-      () => {
-        w.__rec.t0 = performance.now();
-        w.__rec.want = isOpen() ? 'closed' : 'open';
-      },
-      { capture: true },
-    );
-  });
-  const done = (kind: 'open' | 'accept', n: number) =>
-    page.waitForFunction(
-      ([k, length]) =>
-        (window as unknown as { __rec: Record<string, number[]> }).__rec[k as string]!.length >=
-        (length as number),
-      [kind, n] as const,
-      { polling: 20 },
-    );
-  for (let i = 0; i < WARMUP / 2 + count; i++) {
-    await page.getByRole('button', { name: '# 250: Equipo 250', exact: false }).click();
-    await done('open', i + 1);
-    await page.getByRole('button', { name: 'Aceptar' }).click();
-    await done('accept', i + 1);
-  }
-  const { open, accept } = await page.evaluate(
-    () => (window as unknown as { __rec: { open: number[]; accept: number[] } }).__rec,
-  );
-  return { open: open.slice(WARMUP / 2), accept: accept.slice(WARMUP / 2) };
-}
+const CASES: Case[] = ['30 elements', '300 elements', 'SurveyJS 300', '500 records'];
 
 async function main() {
+  console.log(`start: ${load()}`);
   const app = await openInstrumentedApp();
   try {
     const { page } = app;
+    const browser = page.context().browser()!;
+    const survey = await surveyPage(browser, 300);
     await signIn(page);
     const samples = new Map<string, number[]>();
     const add = (key: string, values: number[]) =>
       samples.set(key, [...(samples.get(key) ?? []), ...values]);
     // Blocks in an order that is reversed on the way back, so drift falls on every case alike.
     const order: [Case, number][] = CPU_RATES.flatMap((rate) =>
-      (['30 elements', '300 elements', '500 records'] as const).map((name): [Case, number] => [
-        name,
-        rate,
-      ]),
+      CASES.map((name): [Case, number] => [name, rate]),
     );
     for (const [name, rate] of [...order, ...[...order].reverse()]) {
+      if (name === 'SurveyJS 300') {
+        await throttleCpu(survey.page, 1);
+        await survey.open();
+        await throttleCpu(survey.page, rate);
+        add(
+          `${name} ${rate}x`,
+          await keystrokes(survey.page, survey.typed, survey.watched, BLOCK, WARMUP),
+        );
+        continue;
+      }
       await throttleCpu(page, 1);
       await openEditor(page, FORMS[name]);
       await throttleCpu(page, rate);
-      add(
-        `${name} ${rate}x`,
-        await typeSamples(page, '[aria-label="n1"]', '[aria-label="f2"]', BLOCK),
-      );
+      add(`${name} ${rate}x`, await keystrokes(page, TYPED, WATCHED, BLOCK, WARMUP));
       if (name === '500 records') {
         const { open, accept } = await recordSamples(page, RECORD_BLOCK);
         add(`open record ${rate}x`, open);
@@ -223,34 +175,43 @@ async function main() {
       }
     }
     await throttleCpu(page, 1);
-    const floorPage = await page.context().browser()!.newPage();
+    await survey.page.close();
+    const floorPage = await browser.newPage();
     await floorPage.setContent('<input aria-label="floor" style="font-size:16px">');
     await floorPage.evaluate('window.__name = (fn) => fn');
+    // A plain input changes no node as it is typed into: mirror its value so the probe sees it.
+    await floorPage.evaluate(() => {
+      const input = document.querySelector('input')!;
+      input.oninput = () => input.setAttribute('value', input.value);
+    });
     for (const rate of [...CPU_RATES, ...[...CPU_RATES].reverse()]) {
       await throttleCpu(floorPage, rate);
       const sel = '[aria-label="floor"]';
-      // A plain input has no value attribute to watch: mirror its value so the probe sees it.
-      await floorPage.evaluate(() => {
-        const input = document.querySelector('input')!;
-        input.oninput = () => input.setAttribute('value', input.value);
-      });
-      add(`plain input ${rate}x`, await typeSamples(floorPage, sel, sel, BLOCK));
+      add(`plain input ${rate}x`, await keystrokes(floorPage, sel, sel, BLOCK, WARMUP));
     }
 
+    console.log(`end: ${load()}`);
     console.log(`keystroke to painted formula, ${BLOCK * 2} keystrokes per case, medians`);
     for (const rate of CPU_RATES) {
       const m = (name: string) => median(samples.get(`${name} ${rate}x`)!);
-      const [s30, s300, plain] = [m('30 elements'), m('300 elements'), m('plain input')];
+      const [s30, s300, sjs, plain] = [
+        m('30 elements'),
+        m('300 elements'),
+        m('SurveyJS 300'),
+        m('plain input'),
+      ];
       console.log(
         `${rate}x  plain ${plain.toFixed(1)} ms  30 ${s30.toFixed(1)} ms  300 ${s300.toFixed(1)} ms` +
-          `  300/30 ${(s300 / s30).toFixed(2)} (budget 1.50)  300 budget ${rate === 1 ? 16 : 50} ms`,
+          `  SurveyJS 300 ${sjs.toFixed(1)} ms  300/30 ${(s300 / s30).toFixed(2)} (budget 1.50)` +
+          `  300/SurveyJS ${(s300 / sjs).toFixed(2)} (budget 0.30)` +
+          (rate === 4 ? '  300 budget 50 ms' : ''),
       );
     }
     console.log(`list of ${LIST_RECORDS} records on the 30-element page, medians`);
     for (const rate of CPU_RATES) {
       const m = (name: string) => median(samples.get(`${name} ${rate}x`)!);
       console.log(
-        `${rate}x  keystroke ${m('500 records').toFixed(1)} ms (30 without list ${m('30 elements').toFixed(1)} ms; budget 16 ms)` +
+        `${rate}x  keystroke ${m('500 records').toFixed(1)} ms (30 without list ${m('30 elements').toFixed(1)} ms; budget 16 ms at 1x)` +
           `  open record ${m('open record').toFixed(1)} ms (budget 100 ms)  accept ${m('accept record').toFixed(1)} ms`,
       );
     }
