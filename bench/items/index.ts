@@ -1,7 +1,7 @@
 // Leaving an item, opening a new one and opening the items list with 20, 200 and 1,000 stored
 // items of about 2 KB each (the app's own stored layout), at 1x and 4x CPU throttling, and the
-// JS heap with the list of 1,000 open. Each step is timed in the page from the tap to the frame
-// after the next screen shows.
+// JS heap with the list of 1,000 open. Each step is timed in the page from the tap to the paint
+// of the frame that shows the next screen.
 // Budget at 4x with 1,000 items: leaving ≤ 150 ms, a new item ≤ 300 ms, the list ≤ 300 ms;
 // heap with the list open ≤ 30 MB.
 import type { Page } from '@playwright/test';
@@ -58,8 +58,10 @@ async function storeItems(page: Page, count: number): Promise<void> {
 }
 
 /**
- * Times, in the page, from the next click to the frame after `shown()` first holds: the
- * harness waits with timer polling, so only the app asks for frames.
+ * Times, in the page, from the next click to the paint of the frame in which `shown()` first
+ * holds. The condition is checked in the frame a DOM change asks for, where style and layout are
+ * due anyway, so the check forces no layout of its own; the timer set there runs after that
+ * frame's paint. The harness waits with timer polling, so only the app asks for frames.
  */
 async function timeTap(page: Page, tap: () => Promise<void>, shown: string): Promise<number> {
   await page.evaluate((condition) => {
@@ -70,15 +72,21 @@ async function timeTap(page: Page, tap: () => Promise<void>, shown: string): Pro
       'click',
       (event) => {
         const t0 = event.timeStamp;
+        let frameAsked = false;
         const check = () => {
-          if (!holds()) return false;
+          frameAsked = false;
+          if (!holds()) return;
           observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => (w.__sample = performance.now() - t0)));
-          return true;
+          setTimeout(() => (w.__sample = performance.now() - t0));
         };
-        const observer = new MutationObserver(check);
-        if (!check())
-          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        const askFrame = () => {
+          if (frameAsked) return;
+          frameAsked = true;
+          requestAnimationFrame(check);
+        };
+        const observer = new MutationObserver(askFrame);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        askFrame();
       },
       { capture: true, once: true },
     );
@@ -126,7 +134,8 @@ async function main() {
       await throttleCpu(page, 1);
       await storeItems(page, count);
       await page.reload();
-      await page.getByRole('heading', { name: 'Configuraciones' }).waitFor({ timeout: 30_000 });
+      // The reload restores the last screen shown, which has the menu button.
+      await page.getByRole('button', { name: 'Menú' }).first().waitFor({ timeout: 30_000 });
       await openDepartment(page);
       const samples: Record<string, number[]> = {};
       const add = (key: string, ms: number) => (samples[key] ??= []).push(ms);
@@ -145,7 +154,15 @@ async function main() {
           await form.waitFor();
         }
       }
-      if (count === COUNTS[COUNTS.length - 1]) heap = await heapMb(page);
+      if (count === COUNTS[COUNTS.length - 1]) {
+        await throttleCpu(page, 1);
+        await timeTap(
+          page,
+          () => page.getByRole('button', { name: new RegExp(FORM_NAME) }).click(),
+          listShown,
+        );
+        heap = await heapMb(page);
+      }
       for (const rate of CPU_RATES) {
         const m = (step: string) => median(samples[`${step} ${rate}x`]).toFixed(0).padStart(5);
         results.push(

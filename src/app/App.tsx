@@ -1,5 +1,5 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
 import { makeEndpoints } from '@/api/endpoints';
@@ -180,7 +180,8 @@ function rootScreen(props: {
   return props.sharedAccount ? 'splash' : 'login';
 }
 
-function RootView(props: {
+// The root re-renders on every change of the state; the screens only on what they read.
+const RootView = memo(function RootView(props: {
   isLogged: boolean;
   isLoading: boolean;
   hasSavedNav: boolean | null;
@@ -214,7 +215,7 @@ function RootView(props: {
     case 'login':
       return <LoginScreen />;
   }
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.surface },

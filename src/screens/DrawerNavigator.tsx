@@ -1,7 +1,12 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useIsFocused,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { Freeze } from 'react-freeze';
 import { customApp } from '@/api/custom_app';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import { platform } from '@/platform';
@@ -19,12 +24,28 @@ import { TasksList } from './TasksList';
 
 const Drawer = createDrawerNavigator<RouteParams>();
 
-/** Screens by route. */
+/**
+ * A screen that is not shown does not draw: it keeps its state and draws what changed meanwhile
+ * when it is shown again.
+ */
+function frozenWhenHidden<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function FrozenWhenHidden(props: P) {
+    const focused = useIsFocused();
+    return (
+      <Freeze freeze={!focused}>
+        <Screen {...props} />
+      </Freeze>
+    );
+  }
+  return FrozenWhenHidden;
+}
+
+/** Screens by route. The editor is not frozen: it leaves (and saves) as soon as it is hidden. */
 const SCREENS: { [R in RouteName]: ComponentType<DrawerScreenProps<RouteParams, R>> } = {
-  Settings: SettingsScreen,
-  TasksList,
-  TasksDetails,
-  FormsList,
+  Settings: frozenWhenHidden(SettingsScreen),
+  TasksList: frozenWhenHidden(TasksList),
+  TasksDetails: frozenWhenHidden(TasksDetails),
+  FormsList: frozenWhenHidden(FormsList),
   ItemsList,
   ItemDetails,
 };

@@ -1,44 +1,55 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import type { Item } from '@/form';
 import { theme } from '@/ui/theme';
 import { STATUS_MARKS } from './items_list_rows';
 
 export const REPORT_SIDE_WIDTH = 110;
 export const DELETE_SIDE_WIDTH = 55;
+/** Every row is this tall, so the list places rows without measuring them. */
+export const ITEM_ROW_HEIGHT = 56;
+
+/** What a row can ask of its list, for the item started at `at`; the same object for all rows. */
+export interface ItemRowActions {
+  open(at: number): void;
+  openTask(at: number): void;
+  toggleSelected(at: number): void;
+  report(at: number, byMail: boolean): void;
+  remove(at: number): void;
+  /** Called as a side starts to open, so the list can close the row open before. */
+  sideOpening(row: SwipeableMethods): void;
+}
 
 interface ItemRowProps {
-  item: Item;
+  /** When the item was started: its key. */
+  at: number;
+  status: string;
   title: string;
   /** The calendar button, for an item of a task on a list that is not for a task. */
   showTask: boolean;
   selecting: boolean;
   selected: boolean;
-  onOpen: () => void;
-  onOpenTask: () => void;
-  onToggleSelected: () => void;
-  onPdf: () => void;
-  onMail: () => void;
-  onDelete: () => void;
-  /** Called as a side starts to open, so the list can close the row open before. */
-  onSideOpening: (row: SwipeableMethods) => void;
+  actions: ItemRowActions;
 }
 
-/** One item: its mark and title, with the report side to the left and the trash to the right. */
-export function ItemRow(props: ItemRowProps) {
-  const { item, title, selecting, selected } = props;
+/**
+ * One item: its mark and title, with the report side to the left and the trash to the right.
+ * Its props are plain values (items are edited in place), so a row draws again only when what
+ * it shows changes.
+ */
+export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
+  const { at, status, title, selecting, selected, actions } = props;
   const swipeable = useRef<SwipeableMethods>(null);
   // A drag of the row ends with a release over it, which must not also open the item.
   const dragged = useRef(false);
   const open = () => {
-    if (!dragged.current) props.onOpen();
+    if (!dragged.current) actions.open(at);
   };
-  const mark = STATUS_MARKS[String(item.status)] ?? STATUS_MARKS.draft;
-  const sent = item.status === 'sent';
+  const mark = STATUS_MARKS[status] ?? STATUS_MARKS.draft;
+  const sent = status === 'sent';
 
   const reportSide = () => (
     <View style={[styles.side, { width: REPORT_SIDE_WIDTH }]} testID="row-report-side">
@@ -46,7 +57,7 @@ export function ItemRow(props: ItemRowProps) {
         accessibilityRole="button"
         accessibilityLabel="PDF"
         disabled={!sent}
-        onPress={props.onPdf}
+        onPress={() => actions.report(at, false)}
         style={[styles.sideButton, styles.pdf, !sent && styles.off]}
       >
         <MaterialCommunityIcons name="file-pdf-box" size={26} color={theme.onPrimary} />
@@ -55,7 +66,7 @@ export function ItemRow(props: ItemRowProps) {
         accessibilityRole="button"
         accessibilityLabel="Enviar por mail"
         disabled={!sent}
-        onPress={props.onMail}
+        onPress={() => actions.report(at, true)}
         style={[styles.sideButton, styles.mail, !sent && styles.off]}
       >
         <MaterialCommunityIcons name="email" size={24} color={theme.onPrimary} />
@@ -67,7 +78,7 @@ export function ItemRow(props: ItemRowProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Borrar"
-        onPress={props.onDelete}
+        onPress={() => actions.remove(at)}
         style={[styles.sideButton, styles.trash]}
       >
         <MaterialCommunityIcons name="trash-can" size={26} color={theme.onPrimary} />
@@ -86,7 +97,7 @@ export function ItemRow(props: ItemRowProps) {
       overshootRight={false}
       renderLeftActions={reportSide}
       renderRightActions={deleteSide}
-      onSwipeableWillOpen={() => swipeable.current && props.onSideOpening(swipeable.current)}
+      onSwipeableWillOpen={() => swipeable.current && actions.sideOpening(swipeable.current)}
       onSwipeableOpenStartDrag={() => (dragged.current = true)}
       onSwipeableCloseStartDrag={() => (dragged.current = true)}
     >
@@ -102,14 +113,14 @@ export function ItemRow(props: ItemRowProps) {
             name={mark.icon}
             size={24}
             color={mark.color}
-            accessibilityLabel={`estado ${String(item.status)}`}
+            accessibilityLabel={`estado ${status}`}
           />
           <Text style={styles.title} numberOfLines={1}>{`${title}  `}</Text>
           {props.showTask && (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Ver tarea"
-              onPress={props.onOpenTask}
+              onPress={() => actions.openTask(at)}
               hitSlop={6}
             >
               <MaterialCommunityIcons name="calendar-month" size={20} color={theme.primary} />
@@ -121,7 +132,7 @@ export function ItemRow(props: ItemRowProps) {
             accessibilityRole="checkbox"
             accessibilityState={{ checked: selected }}
             accessibilityLabel={`Seleccionar ${title}`}
-            onPress={props.onToggleSelected}
+            onPress={() => actions.toggleSelected(at)}
             style={styles.end}
           >
             <MaterialCommunityIcons
@@ -144,14 +155,14 @@ export function ItemRow(props: ItemRowProps) {
       </View>
     </ReanimatedSwipeable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   front: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: theme.surface,
-    minHeight: 56,
+    height: ITEM_ROW_HEIGHT,
     borderBottomWidth: 1,
     borderBottomColor: theme.divider,
   },

@@ -5,31 +5,36 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import { translate } from '@/core/localization';
-import { sameId, type Item } from '@/form';
+import { sameId, type Department, type Form, type Id, type Item, type Task } from '@/form';
 import { reportMailUrl } from '@/form/editor/report_links';
 import { platform } from '@/platform';
 import { mail } from '@/platform/mail';
 import { Badge } from '@/ui/Badge';
 import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
 import { flashFailure, uiServices } from '@/ui/services';
+import { useStableActions } from '@/ui/stable_actions';
 import { theme } from '@/ui/theme';
 import { departmentForms } from './department';
-import { ItemRow } from './ItemRow';
+import { ITEM_ROW_HEIGHT, ItemRow } from './ItemRow';
 import { withoutItems } from './items_delete';
 import { listedItems, rowTitle, startedMs } from './items_list_rows';
 import type { RouteParams } from '@/core/routes';
 
 type Props = DrawerScreenProps<RouteParams, 'ItemsList'>;
 
+// A phone screen shows about fifteen rows; the list keeps two screens either side mounted.
+const INITIAL_ROWS = 16;
+const WINDOW_SCREENS = 5;
+const rowLayout = (_: unknown, index: number) => ({
+  length: ITEM_ROW_HEIGHT,
+  offset: ITEM_ROW_HEIGHT * index,
+  index,
+});
+
 /** The items of one form, or of one task: open, create, upload, report, delete. */
 export function ItemsList({ navigation, route }: Props) {
-  const { saveItems, uploadItems, itemPDFURL } = useAuthFunctions();
   const subscriptions = useAuthState('subscriptions');
-  const items = useAuthState('items');
   const tasks = useAuthState('tasks');
-  const [selection, setSelection] = useState<number[]>([]);
-  const [selecting, setSelecting] = useState(false);
-  const openRow = useRef<SwipeableMethods | null>(null);
   const { deptId, formId, taskId } = route.params ?? ({} as Props['route']['params']);
 
   const department = subscriptions?.find((d) => sameId(d.id, deptId)) ?? null;
@@ -51,6 +56,34 @@ export function ItemsList({ navigation, route }: Props) {
       </View>
     );
   }
+  return (
+    <FormItems
+      navigation={navigation}
+      department={department}
+      form={form}
+      task={task}
+      taskId={taskId}
+      back={back}
+    />
+  );
+}
+
+interface FormItemsProps {
+  navigation: Props['navigation'];
+  department: Department;
+  form: Form;
+  task: Task | null;
+  /** As the route gave it, found or not. */
+  taskId: Id | undefined;
+  back: () => void;
+}
+
+function FormItems({ navigation, department, form, task, taskId, back }: FormItemsProps) {
+  const { saveItems, uploadItems, itemPDFURL } = useAuthFunctions();
+  const items = useAuthState('items');
+  const [selection, setSelection] = useState<number[]>([]);
+  const [selecting, setSelecting] = useState(false);
+  const openRow = useRef<SwipeableMethods | null>(null);
 
   const listed = listedItems(items ?? null, form, task);
   const closed = listed.filter((item) => item.status === 'closed').length;
@@ -133,6 +166,28 @@ export function ItemsList({ navigation, route }: Props) {
       return [...kept, ...listedTimes.filter((at) => !current.includes(at))];
     });
 
+  const withItem = (at: number, action: (item: Item) => void) => {
+    const item = listed.find((candidate) => startedMs(candidate) === at);
+    if (item) action(item);
+  };
+  const rowActions = useStableActions({
+    open: (at: number) => withItem(at, (item) => openEditor(at, item.status !== 'draft')),
+    openTask: (at: number) =>
+      withItem(at, (item) =>
+        navigation.navigate('TasksDetails', {
+          taskId: item.taskId ?? undefined,
+          fromTasksList: false,
+        }),
+      ),
+    toggleSelected: toggle,
+    report: (at: number, byMail: boolean) => withItem(at, (item) => void report(item, byMail)),
+    remove: (at: number) => withItem(at, deleteOne),
+    sideOpening: (row: SwipeableMethods) => {
+      if (openRow.current && openRow.current !== row) openRow.current.close();
+      openRow.current = row;
+    },
+  });
+
   return (
     <View style={styles.screen}>
       <HeaderBar
@@ -168,33 +223,21 @@ export function ItemsList({ navigation, route }: Props) {
           data={listed}
           keyExtractor={(item) => String(startedMs(item))}
           contentContainerStyle={styles.listContent}
-          renderItem={({ item }) => {
-            const at = startedMs(item);
-            return (
-              <ItemRow
-                item={item}
-                title={rowTitle(form, item)}
-                showTask={Boolean(item.taskId) && !task}
-                selecting={selecting}
-                selected={selection.includes(at)}
-                onOpen={() => openEditor(at, item.status !== 'draft')}
-                onOpenTask={() =>
-                  navigation.navigate('TasksDetails', {
-                    taskId: item.taskId ?? undefined,
-                    fromTasksList: false,
-                  })
-                }
-                onToggleSelected={() => toggle(at)}
-                onPdf={() => void report(item, false)}
-                onMail={() => void report(item, true)}
-                onDelete={() => deleteOne(item)}
-                onSideOpening={(row) => {
-                  if (openRow.current && openRow.current !== row) openRow.current.close();
-                  openRow.current = row;
-                }}
-              />
-            );
-          }}
+          getItemLayout={rowLayout}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={INITIAL_ROWS}
+          windowSize={WINDOW_SCREENS}
+          renderItem={({ item }) => (
+            <ItemRow
+              at={startedMs(item)}
+              status={String(item.status)}
+              title={rowTitle(form, item)}
+              showTask={Boolean(item.taskId) && !task}
+              selecting={selecting}
+              selected={selection.includes(startedMs(item))}
+              actions={rowActions}
+            />
+          )}
         />
       )}
       {listed.length > 0 && (

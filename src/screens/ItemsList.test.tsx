@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { initialAuthState } from '@/core/auth_reducer';
+import { AuthFunctionsContext, AuthStateContext } from '@/core/auth_state';
+import { AuthStateStore } from '@/core/auth_store';
+import { fakeAuth } from '@/core/testing/auth_value';
+import type { Department, Item } from '@/form';
+import { ItemsList } from './ItemsList';
+
+const form = {
+  id: 1,
+  name: 'Inspeccion',
+  pages: [
+    {
+      fields: [{ id: 'sector', type: 'text', title: 'Sector', templateData: { useAsTitle: true } }],
+    },
+  ],
+};
+const subscriptions = [{ id: 10, name: 'Seguridad', forms: [form] }] as unknown as Department[];
+const item = (sector: string, status: string, at: number) =>
+  ({
+    deptId: 10,
+    formId: 1,
+    status,
+    _startedAt: new Date(at).toISOString(),
+    payload: { sector: { value: sector, valid: true, type: 'text' } },
+  }) as unknown as Item;
+
+function renderList(items: Item[]) {
+  const store = new AuthStateStore({ ...initialAuthState, isLoading: false, subscriptions, items });
+  const auth = fakeAuth();
+  const navigation = { navigate: jest.fn(), openDrawer: jest.fn() };
+  render(
+    <AuthStateContext.Provider value={store}>
+      <AuthFunctionsContext.Provider value={auth}>
+        <ItemsList
+          navigation={navigation as never}
+          route={{ key: 'k', name: 'ItemsList', params: { deptId: 10, formId: 1 } } as never}
+        />
+      </AuthFunctionsContext.Provider>
+    </AuthStateContext.Provider>,
+  );
+  const row = (title: string) =>
+    screen.getAllByTestId('item-row').find((node) => within(node).queryByText(title))!;
+  return { store, navigation, row };
+}
+
+describe('ItemsList rows', () => {
+  // The list renders its further rows on a timer; these tests look at the first ones only.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('show and open an item as it is after the list was changed in place and published again', () => {
+    const items = [item('Norte', 'draft', 1_000), item('Sur', 'draft', 2_000)];
+    const { store, navigation, row } = renderList(items);
+    expect(within(row('Sur')).getByTestId('icon-lock-open-variant')).toBeTruthy();
+
+    // The upload marks items sent in place and dispatches the same list.
+    items[1].status = 'sent';
+    items[1].payload.sector.value = 'Sur oeste';
+    act(() => store.dispatch({ type: 'SET_ITEMS', items }));
+    expect(within(row('Sur oeste')).getByTestId('icon-cloud-check')).toBeTruthy();
+    expect(within(row('Norte')).getByTestId('icon-lock-open-variant')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir Sur oeste' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir Norte' }));
+    const opened = navigation.navigate.mock.calls.map(([, params]) => [
+      params.itemStartedAt,
+      params.forReview,
+    ]);
+    expect(opened).toEqual([
+      [2_000, true],
+      [1_000, false],
+    ]);
+  });
+
+  it('select, invert and leave multi-select mode', () => {
+    const { row } = renderList([item('Norte', 'draft', 1_000), item('Sur', 'closed', 2_000)]);
+    fireEvent.press(screen.getByRole('button', { name: 'Selección múltiple' }));
+    const checkbox = (title: string) => within(row(title)).getByRole('checkbox');
+    fireEvent.press(checkbox('Sur'));
+    expect(checkbox('Sur')).toBeChecked();
+    expect(checkbox('Norte')).not.toBeChecked();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Invertir selección' }));
+    expect(checkbox('Sur')).not.toBeChecked();
+    expect(checkbox('Norte')).toBeChecked();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Selección múltiple' }));
+    expect(within(row('Norte')).queryByRole('checkbox')).toBeNull();
+  });
+});
