@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { headerButton, storedItems } from './support/editor';
-import { field, newInspection, readDocument } from './support/media';
+import { storedItems } from './support/editor';
+import { field, newInspection, readDocument, reportOf, uploadClosedItems } from './support/media';
 import { test } from './support/test';
 
 const pdf = Buffer.from('%PDF-1.4\n% documento de prueba\n%%EOF\n');
@@ -46,35 +46,16 @@ test('a signed item with a document uploads both files unchanged', async ({ page
   const document = Buffer.from(await readDocument(page, (payload.documentos.value as string[])[0]));
 
   // The posted item names the uploaded files by their download addresses.
-  const posted = new Promise<{ body: Record<string, unknown>; token: string }>((resolve) => {
-    void page.route('**/api/forms/100/items/', async (route) => {
-      resolve({
-        body: route.request().postDataJSON(),
-        token: route.request().headers()['authorization'] ?? '',
-      });
-      await route.continue();
-    });
-  });
-  await headerButton(page, 'Subir registros').click();
-  const { body, token } = await posted;
-  await expect(page.getByLabel('estado sent')).toBeVisible({ timeout: 20_000 });
-  const sent = body.payload as Record<string, { value: unknown }>;
+  const { payload: sent, fetchBytes } = await uploadClosedItems(page);
   const signatureUrl = sent.firma.value as string;
   // Lists of files are sent as records holding the address.
   const documentUrl = (sent.documentos.value as { uri: string }[])[0].uri;
   expect(signatureUrl).toMatch(/\/download\//);
-  const fetchBytes = async (url: string) =>
-    Buffer.from(await (await page.request.get(url, { headers: { authorization: token } })).body());
   expect(await fetchBytes(signatureUrl)).toEqual(signature);
   expect(await fetchBytes(documentUrl)).toEqual(document);
   expect(document).toEqual(pdf);
 
   // The server's report of the sent item opens from the editor.
-  await page.getByRole('button', { name: 'galpon 3', exact: true }).click();
-  const popup = page.waitForEvent('popup');
-  await headerButton(page, 'PDF').click();
-  const report = await popup;
-  await expect.poll(() => report.url()).toMatch(/\/api\/reports\/[^/]+\.pdf$/);
-  const bytes = await fetchBytes(report.url());
+  const bytes = await reportOf(page, 'galpon 3', fetchBytes);
   expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { screenshot } from './support/app';
 import { writeFakeCamera } from './support/fake_camera';
+import { openItemFiles } from './support/media';
 import { expect, test } from './support/test';
 import { headerButton, newItem, openInspectionList, signatureOptional } from './support/editor';
 
@@ -58,13 +59,7 @@ async function fileDigest(page: Page, path: string): Promise<string> {
   }, path);
 }
 
-async function storedFotos(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    type Hooks = { itemActive: { getPayload(id: string): { value?: unknown } } };
-    const hooks = (window as unknown as { olvexTest: Hooks }).olvexTest;
-    return (hooks.itemActive.getPayload('fotos').value as string[]) ?? [];
-  });
-}
+const storedFotos = (page: Page) => openItemFiles(page, 'fotos');
 
 test('photos from the application camera are resized and stamped into their pixels', async ({
   page,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { screenshot } from './support/app';
 import { headerButton, storedItems } from './support/editor';
-import { field, newInspection, readDocument } from './support/media';
+import { field, newInspection, readDocument, reportOf, uploadClosedItems } from './support/media';
 import { expect, test } from './support/test';
 
 type Hooks = {
@@ -95,30 +95,12 @@ test('a picture chosen in the file chooser is stored resized and unstamped, uplo
   await headerButton(page, 'Revisar').click();
   await headerButton(page, 'Cerrar registro').click();
   await expect(page.getByLabel('estado closed')).toBeVisible();
-  const posted = new Promise<{ body: Record<string, unknown>; token: string }>((resolve) => {
-    void page.route('**/api/forms/100/items/', async (route) => {
-      resolve({
-        body: route.request().postDataJSON(),
-        token: route.request().headers()['authorization'] ?? '',
-      });
-      await route.continue();
-    });
-  });
-  await headerButton(page, 'Subir registros').click();
-  const { body, token } = await posted;
-  await expect(page.getByLabel('estado sent')).toBeVisible({ timeout: 20_000 });
-  const fetchBytes = async (url: string) =>
-    Buffer.from(await (await page.request.get(url, { headers: { authorization: token } })).body());
-  const sent = (body.payload as Record<string, { value: unknown[] }>).fotos.value;
+  const { payload, fetchBytes } = await uploadClosedItems(page);
+  const sent = payload.fotos.value as unknown[];
   expect(sent).toHaveLength(1);
   expect(await fetchBytes(uriOf(sent[0]))).toEqual(Buffer.from(stored));
 
-  await page.getByRole('button', { name: 'nave 2', exact: true }).click();
-  const popup = page.waitForEvent('popup');
-  await headerButton(page, 'PDF').click();
-  const report = await popup;
-  await expect.poll(() => report.url()).toMatch(/\/api\/reports\/[^/]+\.pdf$/);
-  const pdf = await fetchBytes(report.url());
+  const pdf = await reportOf(page, 'nave 2', fetchBytes);
   expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
   // The report embeds the JPEG as it is: the stored file's bytes are inside it.
   expect(pdf.includes(Buffer.from(stored))).toBe(true);

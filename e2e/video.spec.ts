@@ -3,7 +3,7 @@ import { chromiumArgs, chromiumPath } from './support/chromium';
 import { screenshot } from './support/app';
 import { headerButton, newItem, openInspectionList, signatureOptional } from './support/editor';
 import { writeFakeCamera } from './support/fake_camera';
-import { readDocument } from './support/media';
+import { openItemFiles, readDocument } from './support/media';
 import { expect, test } from './support/test';
 
 // Chromium's fake microphone beeps: a recording has sound to find.
@@ -36,12 +36,7 @@ async function soundOf(page: Page, bytes: number[]) {
   }, bytes);
 }
 
-const storedVideos = (page: Page) =>
-  page.evaluate(() => {
-    type Hooks = { itemActive: { getPayload(id: string): { value?: unknown } } };
-    const hooks = (window as unknown as { olvexTest: Hooks }).olvexTest;
-    return (hooks.itemActive.getPayload('video').value as string[]) ?? [];
-  });
+const storedVideos = (page: Page) => openItemFiles(page, 'video');
 
 test('a video recorded with the application camera keeps its sound and plays in the player', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openInspectionList, storedItems } from './editor';
+import { headerButton, openInspectionList, storedItems } from './editor';
 
 type Field = Record<string, unknown> & { id: string; type: string; name: string };
 
@@ -123,4 +123,49 @@ export async function jpeg(page: Page, colour: string): Promise<Buffer> {
     return [...new Uint8Array(await blob.arrayBuffer())];
   }, colour);
   return Buffer.from(bytes);
+}
+
+/** The open item's list of files of an element, as its view last stored it. */
+export async function openItemFiles(page: Page, id: string): Promise<string[]> {
+  return page.evaluate(async (elementId) => {
+    type Hooks = { itemActive: { getPayload(id: string): { value?: unknown } } };
+    const hooks = (window as unknown as { olvexTest: Hooks }).olvexTest;
+    return (hooks.itemActive.getPayload(elementId).value as string[]) ?? [];
+  }, id);
+}
+
+/**
+ * Uploads the closed items from the list and waits until they are sent: the posted item's
+ * payload, and a reader of the server's files with the same token.
+ */
+export async function uploadClosedItems(page: Page) {
+  const posted = new Promise<{ body: Record<string, unknown>; token: string }>((resolve) => {
+    void page.route('**/api/forms/100/items/', async (route) => {
+      resolve({
+        body: route.request().postDataJSON(),
+        token: route.request().headers()['authorization'] ?? '',
+      });
+      await route.continue();
+    });
+  });
+  await headerButton(page, 'Subir registros').click();
+  const { body, token } = await posted;
+  await expect(page.getByLabel('estado sent')).toBeVisible({ timeout: 20_000 });
+  const fetchBytes = async (url: string) =>
+    Buffer.from(await (await page.request.get(url, { headers: { authorization: token } })).body());
+  return { payload: body.payload as Record<string, { value: unknown }>, fetchBytes };
+}
+
+/** Opens the sent item of the list and its report from the editor; the report's bytes. */
+export async function reportOf(
+  page: Page,
+  title: string,
+  fetchBytes: (url: string) => Promise<Buffer>,
+): Promise<Buffer> {
+  await page.getByRole('button', { name: title, exact: true }).click();
+  const popup = page.waitForEvent('popup');
+  await headerButton(page, 'PDF').click();
+  const report = await popup;
+  await expect.poll(() => report.url()).toMatch(/\/api\/reports\/[^/]+\.pdf$/);
+  return fetchBytes(report.url());
 }
