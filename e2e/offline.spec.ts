@@ -24,3 +24,29 @@ test('the installed web app starts and restores the signed-in user without a net
   await screenshot(page, 'offline-start');
   await context.setOffline(false);
 });
+
+test('every file of the build is kept for offline use, also code loaded on first use', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  const shell = await page.evaluate(async () => {
+    const worker = await (await fetch('/sw.js')).text();
+    return JSON.parse(/^const SHELL = (\[.*\]);$/m.exec(worker)![1]) as string[];
+  });
+  expect(shell.some((file) => /\/ImagePicker-[0-9a-f]+\.js$/.test(file))).toBe(true);
+
+  await context.setOffline(true);
+  const missing = await page.evaluate(async (files) => {
+    const failed: string[] = [];
+    for (const file of files) {
+      const response = await fetch(file).catch(() => null);
+      if (!response?.ok) failed.push(file);
+    }
+    return failed;
+  }, shell);
+  expect(missing).toEqual([]);
+  await context.setOffline(false);
+});

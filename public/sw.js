@@ -1,5 +1,6 @@
 // Keeps the app shell on the device so the installed web app starts without a network.
 // Server calls are never cached: the app keeps its own data in IndexedDB.
+// The build fills in every file it made, and names the cache after them.
 const CACHE = 'olvex-shell-v1';
 const SHELL = ['/', '/manifest.webmanifest', '/icon-192.png'];
 const SERVER_PATHS = [

@@ -31,8 +31,48 @@ try {
   process.exit(1);
 }
 
+await listShellFiles(outDir);
+
 // The server sends these instead of the plain files to a browser that accepts them.
 await precompress(outDir);
+
+/**
+ * The service worker keeps every file of this build when it installs, so that code loaded on
+ * first use (a picker, the ZIP writer, the code scanner's reader) is there offline too. The
+ * cache is named after the build's contents, so a new build replaces it.
+ */
+async function listShellFiles(dir) {
+  const { readdir, readFile, writeFile } = await import('node:fs/promises');
+  const { createHash } = await import('node:crypto');
+  const { relative } = await import('node:path');
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  const hash = createHash('sha256');
+  const files = [];
+  for (const entry of entries) {
+    if (!entry.isFile()) continue;
+    const file = '/' + relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/');
+    if (['/sw.js', '/index.html', '/metadata.json'].includes(file)) continue;
+    if (/\.(br|gz|map)$/.test(file)) continue;
+    files.push(file);
+  }
+  files.sort();
+  for (const file of files) hash.update(file).update(await readFile(join(dir, file)));
+  const workerPath = join(dir, 'sw.js');
+  const worker = await readFile(workerPath, 'utf8');
+  const cacheLine = /^const CACHE = '[^']*';$/m;
+  const shellLine = /^const SHELL = \[[^\]]*\];$/m;
+  if (!cacheLine.test(worker) || !shellLine.test(worker)) {
+    console.error('sw.js: no CACHE or SHELL line to fill in');
+    process.exit(1);
+  }
+  const cache = `olvex-shell-${hash.digest('hex').slice(0, 12)}`;
+  await writeFile(
+    workerPath,
+    worker
+      .replace(cacheLine, `const CACHE = '${cache}';`)
+      .replace(shellLine, `const SHELL = ${JSON.stringify(['/', ...files])};`),
+  );
+}
 
 async function precompress(dir) {
   const { readdir, readFile, writeFile } = await import('node:fs/promises');

@@ -5,7 +5,7 @@
 // Budget at 4x: splash painted ≤ 1.0 s after navigation; main bundle ≤ 450 KB gzip, served
 // compressed.
 import { chromium } from '@playwright/test';
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
 import { startReferenceServer } from '../../src/core/testing/reference_server';
@@ -102,7 +102,9 @@ async function main() {
 
     const jsDir = path.join(buildDir, '_expo/static/js/web');
     const sizeOf = (file: string) => statSync(path.join(jsDir, file)).size;
-    const main = readdirSync(jsDir).find((file) => /^index-.*\.js$/.test(file))!;
+    // The entry bundle is the one index.html loads; chunks loaded on first use are named alike.
+    const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+    const main = /\/(index-[0-9a-f]+\.js)"/.exec(html)![1];
     const mainGzipKb = sizeOf(`${main}.gz`) / 1024;
     console.log(`first start of the release build, ${ROUNDS} rounds per rate, alternated, medians`);
     console.log(

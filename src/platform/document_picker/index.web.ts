@@ -1,4 +1,3 @@
-import { getDocumentAsync } from 'expo-document-picker';
 import { folderHandle, writeBlob } from '../files/opfs_blobs';
 import { keyValue } from '../key_value';
 import { createDocumentPicker } from './pick_memory';
@@ -21,6 +20,8 @@ async function keepCopy(file: File): Promise<string> {
 
 /** The browser's file chooser. */
 async function pickFile(types: readonly string[]): Promise<PickedFile> {
+  // Loaded on first use, not with the first screen.
+  const { getDocumentAsync } = await import('expo-document-picker');
   const result = await getDocumentAsync({ type: [...types], multiple: false, base64: false });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset?.file) throw new PickCancelled();

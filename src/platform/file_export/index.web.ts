@@ -1,6 +1,5 @@
 import { readBlob } from '../files/opfs_blobs';
 import { allEntries } from '../key_value/index.web';
-import { buildExportZip, ZIP_NAME } from './export_zip';
 import type { FileExport } from './types';
 import { downloadBlob } from '../web_links';
 
@@ -10,6 +9,8 @@ const DOWNLOADS = 'las descargas del navegador';
 export const fileExport = {
   destination: () => DOWNLOADS,
   async exportFiles(paths) {
+    // The ZIP writer is loaded on first use, not with the first screen.
+    const { buildExportZip, ZIP_NAME } = await import('./export_zip');
     const data = await buildExportZip(paths, {
       readFile: async (path) => new Uint8Array(await (await readBlob(path)).arrayBuffer()),
       keyValueEntries: allEntries,

@@ -1,4 +1,3 @@
-import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 import { files } from '../files';
 import { cacheBlob } from '../files/media_cache.web';
 import { imageResize } from '../image_resize';
@@ -7,6 +6,8 @@ import type { ImagePicker } from './types';
 
 /** The browser's file chooser; each chosen file is copied into the private file system. */
 const launch: LaunchPicker = async (source, { quality, single }) => {
+  // Loaded on first use, not with the first screen.
+  const { launchCameraAsync, launchImageLibraryAsync } = await import('expo-image-picker');
   const options = { mediaTypes: ['images' as const], quality, allowsEditing: false };
   const result =
     source === 'camera'

@@ -1,4 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { fitScale, type FitOptions } from './types';
 
 /**
@@ -9,6 +8,8 @@ export async function fitWithManipulator(
   uri: string,
   options: Omit<FitOptions, 'quality'> & { quality?: number },
 ): Promise<string> {
+  // Loaded on first use: the web's first screen does without it.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri);
   const original = await context.renderAsync();
   const scale = fitScale(original.width, original.height, options);

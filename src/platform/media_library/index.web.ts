@@ -1,4 +1,3 @@
-import { getDocumentAsync } from 'expo-document-picker';
 import { folderHandle, writeBlob } from '../files/opfs_blobs';
 import type { AssetKind, LibraryAsset, MediaLibrary } from './types';
 
@@ -53,6 +52,8 @@ export const mediaLibrary = {
     return [{ title: DEVICE_ALBUM, assetCount: (await listKind(kind)).length }];
   },
   async addFromDevice(kind) {
+    // Loaded on first use, not with the first screen.
+    const { getDocumentAsync } = await import('expo-document-picker');
     const result = await getDocumentAsync({
       type: kind === 'Videos' ? 'video/*' : 'image/*',
       multiple: true,
