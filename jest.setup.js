@@ -54,6 +54,7 @@ jest.mock('expo-constants', () => {
 // Native-only media libraries; tests reach media through the platform fakes.
 jest.mock('react-native-image-marker', () => ({}));
 jest.mock('react-native-compressor', () => ({}));
+jest.mock('expo-video', () => ({}));
 
 // The foreground service is a native module; tests use the in-memory runner instead.
 jest.mock('react-native-background-actions', () => ({

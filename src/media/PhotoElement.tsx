@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAuth } from '@/core/auth_state';
+import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import { ElementBase, useEntry, useItemActiveStore, type ElementViewProps } from '@/form';
 import type { CaptureResult } from '@/platform/camera/types';
 import { theme } from '@/ui/theme';
@@ -43,7 +43,8 @@ function AddButton({ icon, label, onPress }: { icon: IconName; label: string; on
 export function PhotoElement({ id, review }: ElementViewProps) {
   const store = useItemActiveStore();
   const { element, value, valid, errors } = useEntry(id);
-  const { user, setBusy } = useAuth();
+  const user = useAuthState('user');
+  const { setBusy } = useAuthFunctions();
   const [cameraOpen, setCameraOpen] = useState(false);
   const [galleryOpen, setGalleryOpen] = useState(false);
   const [viewing, setViewing] = useState<string | null>(null);

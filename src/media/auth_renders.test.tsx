@@ -8,6 +8,7 @@ import { el, formOf, openStore } from '@/form/test_support';
 import { installPlatform } from '@/platform';
 import { createMemoryFiles } from '@/platform/testing';
 import { DocumentElement } from './documents/DocumentElement';
+import { PhotoElement } from './PhotoElement';
 import { SignatureElement } from './signature/SignatureElement';
 
 let restore: () => void;
@@ -19,6 +20,7 @@ afterEach(() => restore());
 it.each([
   ['DocumentElement', DocumentElement, 'docs'],
   ['SignatureElement', SignatureElement, 'sign'],
+  ['PhotoElement', PhotoElement, 'photo'],
 ] as [string, ComponentType<ElementViewProps>, string][])(
   '%s is not re-rendered by busy lines or list changes',
   async (_name, View, type) => {
