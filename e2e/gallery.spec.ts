@@ -33,6 +33,19 @@ test('two pictures are picked in the gallery from the "Equipo" album', async ({ 
   ]);
   await expect(page.getByRole('button', { name: 'azul.jpg' })).toBeVisible();
 
+  // At the most columns the add tile's content still stays inside the tile.
+  for (let press = 0; press < 6; press++)
+    await page.getByRole('button', { name: 'Alejar' }).click();
+  const addTile = page.getByRole('button', { name: 'Agregar desde el equipo' });
+  await expect(addTile).toHaveCSS('width', /^3\d(\.\d+)?px$/);
+  expect(
+    await addTile.evaluate(
+      (tile) => tile.scrollHeight <= tile.clientHeight && tile.scrollWidth <= tile.clientWidth,
+    ),
+  ).toBe(true);
+  for (let press = 0; press < 6; press++)
+    await page.getByRole('button', { name: 'Acercar' }).click();
+
   await page.getByRole('button', { name: 'Album', exact: true }).click();
   await page.getByRole('button', { name: 'Album Equipo' }).click();
   await page.getByRole('button', { name: 'rojo.jpg' }).click();

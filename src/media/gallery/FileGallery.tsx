@@ -36,6 +36,8 @@ export interface FileGalleryProps {
 
 const EMPTY: GalleryPages = { entries: [], albums: [RECENT_ALBUM], next: null };
 const MARGIN = 5;
+/** Tiles at least this wide have room for the add tile's words under its mark. */
+const WORDS_FIT = 80;
 
 /** The app's own picker over the phone's pictures or videos, album by album. */
 export function FileGallery({ typeAsset, limit, callback, onRequestClose }: FileGalleryProps) {
@@ -100,6 +102,8 @@ export function FileGallery({ typeAsset, limit, callback, onRequestClose }: File
 
   const side = (width - 10 * columns) / columns;
   const tile = { width: side, height: side, margin: MARGIN };
+  // Many columns make small tiles: the marks shrink and the words go, so nothing spills out.
+  const markSize = (size: number) => Math.min(size, Math.floor(side * 0.6));
   const shown = pages.entries.filter((e) => album === RECENT_ALBUM || e.group_name === album);
   const label = `${translate('base.accept')}${selection.length > 0 ? `(${selection.length})` : ''}`;
 
@@ -169,8 +173,10 @@ export function FileGallery({ typeAsset, limit, callback, onRequestClose }: File
             }
             style={[styles.special, tile]}
           >
-            <MaterialCommunityIcons name="laptop" size={28} color={theme.primary} />
-            <Text style={styles.specialText}>Agregar desde el equipo</Text>
+            <MaterialCommunityIcons name="laptop" size={markSize(28)} color={theme.primary} />
+            {side >= WORDS_FIT ? (
+              <Text style={styles.specialText}>Agregar desde el equipo</Text>
+            ) : null}
           </Pressable>
         ) : null}
         {refused ? (
@@ -194,7 +200,7 @@ export function FileGallery({ typeAsset, limit, callback, onRequestClose }: File
             onPress={() => void load(album, pages.next!)}
             style={[styles.special, tile]}
           >
-            <MaterialCommunityIcons name="plus" size={36} color={theme.primary} />
+            <MaterialCommunityIcons name="plus" size={markSize(36)} color={theme.primary} />
           </Pressable>
         ) : null}
       </ScrollView>
@@ -274,6 +280,7 @@ const styles = StyleSheet.create({
   },
   videoName: { color: theme.viewerText, fontSize: 11, textAlign: 'center' },
   special: {
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
