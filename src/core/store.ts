@@ -46,8 +46,8 @@ const ENCODE_CHUNK = 256 * 1024;
 
 /**
  * The parts of a value's JSON text, made as they are asked for: a long text is encoded a chunk
- * at a time, so storage can write one part while the next is encoded. The parts are those
- * `cutIntoParts` gives for the whole JSON text.
+ * at a time, so the encoding can stop between parts. The parts are those `cutIntoParts` gives
+ * for the whole JSON text.
  */
 export function* jsonParts(value: unknown): Generator<string> {
   if (typeof value !== 'string') {
@@ -91,8 +91,22 @@ function completeEscapesEnd(body: string): number {
   return body.length;
 }
 
-/** A main-thread slice of decoding; the parts of a 20 MB text take about a frame each. */
-const DECODE_SLICE_MS = 8;
+/** A main-thread slice of encoding or decoding: the thread is let go between slices. */
+const SLICE_MS = 8;
+
+/**
+ * The parts of a value's JSON text, encoded a part at a time with the thread let go between
+ * slices, so that a long text does not hold it for the whole encoding.
+ */
+export async function encodeParts(value: unknown): Promise<string[]> {
+  const slices = timeSlices(SLICE_MS);
+  const parts: string[] = [];
+  for (const part of jsonParts(value)) {
+    parts.push(part);
+    await slices.pause();
+  }
+  return parts;
+}
 
 /**
  * The value of a JSON text given in parts. A JSON string (what callers mostly store) is decoded
@@ -110,7 +124,7 @@ export async function parseJsonParts(parts: readonly string[]): Promise<unknown>
     joinedLength >= 2;
   if (!isString) return JSON.parse(parts.join(''));
 
-  const slices = timeSlices(DECODE_SLICE_MS);
+  const slices = timeSlices(SLICE_MS);
   let text = '';
   let carry = '';
   for (let i = 0; i < parts.length; i++) {
@@ -154,15 +168,12 @@ export function createStore(keyValue: KeyValueStorage): StoreApi {
   /** New parts, new count and the removal of surplus old parts, as one batch. */
   async function write(key: string, value: unknown): Promise<void> {
     try {
+      const parts = await encodeParts(value);
       const oldCount = partCount(await keyValue.get(countKey(key))) ?? 0;
-      await keyValue.batch(
-        (function* (): Generator<KeyValueOp> {
-          let count = 0;
-          for (const text of jsonParts(value)) yield { set: partKey(key, count++), value: text };
-          yield { set: countKey(key), value: String(count) };
-          for (let i = count; i < oldCount; i++) yield { remove: partKey(key, i) };
-        })(),
-      );
+      const ops: KeyValueOp[] = parts.map((text, i) => ({ set: partKey(key, i), value: text }));
+      ops.push({ set: countKey(key), value: String(parts.length) });
+      for (let i = parts.length; i < oldCount; i++) ops.push({ remove: partKey(key, i) });
+      await keyValue.batch(ops);
     } catch (error) {
       debugLog(`Could not save store : ${errorMessage(error)}`);
     }

@@ -36,23 +36,29 @@ async function transact<T>(
   });
 }
 
-/** Each result is taken in its own success event, so a long value is read in its own task. */
+/**
+ * Reads the keys one request at a time, each issued from the last one's success handler, and
+ * takes each result there: a long value is so read in its own task.
+ */
 function readAll(store: IDBObjectStore, keys: readonly string[]): () => (string | null)[] {
-  const results: (string | null)[] = keys.map(() => null);
-  keys.forEach((key, i) => {
-    const request = store.get(key);
+  const results: (string | null)[] = [];
+  const readNext = () => {
+    if (results.length === keys.length) return;
+    const request = store.get(keys[results.length]);
     request.onsuccess = () => {
-      results[i] = typeof request.result === 'string' ? request.result : null;
+      results.push(typeof request.result === 'string' ? request.result : null);
+      readNext();
     };
-  });
+  };
+  readNext();
   return () => results;
 }
 
 /**
- * Writes a batch's ops as they are made, one request at a time: the next op is made while the
- * database writes the last one, and issued from its success handler (which keeps the
- * transaction open). A long value is so made and cloned a part per task; with more requests in
- * flight the browser delivers their results in one task.
+ * Writes a batch's ops one request at a time, each issued from the last one's success handler
+ * (which keeps the transaction open), so that each long value is cloned in its own task: with
+ * more requests in flight the browser delivers their results in one task. Ops made lazily are
+ * made while the database writes the last one.
  */
 function writeAll(
   store: IDBObjectStore,
