@@ -10,6 +10,7 @@ import {
   storedItems,
   writeDocument,
 } from './support/editor';
+import { field, newInspection } from './support/media';
 
 const element = (page: Page, id: string) => page.getByTestId(`element-${id}`);
 
@@ -348,4 +349,27 @@ test('a file of 5,000 lines imports in one step under the busy overlay', async (
     'Equipo 1',
     '5',
   ]);
+});
+
+test('a long option of the multiple dialog makes its row taller; a short one keeps 50', async ({
+  page,
+}) => {
+  const long =
+    'Uso incorrecto de los elementos de proteccion personal durante trabajos en altura sobre andamios sin baranda ni linea de vida';
+  await newInspection(
+    page,
+    [field('hallazgos', 'multiple', 'Hallazgos', { options: [`a|${long}`, 'b|Corto'] })],
+    'Hallazgos',
+  );
+  await page.getByRole('button', { name: 'Elegir Hallazgos' }).click();
+  const row = (name: string) => page.getByRole('checkbox', { name, exact: true });
+  await expect(row('Corto')).toBeVisible();
+  const fits = (name: string) =>
+    row(name).evaluate((box) => ({
+      fits: box.scrollHeight <= box.clientHeight,
+      height: box.clientHeight,
+    }));
+  expect((await fits(long)).fits).toBe(true);
+  expect(await fits('Corto')).toEqual({ fits: true, height: 50 });
+  await screenshot(page, 'choice-multiple-long-option');
 });

@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
   buttonChosen: { backgroundColor: theme.primary },
   buttonText: { color: theme.primary, fontSize: 15 },
   buttonTextChosen: { color: theme.onPrimary, fontWeight: 'bold' },
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // At least 50 high; a long option wraps onto more lines instead of running over the next row.
+  row: { minHeight: 50, paddingVertical: 6, flexDirection: 'row', alignItems: 'center', gap: 10 },
   rowText: { fontSize: 16, flex: 1 },
   pressed: { opacity: 0.7 },
 });
