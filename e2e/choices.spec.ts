@@ -331,10 +331,11 @@ test('a file of 5,000 lines imports in one step under the busy overlay', async (
   const lines = Array.from({ length: 5000 }, (_, i) => `Equipo ${i + 1}\t${(i % 9) + 1}`);
   await importThroughChooser(page, lines.join('\n'));
   const list = element(page, 'equipos');
-  await expect(list.getByRole('button', { name: '# 5000: Equipo 5000' })).toBeAttached({
-    timeout: 30_000,
-  });
+  await expect(list.getByText('1–50 de 5000')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Importando Archivo')).toHaveCount(0);
+  await expect(list.getByRole('button', { name: /^# \d+:/ })).toHaveCount(50);
+  await list.getByRole('button', { name: 'Última página' }).click();
+  await expect(list.getByRole('button', { name: '# 5000: Equipo 5000' })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { busySeen: boolean }).busySeen)).toBe(
     true,
   );

@@ -93,19 +93,19 @@ async function openEditor(page: Page, formId: string) {
   await page.getByLabel('n1', { exact: true }).fill('');
 }
 
-/** Opens record 250 by its row and accepts it, `count` times after a warm-up. */
+/** Opens record 25 (on the first page of rows) and accepts it, `count` times after a warm-up. */
 async function recordSamples(page: Page, count: number) {
   await installProbe(page);
   const open: number[] = [];
   const accept: number[] = [];
-  const row = page.getByRole('button', { name: '# 250: Equipo 250' });
+  const row = page.getByRole('button', { name: '# 25: Equipo 25' });
   const acceptButton = page.getByRole('button', { name: 'Aceptar' });
   // Off-screen rows are neither drawn nor in the accessibility tree, so the row is scrolled to
   // first; that and Playwright's actionability checks run before the press, outside the sample.
   const scrollToRow = () =>
     page.evaluate(() =>
       Array.from(document.querySelectorAll('[role="button"]'))
-        .find((node) => (node.textContent ?? '').startsWith('# 250:'))
+        .find((node) => (node.textContent ?? '').startsWith('# 25:'))
         ?.scrollIntoView({ block: 'center' }),
     );
   for (let i = 0; i < WARMUP / 2 + count; i++) {

@@ -29,6 +29,16 @@ export function newRecord(nodes: readonly Element[]): ListRecord {
 }
 
 /**
+ * A record to open in the dialog: its entries are edited in place there, so the stored record
+ * stays as it was until the dialog's record is accepted.
+ */
+export function recordCopy(record: ListRecord): ListRecord {
+  const copy: ListRecord = {};
+  for (const [id, entry] of Object.entries(record)) copy[id] = { ...entry };
+  return copy;
+}
+
+/**
  * Gives an opened record an entry for every node it lacks (records filled by an integration
  * may hold only some), so each node's view can store its value in the record.
  */

@@ -63,13 +63,20 @@ describe('ListElement', () => {
     expect(screen.getByText('# 1: Bomba de agua centri')).toBeTruthy();
   });
 
-  it('leaves no trace of a new record closed without accepting', () => {
+  it('leaves no trace of a record closed without accepting, new or opened', () => {
     const { store, records } = shown();
     fireEvent.press(screen.getByRole('button', { name: 'Agregar' }));
     fireEvent.changeText(screen.getByLabelText('Equipo'), 'Nada');
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(records()).toBeNull();
     expect(store.getPayloadChild().parentId).toBeNull();
+
+    act(() => store.updPayload('eq', [record('A')], undefined, undefined, true));
+    fireEvent.press(screen.getByText('# 1: A '));
+    fireEvent.changeText(screen.getByLabelText('Equipo'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(records()![0]!.nombre).toEqual({ value: 'A', valid: true, type: 'text' });
+    expect(screen.getByText('# 1: A ')).toBeTruthy();
   });
 
   it('edits an opened record in place and deletes another', () => {
@@ -88,6 +95,44 @@ describe('ListElement', () => {
     expect(screen.queryByRole('button', { name: /Borrar registro/ })).toBeNull();
     fireEvent.press(screen.getByText('# 1: A '));
     expect(screen.getByText('Registro #1')).toBeTruthy();
+  });
+
+  it('draws many records a page at a time and shows an added record on its page', () => {
+    const many = Array.from({ length: 120 }, (_, i) => record(`E${i + 1}`));
+    const { records } = shown(list(), many);
+    expect(screen.getByText('1–50 de 120')).toBeTruthy();
+    expect(screen.getByText('# 50: E50 ')).toBeTruthy();
+    expect(screen.queryByText('# 51: E51 ')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Página anterior' })).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Página siguiente' }));
+    expect(screen.queryByText('# 50: E50 ')).toBeNull();
+    // The row opens and deletes its own record, not the one at its place on the page.
+    fireEvent.press(screen.getByText('# 51: E51 '));
+    expect(screen.getByText('Registro #51')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Borrar registro 52' }));
+    expect(records()).toHaveLength(119);
+    expect(records()![51]!.nombre!.value).toBe('E53');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Primera página' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Agregar' })[0]!);
+    fireEvent.changeText(screen.getByLabelText('Equipo'), 'Nuevo');
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect(screen.getByText('101–120 de 120')).toBeTruthy();
+    expect(screen.getByText('# 120: Nuevo ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Última página' })).toBeDisabled();
+  });
+
+  it('shows review summaries a page at a time', () => {
+    const many = Array.from({ length: 60 }, (_, i) => record(`E${i + 1}`));
+    const store = openStore(formOf(list()), { eq: { value: many, valid: true } });
+    renderElement(store, <ListElement id="eq" review enclosingId={null} />, fakeServices());
+    expect(screen.getAllByText('Equipo : ')).toHaveLength(50);
+    fireEvent.press(screen.getByRole('button', { name: 'Última página' }));
+    expect(screen.getByText('51–60 de 60')).toBeTruthy();
+    expect(screen.getAllByText('Equipo : ')).toHaveLength(10);
+    expect(screen.getByText('"E60"')).toBeTruthy();
   });
 
   it('imports a picked file under the busy overlay; a cancelled pick alerts', async () => {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '@/lib/debug';
 import { platform } from '@/platform';
@@ -13,16 +13,15 @@ import {
   completeRecord,
   listRecords,
   newRecord,
+  recordCopy,
   recordsFromRows,
   recordsFromTsv,
-  recordTitle,
-  recordValid,
   registerListOptionsReaction,
 } from '../list_records';
 import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
-import { ListSummary } from './ListSummary';
 import { RecordDialog } from './RecordDialog';
+import { IconButton, RecordRows, RecordSummaries } from './RecordRows';
 
 const TEXT_TYPES = ['text/plain', 'text/tab-separated-values'];
 /** More records than this repeat the add button under the rows. */
@@ -38,35 +37,35 @@ class ImportRefused extends Error {
   }
 }
 
-function IconButton({
-  icon,
-  label,
-  color = theme.primary,
-  onPress,
-}: {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
-  label: string;
-  color?: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.icon}
-    >
-      <MaterialCommunityIcons name={icon} size={26} color={color} />
-    </Pressable>
-  );
-}
-
 /** A repeated part of the form: records edited one at a time in the record dialog. */
 export function ListElement({ id, review }: ElementViewProps) {
   const store = useItemActiveStore();
   const { getIntegration, alert, setBusy, logError } = useElementServices();
   const { element, value, errors } = useEntry(id);
   const shown = useRef(true);
+  // Stable, and reading the stored records when pressed, so the rows need not draw again.
+  const rowActions = useMemo(() => {
+    const stored = () => listRecords(store.getPayload(id).value);
+    return {
+      open: (n: number) => {
+        const record = stored()[n];
+        if (!record) return;
+        const nodesNow = store.getElement(id)?.nodes ?? [];
+        void store.updPayloadChild({
+          parentId: id,
+          idx: n,
+          record: completeRecord(recordCopy(record), nodesNow),
+          errors: {},
+        });
+      },
+      remove: (n: number) => {
+        const list = [...stored()];
+        if (list.length > 0) list.splice(n, 1);
+        store.updPayload(id, list, undefined, undefined, true);
+        void store.updPayloadChild(emptyOpenRecord());
+      },
+    };
+  }, [store, id]);
   const templateData = element?.templateData ?? {};
   const nodes = element?.nodes ?? [];
 
@@ -122,13 +121,6 @@ export function ListElement({ id, review }: ElementViewProps) {
   const closeDialog = () => void store.updPayloadChild(emptyOpenRecord());
   const add = () =>
     void store.updPayloadChild({ parentId: id, idx: -1, record: newRecord(nodes), errors: {} });
-  const openRecord = (n: number) =>
-    void store.updPayloadChild({
-      parentId: id,
-      idx: n,
-      record: completeRecord(records[n]!, nodes),
-      errors: {},
-    });
   const accept = () => {
     const list = [...listRecords(store.getPayload(id).value)];
     const { record, idx } = store.getPayloadChild();
@@ -136,12 +128,6 @@ export function ListElement({ id, review }: ElementViewProps) {
     if (idx === -1 || idx === null) list.push(record);
     else list[idx] = record;
     store.updPayload(id, list, undefined, undefined, true);
-  };
-  const remove = (n: number) => {
-    const list = [...records];
-    if (list.length > 0) list.splice(n, 1);
-    store.updPayload(id, list, undefined, undefined, true);
-    closeDialog();
   };
   const pick = async () => {
     let file: PickedFile;
@@ -199,36 +185,16 @@ export function ListElement({ id, review }: ElementViewProps) {
   return (
     <ElementBase element={element} errors={errors} leftButton={mark} rightButton={buttons}>
       {review ? (
-        records.map((record, n) => <ListSummary key={n} nodes={nodes} record={record} />)
+        <RecordSummaries records={records} nodes={nodes} />
       ) : (
         <View style={{ backgroundColor }}>
-          {records.map((record, n) => (
-            <View key={n} style={styles.row}>
-              {!recordValid(record) && (
-                <View accessibilityLabel="Registro incompleto">
-                  <MaterialCommunityIcons name="information" size={22} color={theme.error} />
-                </View>
-              )}
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => openRecord(n)}
-                style={styles.open}
-              >
-                <Text
-                  style={styles.openText}
-                  numberOfLines={1}
-                >{`# ${n + 1}: ${recordTitle(record, nodes)} `}</Text>
-              </Pressable>
-              {!lockAdd && (
-                <IconButton
-                  icon="trash-can-outline"
-                  label={`Borrar registro ${n + 1}`}
-                  color={theme.error}
-                  onPress={() => remove(n)}
-                />
-              )}
-            </View>
-          ))}
+          <RecordRows
+            records={records}
+            nodes={nodes}
+            removable={!lockAdd}
+            onOpen={rowActions.open}
+            onRemove={rowActions.remove}
+          />
           {!lockAdd && records.length > ADD_BELOW_ABOVE && (
             <Pressable accessibilityRole="button" onPress={add} style={styles.addBelow}>
               <Text style={styles.addBelowText}>Agregar Registro</Text>
@@ -243,11 +209,7 @@ export function ListElement({ id, review }: ElementViewProps) {
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row' },
-  icon: { padding: 4, marginLeft: 4 },
   mark: { marginRight: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  open: { flex: 1, paddingVertical: 10, paddingHorizontal: 4 },
-  openText: { fontSize: 16, color: theme.primary },
   addBelow: {
     marginTop: 8,
     paddingVertical: 10,

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useFileImage } from '@/platform/image_source';
 import type { Element, ListRecord } from '@/records';
 import { theme } from '@/ui/theme';
@@ -70,7 +70,13 @@ function NodeSummary({ node, record }: { node: Element; record: ListRecord }) {
 }
 
 /** One record as review mode shows it: label and value of each node that has one. */
-export function ListSummary({ nodes, record }: { nodes: readonly Element[]; record: ListRecord }) {
+export const ListSummary = memo(function ListSummary({
+  nodes,
+  record,
+}: {
+  nodes: readonly Element[];
+  record: ListRecord;
+}) {
   return (
     <View style={styles.card}>
       {nodes.map((node) => (
@@ -78,7 +84,7 @@ export function ListSummary({ nodes, record }: { nodes: readonly Element[]; reco
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
