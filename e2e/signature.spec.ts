@@ -126,3 +126,31 @@ test('a closing signature closes the item and the editor leaves about 3 s later'
   expect(item).toMatchObject({ status: 'closed', readOnly: true });
   expect((item.payload as Record<string, { value: string }>).firma.value).toMatch(/sign-firma-/);
 });
+
+test('the media elements keep their buttons inside a narrow phone', async ({ page }) => {
+  await newInspection(
+    page,
+    [
+      field('firma', 'sign', 'Firma y cierre', { closeRecord: true, allowSignProfile: true }),
+      field('fotos', 'photo', 'Fotos del equipo', { allowGallery: true }),
+      field('video', 'video', 'Video del equipo', { allowGallery: true }),
+      field('docs', 'docs', 'Documentos'),
+      field('codigo', 'qr', 'Codigo del equipo'),
+    ],
+    'Firma y cierre',
+  );
+  for (const width of [360, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    for (const id of ['firma', 'fotos', 'video', 'docs', 'codigo']) {
+      const buttons = page.getByTestId(`element-${id}`).getByRole('button');
+      await expect(buttons.first()).toBeVisible();
+      for (const button of await buttons.all()) {
+        const box = (await button.boundingBox())!;
+        const name = `${id} ${await button.getAttribute('aria-label')} at ${width}`;
+        expect.soft(box.x, name).toBeGreaterThanOrEqual(0);
+        expect.soft(box.x + box.width, name).toBeLessThanOrEqual(width);
+      }
+    }
+    await screenshot(page, `media-buttons-${width}`);
+  }
+});

@@ -171,5 +171,6 @@ export function SignatureElement({ id, review }: ElementViewProps) {
 const styles = StyleSheet.create({
   content: { paddingVertical: 4 },
   picture: { width: 150, height: 150, marginBottom: 6 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 6 },
+  // The row's width, not its buttons' width, so the second button wraps on a narrow phone.
+  buttons: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 6 },
 });
