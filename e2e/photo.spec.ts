@@ -59,6 +59,19 @@ async function fileDigest(page: Page, path: string): Promise<string> {
   }, path);
 }
 
+/** How many pixels of a PNG (given as bytes) are not black. */
+async function litPixels(page: Page, bytes: number[]): Promise<number> {
+  return page.evaluate(async (content) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(content)]));
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let lit = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] > 90) lit++;
+    return lit;
+  }, bytes);
+}
+
 const storedFotos = (page: Page) => openItemFiles(page, 'fotos');
 
 test('photos from the application camera are resized and stamped into their pixels', async ({
@@ -108,6 +121,9 @@ test('photos from the application camera are resized and stamped into their pixe
     .click();
   const canvas = page.getByLabel('Lienzo de dibujo');
   await expect(canvas).toBeVisible();
+  // The black swatch stands out from the black colour bar.
+  const blackSwatch = await page.getByRole('button', { name: 'Color #000000' }).screenshot();
+  expect(await litPixels(page, [...blackSwatch])).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Lápiz' }).click();
   await page.getByRole('button', { name: 'Color #F00' }).click();
   const box = (await canvas.boundingBox())!;

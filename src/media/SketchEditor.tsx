@@ -267,7 +267,8 @@ const styles = StyleSheet.create({
     height: 24,
     backgroundColor: theme.sketch.colourBar,
   },
-  swatch: { flex: 1, margin: 2 },
+  // A grey edge, so the black swatch shows on the black bar.
+  swatch: { flex: 1, margin: 2, borderWidth: 1, borderColor: theme.mediaFrame },
   swatchChosen: { borderWidth: 2, borderColor: theme.sketch.swatchFrame },
   area: {
     alignSelf: 'center',
