@@ -9,12 +9,10 @@ import { appEvents } from '@/platform/app_events';
 import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/push/types';
-import { LoginScreen } from '@/screens/LoginScreen';
 import type { RouteParams } from '@/core/routes';
 import { Splash } from '@/screens/Splash';
 import { logNotificationLinks, refreshBackgroundService } from '@/sync/background_service';
 import { BusyOverlay } from '@/ui/BusyOverlay';
-import { KeyboardToolbar } from '@/ui/KeyboardToolbar';
 import { uiServices } from '@/ui/services';
 import { useAuth } from '@/core/auth_state';
 import { debugLog } from '@/lib/debug';
@@ -29,6 +27,10 @@ import { theme } from '@/ui/theme';
 // once the first screen is painted, as evaluating it holds the thread for a while.
 const loadSignedIn = () => import('./SignedIn');
 const SignedIn = lazy(loadSignedIn);
+// The sign-in screen and the number keyboard's toolbar come with that chunk: the splash needs
+// neither, and the sign-in screen shows only after the splash's five seconds.
+const LoginScreen = lazy(() => loadSignedIn().then((m) => ({ default: m.LoginScreen })));
+const KeyboardToolbar = lazy(() => loadSignedIn().then((m) => ({ default: m.KeyboardToolbar })));
 
 type Pending = { message: PushMessage; isBackground: boolean };
 
@@ -157,7 +159,9 @@ export function App() {
         onShown={onFirstScreenShown}
       />
       {auth.keybToolbarType && keyboardVisible && toolbarHandler ? (
-        <KeyboardToolbar onPress={toolbarHandler} />
+        <Suspense fallback={null}>
+          <KeyboardToolbar onPress={toolbarHandler} />
+        </Suspense>
       ) : null}
       <BusyOverlay visible={auth.isBusy} lines={auth.busyText} />
     </View>
@@ -213,12 +217,17 @@ const RootView = memo(function RootView(props: {
     case 'splash':
       return <Splash onShown={onShown} />;
     case 'login':
-      return <LoginScreen />;
+      return (
+        <Suspense fallback={<View style={styles.signInFallback} />}>
+          <LoginScreen />
+        </Suspense>
+      );
   }
 });
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.surface },
+  signInFallback: { flex: 1, backgroundColor: theme.primary },
   spinner: {
     flex: 1,
     alignItems: 'center',

@@ -4,11 +4,14 @@ import { ElementViewsContext } from '@/form/editor/element_views';
 import { DrawerNavigator } from '@/screens/DrawerNavigator';
 import { ELEMENT_VIEWS } from './element_views';
 
+export { LoginScreen } from '@/screens/LoginScreen';
+export { KeyboardToolbar } from '@/ui/KeyboardToolbar';
+
 type Props = Parameters<typeof DrawerNavigator>[0];
 
 /**
- * Everything behind the sign-in: its own chunk of the web bundle (with the gesture, animation
- * and navigation libraries), fetched while the splash shows.
+ * Everything behind the splash: its own chunk of the web bundle (with the gesture, animation
+ * and navigation libraries, and the sign-in screen), fetched while the splash shows.
  */
 export default function SignedIn(props: Props) {
   return (
