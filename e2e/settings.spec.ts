@@ -1,5 +1,21 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './support/test';
 import { openDrawer, openFresh, screenshot, signIn } from './support/app';
+
+/** How far right of its line's start a closed drop-down's first letter stands, in pixels. */
+const firstLetterIndent = (dropDown: Locator) =>
+  dropDown.evaluate((button) => {
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode() as Text;
+    const line = text.parentElement!;
+    const range = document.createRange();
+    const first = text.data.search(/\S/);
+    range.setStart(text, first);
+    range.setEnd(text, first + 1);
+    const start =
+      line.getBoundingClientRect().left + parseFloat(getComputedStyle(line).paddingLeft);
+    return range.getBoundingClientRect().left - start;
+  });
 
 test('the settings screen greets a new user; Aceptar and the start-screen list choose where the app starts', async ({
   page,
@@ -37,6 +53,16 @@ test('the settings screen greets a new user; Aceptar and the start-screen list c
   await page.getByRole('button', { name: 'Aviso del recordatorio' }).click();
   await page.getByRole('menuitem', { name: '30 antes' }).click();
   await screenshot(page, 'settings-chosen');
+  // The labels that begin with a blank show it; the others start at the line's start.
+  for (const [name, indented] of [
+    ['Red de sincronización', true],
+    ['Aviso del recordatorio', true],
+    ['Indique sección de inicio', false],
+  ] as const) {
+    const indent = await firstLetterIndent(page.getByRole('button', { name }));
+    if (indented) expect(indent, name).toBeGreaterThan(2);
+    else expect(indent, name).toBeLessThan(1);
+  }
   // Switching the upload on has started the service: its status line stands in the drawer.
   await openDrawer(page);
   await expect(page.getByTestId('service-status')).toContainText('Servicio Background Activado');

@@ -3,15 +3,20 @@ import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   type PressableStateCallbackType,
+  type TextStyle,
   type View,
 } from 'react-native';
 import { theme } from './theme';
 import { useEscapeKey } from './use_escape_key';
+
+// The web draws one line with blanks collapsed; some labels begin with a blank on purpose.
+const KEEP_BLANKS = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
 
 export interface DropDownOption {
   key: string;
@@ -74,7 +79,11 @@ export function DropDown({
         style={({ pressed }) => [styles.closed, pressed && styles.pressed]}
       >
         <Text
-          style={[styles.closedText, { color: shownLabel ? textColor : theme.placeholder }]}
+          style={[
+            styles.closedText,
+            KEEP_BLANKS,
+            { color: shownLabel ? textColor : theme.placeholder },
+          ]}
           numberOfLines={1}
         >
           {shownLabel || placeholder}
