@@ -1,11 +1,11 @@
 import { memo, useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ElementBase } from '../ElementBase';
+import { Chunks } from '../elements/Chunks';
 import { GroupSection } from '../elements/GroupSection';
 import { useEntry } from '../ItemActiveProvider';
 import type { Element } from '@/records';
 import { ElementViewsContext } from './element_views';
-import { slotStyle } from './slot_style';
 
 /** Types that review mode always shows, also without a value. */
 const SHOWN_EMPTY_IN_REVIEW = new Set(['checkbox', 'group', 'simplelist']);
@@ -47,25 +47,27 @@ function ReviewGate(props: ListProps & { element: Element }) {
   return <ElementView {...props} />;
 }
 
+/** Element slots per chunk (see `Chunks`). */
+export const SLOTS_PER_CHUNK = 20;
+
 /** The element views of a page, a group or a list record, in order. */
 export const ElementList = memo(function ElementList({ elements, enclosingId, review }: ListProps) {
+  const slots = elements.map((element, i) => {
+    const props = { element, enclosingId, review, elements };
+    const key = `${element.id}-${i}`;
+    return (
+      <View key={key}>
+        {review && !SHOWN_EMPTY_IN_REVIEW.has(element.type) ? (
+          <ReviewGate {...props} />
+        ) : (
+          <ElementView {...props} />
+        )}
+      </View>
+    );
+  });
   return (
-    <>
-      {elements.map((element, i) => {
-        const props = { element, enclosingId, review, elements };
-        const key = `${element.id}-${i}`;
-        return (
-          <View key={key} style={styles.slot}>
-            {review && !SHOWN_EMPTY_IN_REVIEW.has(element.type) ? (
-              <ReviewGate {...props} />
-            ) : (
-              <ElementView {...props} />
-            )}
-          </View>
-        );
-      })}
-    </>
+    <Chunks size={SLOTS_PER_CHUNK} estimatedHeight={SLOTS_PER_CHUNK * 90}>
+      {slots}
+    </Chunks>
   );
 });
-
-const styles = StyleSheet.create({ slot: slotStyle });

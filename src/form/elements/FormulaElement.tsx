@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
-import { TextInput } from 'react-native';
 import { ElementBase } from '../ElementBase';
 import { registerFormulaReaction } from '../formula/formula_reaction';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import type { ElementViewProps } from './element_props';
 import { InputRow, inputStyles, inputText, ReviewText } from './InputRow';
+import { RowInput } from './RowInput';
 import { theme } from '@/ui/theme';
 
 /** A number computed from other elements; recomputed on changes in edit mode only. */
@@ -23,7 +23,7 @@ export function FormulaElement({ id, review }: ElementViewProps) {
       ) : (
         <InputRow invalid={valid === false} readOnly>
           <MaterialCommunityIcons name="function-variant" size={22} color={theme.textMuted} />
-          <TextInput
+          <RowInput
             accessibilityLabel={element.name || element.label}
             style={[inputStyles.input, { color }]}
             editable={false}

@@ -37,6 +37,9 @@ export function inputText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** The height of a row's single-line input. */
+export const INPUT_HEIGHT = 40;
+
 export const inputStyles = StyleSheet.create({
   input: {
     flex: 1,
@@ -44,7 +47,7 @@ export const inputStyles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 8,
     paddingHorizontal: 4,
-    minHeight: 40,
+    minHeight: INPUT_HEIGHT,
   },
   mark: { marginRight: 6 },
 });

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { ElementBase } from '../ElementBase';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import type { ElementViewProps } from './element_props';
 import { useElementServices } from './element_services';
 import { InputRow, inputStyles, inputText, ReviewText } from './InputRow';
+import { RowInput } from './RowInput';
 import { numberEntry, stepResult, stepSizes } from './number_entry';
 import { theme } from '@/ui/theme';
 
@@ -74,7 +75,7 @@ export function NumberElement({ id, review }: ElementViewProps) {
       <InputRow invalid={valid === false} readOnly={Boolean(templateData.readOnly)}>
         {steps.map((size, i) => stepButton(size, i, -1)).reverse()}
         <Text style={[styles.hash, steps.length > 0 && styles.hashStepped]}>#</Text>
-        <TextInput
+        <RowInput
           accessibilityLabel={label}
           style={[inputStyles.input, { color }, steps.length > 0 && styles.centred]}
           value={inputText(value)}

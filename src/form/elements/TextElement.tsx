@@ -4,6 +4,7 @@ import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import { emailErrorLines } from './email_lines';
 import type { ElementViewProps } from './element_props';
 import { InputRow, inputStyles, inputText, ReviewText } from './InputRow';
+import { RowInput } from './RowInput';
 import { theme } from '@/ui/theme';
 
 /** Typed text with the element's case rule applied. */
@@ -25,13 +26,14 @@ export function TextElement({ id, review }: ElementViewProps) {
   const color = templateData.textColor ?? theme.element.text;
   const rows = Number(templateData.rowSpan ?? 1);
   const multiline = rows > 1;
+  const Input = multiline ? TextInput : RowInput;
   return (
     <ElementBase element={element} errors={shown}>
       {review ? (
         <ReviewText text={inputText(value)} color={color} />
       ) : (
         <InputRow invalid={valid === false} readOnly={Boolean(templateData.readOnly)}>
-          <TextInput
+          <Input
             accessibilityLabel={element.name || element.label}
             style={[inputStyles.input, { color }, multiline && { textAlignVertical: 'top' }]}
             value={inputText(value)}

@@ -1,2 +1,0 @@
-// Native lists lay out only what changed; no containment is needed there.
-export const slotStyle = {};

@@ -1,0 +1,30 @@
+import { useMemo, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { chunkStyle } from './chunk_style';
+
+/**
+ * `children` in runs of `size` (a View each, once there are more than `size`): a change inside
+ * one child lays out its run and the runs beside it, not every child of a long page.
+ * `estimatedHeight` is a run's height until the browser has drawn it once.
+ */
+export function Chunks({
+  size,
+  estimatedHeight,
+  children,
+}: {
+  size: number;
+  estimatedHeight: number;
+  children: ReactNode[];
+}) {
+  const style = useMemo(() => chunkStyle(estimatedHeight), [estimatedHeight]);
+  if (children.length <= size) return <>{children}</>;
+  const chunks: ReactNode[] = [];
+  for (let start = 0; start < children.length; start += size) {
+    chunks.push(
+      <View key={`chunk-${start}`} style={style}>
+        {children.slice(start, start + size)}
+      </View>,
+    );
+  }
+  return <>{chunks}</>;
+}

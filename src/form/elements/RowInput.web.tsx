@@ -1,0 +1,27 @@
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { INPUT_HEIGHT } from './InputRow';
+
+/**
+ * A single-line input of an input row. Chromium lays out the whole page after every edit of a
+ * text field (three times per keystroke) unless the field is a layout boundary: sized by its own
+ * style, with size and layout containment, and not itself a flex item; hence the block box around
+ * it. Its height is the row input's minimum, which single-line text never exceeds.
+ */
+export function RowInput({ style, ...props }: TextInputProps) {
+  return (
+    <View style={styles.box}>
+      <TextInput {...props} style={[style, styles.contained]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { display: 'block', flex: 1, minWidth: 0 } as object,
+  contained: {
+    display: 'block',
+    contain: 'size layout',
+    position: 'relative',
+    width: '100%',
+    height: INPUT_HEIGHT,
+  } as object,
+});

@@ -1,0 +1,4 @@
+/** Native lists lay out only what changed; no containment is needed there. */
+export function chunkStyle(_estimatedHeight: number): object {
+  return {};
+}
