@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
@@ -22,17 +22,20 @@ import type { RouteParams } from '@/core/routes';
 
 type Props = DrawerScreenProps<RouteParams, 'ItemsList'>;
 
-// A phone screen shows about fifteen rows; the list keeps two screens either side mounted.
+// A phone screen shows about fifteen rows; the list keeps a screen either side mounted.
 const INITIAL_ROWS = 16;
-const WINDOW_SCREENS = 5;
+const WINDOW_SCREENS = 3;
 const rowLayout = (_: unknown, index: number) => ({
   length: ITEM_ROW_HEIGHT,
   offset: ITEM_ROW_HEIGHT * index,
   index,
 });
 
-/** The items of one form, or of one task: open, create, upload, report, delete. */
-export function ItemsList({ navigation, route }: Props) {
+/**
+ * The items of one form, or of one task: open, create, upload, report, delete. Kept mounted
+ * behind the editor, it draws again for its route and the state it reads, not for the drawer.
+ */
+export const ItemsList = memo(function ItemsList({ navigation, route }: Props) {
   const subscriptions = useAuthState('subscriptions');
   const tasks = useAuthState('tasks');
   const { deptId, formId, taskId } = route.params ?? ({} as Props['route']['params']);
@@ -66,7 +69,7 @@ export function ItemsList({ navigation, route }: Props) {
       back={back}
     />
   );
-}
+});
 
 interface FormItemsProps {
   navigation: Props['navigation'];

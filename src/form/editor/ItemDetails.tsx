@@ -1,9 +1,41 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { afterNextPaint } from '@/lib/time_slices';
 import { ItemEditor, type ItemEditorProps } from './ItemEditor';
 
-/** The editor lives only while its route is the current screen: each visit starts afresh. */
+interface Visit {
+  focused: boolean;
+  /** Counts the times the route was shown: each visit has an editor of its own. */
+  count: number;
+  mounted: boolean;
+}
+
+/**
+ * The editor lives only while its route is the current screen: each visit starts afresh. Once
+ * hidden it is taken down after the next screen has been painted, so leaving does not wait for
+ * the editor's teardown.
+ */
 export function ItemDetails(props: ItemEditorProps) {
   const focused = useIsFocused();
-  if (!focused) return null;
-  return <ItemEditor key={String(props.route.params?.itemStartedAt)} {...props} />;
+  const [visit, setVisit] = useState<Visit>({ focused, count: 0, mounted: focused });
+  if (focused !== visit.focused) {
+    setVisit({
+      focused,
+      count: focused ? visit.count + 1 : visit.count,
+      mounted: focused || visit.mounted,
+    });
+  }
+  useEffect(() => {
+    if (focused) return;
+    let hidden = true;
+    afterNextPaint(
+      () => hidden && setVisit((now) => (now.focused ? now : { ...now, mounted: false })),
+    );
+    return () => {
+      hidden = false;
+    };
+  }, [focused]);
+  if (!visit.mounted) return null;
+  const key = `${String(props.route.params?.itemStartedAt)}:${visit.count}`;
+  return <ItemEditor key={key} {...props} />;
 }
