@@ -30,7 +30,7 @@ export function newRecord(nodes: readonly Element[]): ListRecord {
 
 /**
  * A record to open in the dialog: its entries are edited in place there, so the stored record
- * stays as it was until the dialog's record is accepted.
+ * changes only when the dialog writes the record back, as a new object the rows can tell apart.
  */
 export function recordCopy(record: ListRecord): ListRecord {
   const copy: ListRecord = {};

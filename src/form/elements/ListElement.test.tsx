@@ -63,7 +63,7 @@ describe('ListElement', () => {
     expect(screen.getByText('# 1: Bomba de agua centri')).toBeTruthy();
   });
 
-  it('leaves no trace of a record closed without accepting, new or opened', () => {
+  it('drops a new record closed without accepting and keeps the changes of an opened one', () => {
     const { store, records } = shown();
     fireEvent.press(screen.getByRole('button', { name: 'Agregar' }));
     fireEvent.changeText(screen.getByLabelText('Equipo'), 'Nada');
@@ -73,10 +73,11 @@ describe('ListElement', () => {
 
     act(() => store.updPayload('eq', [record('A')], undefined, undefined, true));
     fireEvent.press(screen.getByText('# 1: A '));
-    fireEvent.changeText(screen.getByLabelText('Equipo'), '');
+    fireEvent.changeText(screen.getByLabelText('Equipo'), 'B');
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
-    expect(records()![0]!.nombre).toEqual({ value: 'A', valid: true, type: 'text' });
-    expect(screen.getByText('# 1: A ')).toBeTruthy();
+    expect(records()![0]!.nombre!.value).toBe('B');
+    expect(screen.getByText('# 1: B ')).toBeTruthy();
+    expect(store.getPayloadChild().parentId).toBeNull();
   });
 
   it('edits an opened record in place and deletes another', () => {

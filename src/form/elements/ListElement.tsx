@@ -118,17 +118,23 @@ export function ListElement({ id, review }: ElementViewProps) {
 
   const records = listRecords(value);
   const lockAdd = templateData.lockAdd === true;
-  const closeDialog = () => void store.updPayloadChild(emptyOpenRecord());
-  const add = () =>
-    void store.updPayloadChild({ parentId: id, idx: -1, record: newRecord(nodes), errors: {} });
-  const accept = () => {
-    const list = [...listRecords(store.getPayload(id).value)];
+  /** Writes the open record into the list: appended when new, else over its place. */
+  const putOpenRecord = (keepNew: boolean) => {
     const { record, idx } = store.getPayloadChild();
-    closeDialog();
-    if (idx === -1 || idx === null) list.push(record);
-    else list[idx] = record;
+    void store.updPayloadChild(emptyOpenRecord());
+    const list = [...listRecords(store.getPayload(id).value)];
+    if (idx === -1 || idx === null) {
+      if (!keepNew) return;
+      list.push(record);
+    } else if (idx < list.length) list[idx] = record;
+    else return;
     store.updPayload(id, list, undefined, undefined, true);
   };
+  // The dialog edits a copy; closing it keeps what was changed in an existing record and drops a new one.
+  const closeDialog = () => putOpenRecord(false);
+  const add = () =>
+    void store.updPayloadChild({ parentId: id, idx: -1, record: newRecord(nodes), errors: {} });
+  const accept = () => putOpenRecord(true);
   const pick = async () => {
     let file: PickedFile;
     try {
