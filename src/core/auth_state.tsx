@@ -22,7 +22,7 @@ import { debugLog } from '@/lib/debug';
 import { getLog, writeLog, type ErrorLogEntry } from './error_log';
 import { translate } from './localization';
 import { updPushToken } from './push_registration';
-import { readRestore, scheduleRestore } from './restore';
+import { bootstrapAsync, scheduleRestore } from './restore';
 import { signIn, signSAML } from './sign_in';
 import { killMe, logout } from './sign_out';
 import { Store, type StoreApi } from './store';
@@ -201,7 +201,7 @@ export function AuthProvider({
         debugLog('device', error);
       }
       if (cancelled) return;
-      cancelRestore = scheduleRestore(makeDeps(), () => readRestore(makeDeps()));
+      cancelRestore = scheduleRestore(makeDeps(), () => bootstrapAsync(makeDeps()));
     })();
     return () => {
       cancelled = true;

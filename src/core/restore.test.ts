@@ -120,56 +120,22 @@ describe('scheduleRestore', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  /** A read that resolves when told, and the step it answers. */
-  function pendingRead() {
-    const step = jest.fn(async () => undefined);
-    let finish = () => undefined as void;
-    const read = jest.fn(
-      () => new Promise<typeof step>((resolve) => (finish = () => resolve(step))),
-    );
-    return { read, step, finish: () => finish() };
-  }
-
-  it('reads at once on an ordinary start and applies after five seconds', async () => {
+  it('waits five seconds on an ordinary start', async () => {
     const f = createAuthFixture();
-    const { read, step, finish } = pendingRead();
-    scheduleRestore(f.deps(), read);
-    await jest.advanceTimersByTimeAsync(0);
-    expect(read).toHaveBeenCalledTimes(1);
-    finish();
+    const restore = jest.fn(async () => undefined);
+    scheduleRestore(f.deps(), restore);
     await jest.advanceTimersByTimeAsync(RESTORE_DELAY_MS - 1);
-    expect(step).not.toHaveBeenCalled();
+    expect(restore).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(step).toHaveBeenCalledTimes(1);
-  });
-
-  it('applies a read that outlasts the five seconds when it ends, and nothing once cancelled', async () => {
-    const f = createAuthFixture();
-    const slow = pendingRead();
-    scheduleRestore(f.deps(), slow.read);
-    await jest.advanceTimersByTimeAsync(RESTORE_DELAY_MS + 1000);
-    expect(slow.step).not.toHaveBeenCalled();
-    slow.finish();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(slow.step).toHaveBeenCalledTimes(1);
-
-    const cancelled = pendingRead();
-    const cancel = scheduleRestore(f.deps(), cancelled.read);
-    await jest.advanceTimersByTimeAsync(RESTORE_DELAY_MS);
-    cancel();
-    cancelled.finish();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(cancelled.step).not.toHaveBeenCalled();
+    expect(restore).toHaveBeenCalledTimes(1);
   });
 
   it('starts at once when an editor was open', async () => {
     const f = createAuthFixture();
     await f.store.setItem('lastNavState', JSON.stringify({ route: 'ItemDetails', params: {} }));
-    const { read, step, finish } = pendingRead();
-    scheduleRestore(f.deps(), read);
+    const restore = jest.fn(async () => undefined);
+    scheduleRestore(f.deps(), restore);
     await jest.advanceTimersByTimeAsync(0);
-    finish();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(step).toHaveBeenCalledTimes(1);
+    expect(restore).toHaveBeenCalledTimes(1);
   });
 });

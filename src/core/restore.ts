@@ -44,11 +44,8 @@ async function mergeActiveItem(deps: Deps, uid: Id, items: Item[] | null): Promi
   }
 }
 
-/**
- * Reads the signed-in user and their data from the store (putting an open item back into the
- * list) and answers the step that hands them to the state, or the sign-out of a failed read.
- */
-export async function readRestore(deps: Deps): Promise<() => Promise<void>> {
+/** Loads the signed-in user and their data from the store. Also runs after every sign-in. */
+export async function bootstrapAsync(deps: Deps): Promise<void> {
   const { store, dispatch } = deps;
   debugLog('Booting');
   try {
@@ -63,51 +60,35 @@ export async function readRestore(deps: Deps): Promise<() => Promise<void>> {
       tasks = await readKey(store, tasksKey(uid));
       items = await mergeActiveItem(deps, uid, await readKey(store, itemsKey(uid)));
     }
-    return async () => {
-      // The lists land before the signed-in flag, so nothing that starts once the user shows
-      // as signed in (the drawer's first download) can be overwritten by them.
-      dispatch({ type: 'SET_SUBSCRIPTIONS', subscriptions });
-      dispatch({ type: 'SET_TASKS', tasks });
-      dispatch({ type: 'SET_ITEMS', items: items ?? [] });
-      dispatch({ type: 'RESTORE_INFO', lastNavState, isLogged: userInfo !== null, userInfo });
-    };
+    // The lists land before the signed-in flag, so nothing that starts once the user shows as
+    // signed in (the drawer's first download) can be overwritten by them.
+    dispatch({ type: 'SET_SUBSCRIPTIONS', subscriptions });
+    dispatch({ type: 'SET_TASKS', tasks });
+    dispatch({ type: 'SET_ITEMS', items: items ?? [] });
+    dispatch({ type: 'RESTORE_INFO', lastNavState, isLogged: userInfo !== null, userInfo });
   } catch (error) {
-    return async () => {
-      await writeLog(store, error, deps.now);
-      await removeKey(store, USER_ID_LOGGED_IN);
-      deps.ui.flash({ message: translate('logout.success'), type: 'success' });
-      dispatch({ type: 'SIGN_OUT' });
-      dispatch({ type: 'RESTORE_INFO', userInfo: null, lastNavState: null, isLogged: false });
-    };
+    await writeLog(store, error, deps.now);
+    await removeKey(store, USER_ID_LOGGED_IN);
+    deps.ui.flash({ message: translate('logout.success'), type: 'success' });
+    dispatch({ type: 'SIGN_OUT' });
+    dispatch({ type: 'RESTORE_INFO', userInfo: null, lastNavState: null, isLogged: false });
   }
-}
-
-/** Loads the signed-in user and their data from the store. Also runs after every sign-in. */
-export async function bootstrapAsync(deps: Deps): Promise<void> {
-  const restore = await readRestore(deps);
-  await restore();
 }
 
 /**
  * The first restore: at once when an editor was open at the last stop ("lastNavState"),
- * otherwise after the splash has had its five seconds. The store is read at once either way,
- * so the splash's wait is not spent before the reading starts. Returns a cancel function.
+ * otherwise after the splash has had its five seconds. Returns a cancel function.
  */
 export function scheduleRestore(
   deps: Pick<AuthDeps, 'store'>,
-  read: () => Promise<() => Promise<void>>,
+  restore: () => Promise<void>,
 ): () => void {
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   void deps.store.getItem(LAST_NAV_STATE.name).then((stored) => {
     if (cancelled) return;
-    const restore = read();
-    const apply = () =>
-      void restore.then(async (step) => {
-        if (!cancelled) await step();
-      });
-    if (stored === null) timer = setTimeout(apply, RESTORE_DELAY_MS);
-    else apply();
+    if (stored === null) timer = setTimeout(() => void restore(), RESTORE_DELAY_MS);
+    else void restore();
   });
   return () => {
     cancelled = true;
