@@ -3,7 +3,8 @@
 // the page, and to the paint of its logo (element timing); the longest main-thread task before
 // the splash; and the scripts the browser fetched for it, with their encoding.
 // Budget at 4x: splash painted ≤ 1.0 s after navigation; main bundle ≤ 450 KB gzip, served
-// compressed.
+// compressed. The build in dist/ is made when missing: after a change, make it again
+// (node scripts/build_web.mjs dist).
 import { chromium } from '@playwright/test';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
