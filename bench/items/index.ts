@@ -9,7 +9,7 @@ import { openDrawer, signIn } from '../../e2e/support/app';
 import { CPU_RATES, median, openInstrumentedApp, throttleCpu } from '../support/web_page';
 
 const COUNTS = [20, 200, 1000];
-const ROUNDS = 5;
+const ROUNDS = 7;
 const FORM_ID = 100;
 const FORM_NAME = 'Inspeccion de seguridad';
 const FIRST_FIELD = 'Sector inspeccionado';
