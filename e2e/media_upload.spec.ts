@@ -35,7 +35,7 @@ test('a signed item with a document uploads both files unchanged', async ({ page
   await expect(page.getByRole('button', { name: 'galpon 3', exact: true })).toBeVisible({
     timeout: 10_000,
   });
-  // The list shows the closed item before its store write ends.
+  // The list is painted before the leaving editor's save is stored.
   const storedSignature = async () =>
     ((await storedItems(page))[0]?.payload as Record<string, { value: unknown }> | undefined)?.firma
       ?.value;

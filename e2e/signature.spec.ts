@@ -122,6 +122,8 @@ test('a closing signature closes the item and the editor leaves about 3 s later'
     timeout: 10_000,
   });
   expect(Date.now() - accepted).toBeGreaterThan(2500);
+  // The list is painted before the leaving editor's save is stored.
+  await expect.poll(async () => (await storedItems(page))[0]?.status).toBe('closed');
   const [item] = await storedItems(page);
   expect(item).toMatchObject({ status: 'closed', readOnly: true });
   expect((item.payload as Record<string, { value: string }>).firma.value).toMatch(/sign-firma-/);
