@@ -48,7 +48,7 @@ function ReviewGate(props: ListProps & { element: Element }) {
 }
 
 /** Element slots per chunk (see `Chunks`). */
-export const SLOTS_PER_CHUNK = 20;
+export const SLOTS_PER_CHUNK = 8;
 
 /** The element views of a page, a group or a list record, in order. */
 export const ElementList = memo(function ElementList({ elements, enclosingId, review }: ListProps) {
