@@ -44,10 +44,12 @@ export const ItemsList = memo(function ItemsList({ navigation, route }: Props) {
   const form = department ? departmentForms(department).find((f) => sameId(f.id, formId)) : null;
   const task = (tasks ?? []).find((t) => sameId(t.id, taskId)) ?? null;
 
-  const back = () => {
-    if (task) navigation.navigate('TasksDetails', { taskId: task.id });
-    else navigation.navigate('FormsList', { deptId });
-  };
+  const { back } = useStableActions({
+    back: () => {
+      if (task) navigation.navigate('TasksDetails', { taskId: task.id });
+      else navigation.navigate('FormsList', { deptId });
+    },
+  });
 
   if (!department || !form) {
     return (
@@ -81,7 +83,15 @@ interface FormItemsProps {
   back: () => void;
 }
 
-function FormItems({ navigation, department, form, task, taskId, back }: FormItemsProps) {
+// Drawn again for the items and its own state; a new route with the same form leaves it alone.
+const FormItems = memo(function FormItems({
+  navigation,
+  department,
+  form,
+  task,
+  taskId,
+  back,
+}: FormItemsProps) {
   const { saveItems, uploadItems, itemPDFURL } = useAuthFunctions();
   const items = useAuthState('items');
   const [selection, setSelection] = useState<number[]>([]);
@@ -272,7 +282,7 @@ function FormItems({ navigation, department, form, task, taskId, back }: FormIte
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.surface },

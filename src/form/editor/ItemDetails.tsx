@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { afterNextPaint } from '@/lib/time_slices';
 import { ItemEditor, type ItemEditorProps } from './ItemEditor';
 
@@ -35,7 +35,12 @@ export function ItemDetails(props: ItemEditorProps) {
       hidden = false;
     };
   }, [focused]);
-  if (!visit.mounted) return null;
   const key = `${String(props.route.params?.itemStartedAt)}:${visit.count}`;
-  return <ItemEditor key={key} {...props} />;
+  const { navigation, route } = props;
+  // The same element while the route is unchanged: hiding it does not draw the editor again.
+  const editor = useMemo(
+    () => <ItemEditor key={key} navigation={navigation} route={route} />,
+    [key, navigation, route],
+  );
+  return visit.mounted ? editor : null;
 }
