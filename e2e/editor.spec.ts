@@ -110,7 +110,8 @@ test('the road of one item: fill, review, close, upload, PDF', async ({ page }) 
 
   // Back on the list: a closed item and the upload button with its badge.
   await expect(page.getByRole('button', { name: 'DEPOSITO NORTE', exact: true })).toBeVisible();
-  await expect(page.getByLabel('estado closed')).toBeVisible();
+  // The left editor's status bar stays in the page, hidden, until the list has been painted.
+  await expect(page.getByLabel('estado closed').filter({ visible: true })).toBeVisible();
   const upload = headerButton(page, 'Subir registros');
   await expect(upload).toBeVisible();
   await expect(page.getByTestId('upload-badge')).toHaveText('1');

@@ -94,7 +94,8 @@ test('a picture chosen in the file chooser is stored resized and unstamped, uplo
   await page.getByRole('button', { name: 'nave 2', exact: true }).click();
   await headerButton(page, 'Revisar').click();
   await headerButton(page, 'Cerrar registro').click();
-  await expect(page.getByLabel('estado closed')).toBeVisible();
+  // The left editor's status bar stays in the page, hidden, until the list has been painted.
+  await expect(page.getByLabel('estado closed').filter({ visible: true })).toBeVisible();
   const { payload, fetchBytes } = await uploadClosedItems(page);
   const sent = payload.fotos.value as unknown[];
   expect(sent).toHaveLength(1);
