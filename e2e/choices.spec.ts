@@ -70,7 +70,7 @@ test('the survey form filled in as a user would: choices, populate, the list, fo
 
   // The branch options come from the integration with the region as parameter.
   await page.getByRole('button', { name: 'Region', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Norte' }).click();
+  await page.getByRole('menuitem', { name: 'Norte', exact: true }).click();
   await page.getByRole('button', { name: 'Sucursal', exact: true }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['Bahia Blanca', 'Mendoza', 'Rosario']);
   await page.getByRole('menuitem', { name: 'Mendoza' }).click();

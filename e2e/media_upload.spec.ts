@@ -35,13 +35,9 @@ test('a signed item with a document uploads both files unchanged', async ({ page
   await expect(page.getByRole('button', { name: 'galpon 3', exact: true })).toBeVisible({
     timeout: 10_000,
   });
-  // The list is painted before the leaving editor's save is stored.
-  const storedSignature = async () =>
-    ((await storedItems(page))[0]?.payload as Record<string, { value: unknown }> | undefined)?.firma
-      ?.value;
-  await expect.poll(storedSignature).toMatch(/^\/documents\/sign-firma-/);
   const [item] = await storedItems(page);
   const payload = item.payload as Record<string, { value: unknown }>;
+  expect(payload.firma.value).toMatch(/^\/documents\/sign-firma-/);
   const signature = Buffer.from(await readDocument(page, payload.firma.value as string));
   const document = Buffer.from(await readDocument(page, (payload.documentos.value as string[])[0]));
 

@@ -81,8 +81,8 @@ test('a picture chosen in the file chooser is stored resized and unstamped, uplo
   await screenshot(page, 'photo-element-picked');
 
   await headerButton(page, 'Volver').click();
-  await expect.poll(async () => (await storedItems(page)).length).toBe(1);
-  const [item] = await storedItems(page);
+  const [item, ...others] = await storedItems(page);
+  expect(others).toHaveLength(0);
   const [path] = (item.payload as Record<string, { value: string[] }>).fotos.value;
   expect(path).toMatch(/^\/documents\/photo-fotos-\d+\.jpg$/);
   const stored = await readDocument(page, path);

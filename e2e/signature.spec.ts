@@ -58,8 +58,8 @@ test('a signature drawn with the mouse over the stamp is stored as a PNG', async
 
   // Leaving saves the item; the picture holds both the stroke and the stamp.
   await headerButton(page, 'Volver').click();
-  await expect.poll(async () => (await storedItems(page)).length).toBe(1);
-  const [item] = await storedItems(page);
+  const [item, ...others] = await storedItems(page);
+  expect(others).toHaveLength(0);
   const path = (item.payload as Record<string, { value: string }>).firma.value;
   expect(path).toMatch(/^\/documents\/sign-firma-\d+\.png$/);
   const ink = await inkOf(page, await readDocument(page, path));
@@ -83,8 +83,8 @@ test('the landscape pad takes a stroke along its long side', async ({ page }) =>
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByLabel('Firma', { exact: true })).toBeVisible();
   await headerButton(page, 'Volver').click();
-  await expect.poll(async () => (await storedItems(page)).length).toBe(1);
-  const [item] = await storedItems(page);
+  const [item, ...others] = await storedItems(page);
+  expect(others).toHaveLength(0);
   const path = (item.payload as Record<string, { value: string }>).firma.value;
   const ink = await inkOf(page, await readDocument(page, path));
   expect(ink.dark).toBeGreaterThan(200);
@@ -122,8 +122,6 @@ test('a closing signature closes the item and the editor leaves about 3 s later'
     timeout: 10_000,
   });
   expect(Date.now() - accepted).toBeGreaterThan(2500);
-  // The list is painted before the leaving editor's save is stored.
-  await expect.poll(async () => (await storedItems(page))[0]?.status).toBe('closed');
   const [item] = await storedItems(page);
   expect(item).toMatchObject({ status: 'closed', readOnly: true });
   expect((item.payload as Record<string, { value: string }>).firma.value).toMatch(/sign-firma-/);

@@ -6,6 +6,7 @@ type Hooks = {
     getItem(key: string): Promise<unknown>;
     setItem(key: string, value: unknown): Promise<void>;
   };
+  storeSettled(): Promise<void>;
   itemActive: { updPayload(id: string, value: unknown): void };
 };
 
@@ -82,10 +83,11 @@ export async function documentExists(page: Page, name: string): Promise<boolean>
   }, name);
 }
 
-/** The stored items list of user 1. */
+/** The stored items list of user 1, once what a leaving screen saves has landed. */
 export async function storedItems(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(async () => {
-    const { Store } = (window as unknown as { olvexTest: Hooks }).olvexTest;
+    const { Store, storeSettled } = (window as unknown as { olvexTest: Hooks }).olvexTest;
+    await storeSettled();
     const text = await Store.getItem('items-1');
     return typeof text === 'string' ? JSON.parse(text) : ((text as []) ?? []);
   });

@@ -219,3 +219,29 @@ describe('Store ordering', () => {
     expect([...kv.entries.keys()].sort()).toEqual(['st-k', 'st-k-part0']);
   });
 });
+
+describe('Store idle', () => {
+  it('waits for every queued write, on any key, also one queued while it waits', async () => {
+    const gates: (() => void)[] = [];
+    const store = createStore({
+      ...kv,
+      batch: (ops) => new Promise<void>((resolve) => gates.push(resolve)).then(() => kv.batch(ops)),
+    });
+    void store.setItem('a', 'one');
+    void store.setItem('b', 'two');
+    let idle = false;
+    const waiting = store.idle().then((waited) => (idle = waited));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(gates).toHaveLength(2);
+    gates.shift()?.();
+    void store.setItem('a', 'three');
+    gates.shift()?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(idle).toBe(false);
+    gates.shift()?.();
+    await waiting;
+    expect(await kv.get('st-a-part0')).toBe('"three"');
+    expect(await kv.get('st-b-part0')).toBe('"two"');
+    await expect(store.idle()).resolves.toBe(false);
+  });
+});

@@ -14,6 +14,11 @@ export interface StoreApi {
   removeItem(key: string): Promise<void>;
 }
 
+export interface QueuedStore extends StoreApi {
+  /** Resolves once no read, write or removal is queued on any key; true when it had to wait. */
+  idle(): Promise<boolean>;
+}
+
 const countKey = (key: string) => `st-${key}`;
 const partKey = (key: string, i: number) => `st-${key}-part${i}`;
 const legacyPartKey = (key: string, i: number) => `${key}-part${i}`;
@@ -144,7 +149,7 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function createStore(keyValue: KeyValueStorage): StoreApi {
+export function createStore(keyValue: KeyValueStorage): QueuedStore {
   // One queue per key: a read never sees a write half done, and writes land in call order.
   const queues = new Map<string, Promise<unknown>>();
   function serialised<T>(key: string, work: () => Promise<T>): Promise<T> {
@@ -224,11 +229,16 @@ export function createStore(keyValue: KeyValueStorage): StoreApi {
     getItem: <T>(key: string) => serialised(key, () => read(key)) as Promise<T | null>,
     setItem: (key, value) => serialised(key, () => write(key, value)),
     removeItem: (key) => serialised(key, () => remove(key)),
+    async idle() {
+      const waited = queues.size > 0;
+      while (queues.size > 0) await Promise.all(queues.values());
+      return waited;
+    },
   };
 }
 
 /** The application's store, on whatever storage the platform registry holds now. */
-export const Store: StoreApi = createStore({
+export const Store: QueuedStore = createStore({
   get: (key) => platform.keyValue.get(key),
   getMany: (keys) => platform.keyValue.getMany(keys),
   batch: (ops) => platform.keyValue.batch(ops),

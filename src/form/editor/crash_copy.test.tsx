@@ -82,4 +82,25 @@ describe('the open draft', () => {
       restorePlatform();
     }
   });
+
+  it('stays under "itemActive" until the list holding the item is saved', async () => {
+    const { auth, view, restorePlatform } = await openDraft();
+    try {
+      let listSaved = () => undefined as void;
+      jest
+        .mocked(auth.saveItems)
+        .mockImplementation(() => new Promise<void>((resolve) => (listSaved = resolve)));
+      fireEvent.changeText(screen.getByLabelText('Campo'), 'guardando');
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      view.unmount();
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(auth.saveItems).toHaveBeenCalledTimes(1);
+      expect(await crashCopy()).toMatchObject({ item: { payload: { t: { value: 'guardando' } } } });
+      listSaved();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(await crashCopy()).toBeNull();
+    } finally {
+      restorePlatform();
+    }
+  });
 });

@@ -53,11 +53,12 @@ export function useItemSteps(
 
   const save = async () => {
     const active = store.itemActive;
-    await saveNavState(null);
-    await removeKey(Store, ITEM_ACTIVE);
     const list = [...(itemsRef.current ?? [])];
     list[active.idx ?? list.length] = active.item;
+    await saveNavState(null);
+    // The crash copy stays until the list holds the item: a kill before that loses nothing.
     await saveItems(list);
+    await removeKey(Store, ITEM_ACTIVE);
   };
 
   // Leaving by any other way (the drawer, a pushed task, a link) saves as the back button does.
