@@ -10,6 +10,7 @@
 // beside.
 import type { Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { reopenOnStoredDraft } from '../support/stored_draft';
 import { CPU_RATES, median, openInstrumentedApp, throttleCpu } from '../support/web_page';
 import { benchForm, benchListForm } from './forms';
 import { installProbe, keystrokes, sample } from './probe';
@@ -42,50 +43,12 @@ async function openEditor(page: Page, formId: string) {
     await open.waitFor({ state: 'detached' });
   }
   const withList = benchListForm('bench30list', LIST_RECORDS);
-  const department = {
-    id: 'bench',
-    name: 'Bench',
+  // The list form opens an item that already holds the records.
+  await reopenOnStoredDraft(page, {
     forms: [benchForm('bench30', 30), benchForm('bench300', 300), withList.form],
-  };
-  await page.evaluate(
-    async ([dept, form, payload]) => {
-      type StoreApi = { setItem(key: string, value: unknown): Promise<void> };
-      const { Store } = (window as unknown as { olvexTest: { Store: StoreApi } }).olvexTest;
-      await Store.setItem('subscriptions-1', JSON.stringify([dept]));
-      const now = Date.now();
-      // The list form opens an item that already holds the records.
-      const item = {
-        _startedAt: new Date(now).toISOString(),
-        _timeOffset: 0,
-        _rnd: `${now}.1`,
-        payload: form === 'bench30list' ? payload : {},
-        memberId: 1,
-        deptId: 'bench',
-        tenantId: 1,
-        formId: form,
-        status: 'draft',
-        taskId: null,
-      };
-      await Store.setItem('items-1', JSON.stringify([item]));
-      await Store.setItem(
-        'lastNavState',
-        JSON.stringify({
-          route: 'ItemDetails',
-          params: {
-            pageActive: 0,
-            itemStartedAt: now,
-            formId: form,
-            deptId: 'bench',
-            forReview: false,
-            rnd: now,
-          },
-        }),
-      );
-    },
-    [department, formId, withList.payload] as const,
-  );
-  // From the root: the web build would otherwise follow the address of the screen shown last.
-  await page.goto(new URL(page.url()).origin + '/');
+    formId,
+    payload: formId === withList.form.id ? withList.payload : {},
+  });
   await page.getByLabel('n1', { exact: true }).waitFor({ timeout: 30_000 });
   // Check the path measured: the formula follows the typed number.
   await page.getByLabel('n1', { exact: true }).fill('4');

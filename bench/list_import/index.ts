@@ -5,6 +5,7 @@
 // Budget: no frozen frame longer than the import itself.
 import type { Page } from '@playwright/test';
 import { signIn } from '../../e2e/support/app';
+import { reopenOnStoredDraft } from '../support/stored_draft';
 import { CPU_RATES, median, openInstrumentedApp, throttleCpu } from '../support/web_page';
 
 const LINES = 5000;
@@ -43,46 +44,7 @@ const form = {
 
 /** Stores the form and an empty draft of it, and reopens the app on its editor. */
 async function openEmptyItem(page: Page) {
-  await page.evaluate(async (benchForm) => {
-    type StoreApi = {
-      getItem(key: string): Promise<unknown>;
-      setItem(key: string, value: unknown): Promise<void>;
-    };
-    const { Store } = (window as unknown as { olvexTest: { Store: StoreApi } }).olvexTest;
-    const uid = JSON.parse(String(await Store.getItem('userId-loggedin'))) as number | string;
-    const department = { id: 'bench', name: 'Bench', forms: [benchForm] };
-    await Store.setItem(`subscriptions-${uid}`, JSON.stringify([department]));
-    const now = Date.now();
-    const item = {
-      _startedAt: new Date(now).toISOString(),
-      _timeOffset: 0,
-      _rnd: `${now}.1`,
-      payload: {},
-      memberId: uid,
-      deptId: 'bench',
-      tenantId: 1,
-      formId: benchForm.id,
-      status: 'draft',
-      taskId: null,
-    };
-    await Store.setItem(`items-${uid}`, JSON.stringify([item]));
-    await Store.setItem(
-      'lastNavState',
-      JSON.stringify({
-        route: 'ItemDetails',
-        params: {
-          pageActive: 0,
-          itemStartedAt: now,
-          formId: benchForm.id,
-          deptId: 'bench',
-          forReview: false,
-          rnd: now,
-        },
-      }),
-    );
-  }, form);
-  // The address of the screen shown would win over the stored one.
-  await page.goto(new URL(page.url()).origin);
+  await reopenOnStoredDraft(page, { forms: [form], formId: form.id });
   await page.getByRole('button', { name: 'Importar archivo' }).waitFor({ timeout: 30_000 });
 }
 
