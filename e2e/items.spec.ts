@@ -23,10 +23,8 @@ async function swipe(page: Page, title: string, dx: number) {
   const x = dx > 0 ? box.x + 40 : right - 40;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x + (dx * i) / 20, y);
-    await page.waitForTimeout(16);
-  }
+  // A quick flick: the row follows well within the press delay of the buttons under it.
+  await page.mouse.move(x + dx, y, { steps: 20 });
   await page.mouse.up();
   await page.waitForTimeout(400);
 }

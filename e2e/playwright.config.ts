@@ -10,8 +10,6 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,
-  // One retry: the row swipe specs fail now and then in full runs (not alone); see the issue notes.
-  retries: 1,
   reporter: [['list']],
   use: {
     baseURL: process.env.E2E_BASE_URL,

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -11,6 +11,12 @@ export const REPORT_SIDE_WIDTH = 110;
 export const DELETE_SIDE_WIDTH = 55;
 /** Every row is this tall, so the list places rows without measuring them. */
 export const ITEM_ROW_HEIGHT = 56;
+
+/**
+ * react-native-web starts a press 50 ms after the pointer goes down; a quick swipe has begun by
+ * then, and the late start would clear the row's drag mark, so the release would open the item.
+ */
+const pressStartsAtOnce = { delayPressIn: 0 } as Partial<PressableProps>;
 
 /** What a row can ask of its list, for the item started at `at`; the same object for all rows. */
 export interface ItemRowActions {
@@ -105,6 +111,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title}
+          {...pressStartsAtOnce}
           onPressIn={() => (dragged.current = false)}
           onPress={open}
           style={styles.main}
@@ -145,7 +152,8 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Abrir ${title}`}
-            onPressIn={() => (dragged.current = false)}
+            {...pressStartsAtOnce}
+          onPressIn={() => (dragged.current = false)}
             onPress={open}
             style={styles.end}
           >
