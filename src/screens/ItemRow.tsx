@@ -153,7 +153,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
             accessibilityRole="button"
             accessibilityLabel={`Abrir ${title}`}
             {...pressStartsAtOnce}
-          onPressIn={() => (dragged.current = false)}
+            onPressIn={() => (dragged.current = false)}
             onPress={open}
             style={styles.end}
           >
