@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, sep } from 'node:path';
+import { build } from 'esbuild';
 import { bundleAfterHookWorker } from './after_hook_bundles.mjs';
 
 const args = process.argv.slice(2);
@@ -24,9 +25,19 @@ const zxingRoot = fromDetector.resolve('zxing-wasm/reader').split(`${sep}dist${s
 const readerWasm = join(zxingRoot, 'dist', 'reader', 'zxing_reader.wasm');
 copyFileSync(readerWasm, join(outDir, 'zxing_reader.wasm'));
 
-// Metro cannot emit a Web Worker: the after-hook worker is bundled on its own, next to the app.
+// Metro cannot emit a Web Worker: the workers are bundled on their own, next to the app.
 try {
   writeFileSync(join(outDir, 'after_hook_worker.js'), await bundleAfterHookWorker());
+  await build({
+    entryPoints: ['src/platform/key_value/storage_worker.ts'],
+    outfile: join(outDir, 'storage_worker.js'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    logLevel: 'warning',
+  });
 } catch {
   process.exit(1);
 }

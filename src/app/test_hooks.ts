@@ -24,6 +24,8 @@ async function storeSettled(): Promise<void> {
 export function installTestHooks(live: { itemActive: ActiveItemStore }): void {
   (globalThis as { olvexTest?: unknown }).olvexTest = {
     Store,
+    // The storage under it, so a browser test can see a failing batch apply nothing.
+    keyValue: platform.keyValue,
     // So a test reads what a screen saved on its way out, not what was there before.
     storeSettled,
     scriptSandbox: platform.scriptSandbox,

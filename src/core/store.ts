@@ -100,49 +100,71 @@ function completeEscapesEnd(body: string): number {
 const SLICE_MS = 8;
 
 /**
- * The parts of a value's JSON text, encoded a part at a time with the thread let go between
- * slices, so that a long text does not hold it for the whole encoding.
+ * The batch that writes `value` under `key`: its parts, made a part at a time with the thread let
+ * go between slices (storage writes each part while the next is made), then the count, then the
+ * removal of the old parts the new count no longer names.
  */
-export async function encodeParts(value: unknown): Promise<string[]> {
+async function* writeOps(
+  key: string,
+  value: unknown,
+  oldCount: number,
+): AsyncGenerator<KeyValueOp> {
   const slices = timeSlices(SLICE_MS);
-  const parts: string[] = [];
+  let count = 0;
   for (const part of jsonParts(value)) {
-    parts.push(part);
+    yield { set: partKey(key, count++), value: part };
     await slices.pause();
   }
-  return parts;
+  yield { set: countKey(key), value: String(count) };
+  for (let i = count; i < oldCount; i++) yield { remove: partKey(key, i) };
 }
 
 /**
  * The value of a JSON text given in parts. A JSON string (what callers mostly store) is decoded
- * a part at a time, yielding to the event loop between slices, so that a long text never holds
- * the thread for the whole parse; the result equals JSON.parse of the joined text, failures too.
+ * a part at a time as the parts come, yielding to the event loop between slices, so that a long
+ * text never holds the thread for the whole parse; the result equals JSON.parse of the joined
+ * text, failures too.
  */
-export async function parseJsonParts(parts: readonly string[]): Promise<unknown> {
-  const first = parts[0] ?? '';
-  const last = parts[parts.length - 1] ?? '';
-  const joinedLength = parts.reduce((sum, part) => sum + part.length, 0);
-  const isString =
-    parts.length > 1 &&
-    first.charCodeAt(0) === QUOTE &&
-    last.charCodeAt(last.length - 1) === QUOTE &&
-    joinedLength >= 2;
-  if (!isString) return JSON.parse(parts.join(''));
-
+export async function parseJsonParts(
+  parts: Iterable<string> | AsyncIterable<string>,
+): Promise<unknown> {
   const slices = timeSlices(SLICE_MS);
+  const seen: string[] = [];
+  // Decoded one part behind, for only the last part holds the closing quote.
+  let decoding = true;
   let text = '';
   let carry = '';
-  for (let i = 0; i < parts.length; i++) {
-    const start = i === 0 ? 1 : 0;
-    const end = i === parts.length - 1 ? parts[i].length - 1 : parts[i].length;
+  const decode = (part: string, first: boolean, last: boolean) => {
+    const end = last ? part.length - 1 : part.length;
     // The opening quote may be all of a part, and the closing one too.
-    const body = carry + parts[i].slice(start, Math.max(start, end));
-    const cut = i === parts.length - 1 ? body.length : completeEscapesEnd(body);
+    const body = carry + part.slice(first ? 1 : 0, Math.max(first ? 1 : 0, end));
+    const cut = last ? body.length : completeEscapesEnd(body);
     text += JSON.parse(`"${body.slice(0, cut)}"`) as string;
     carry = body.slice(cut);
+  };
+  for await (const part of parts) {
+    if (seen.length === 0) decoding = part.charCodeAt(0) === QUOTE;
+    else if (decoding) {
+      try {
+        decode(seen[seen.length - 1], seen.length === 1, false);
+      } catch {
+        // Not one JSON string after all: the whole text decides.
+        decoding = false;
+      }
+    }
+    seen.push(part);
     await slices.pause();
   }
-  return text;
+  const last = seen[seen.length - 1] ?? '';
+  if (decoding && seen.length > 1 && last.charCodeAt(last.length - 1) === QUOTE) {
+    try {
+      decode(last, false, true);
+      return text;
+    } catch {
+      // As above.
+    }
+  }
+  return JSON.parse(seen.join(''));
 }
 
 function errorMessage(error: unknown): string {
@@ -163,22 +185,25 @@ export function createStore(keyValue: KeyValueStorage): QueuedStore {
     return next;
   }
 
+  /** Each part is decoded while the next is read. */
   async function readParsed(keys: string[]): Promise<unknown> {
-    const parts = await keyValue.getMany(keys);
-    const missing = parts.findIndex((part) => part === null);
-    if (missing >= 0) throw new Error(`missing part ${keys[missing]}`);
-    return parseJsonParts(parts as string[]);
+    const values = keyValue.getEach(keys);
+    async function* parts() {
+      let i = 0;
+      for await (const part of values) {
+        if (part === null) throw new Error(`missing part ${keys[i]}`);
+        i++;
+        yield part;
+      }
+    }
+    return parseJsonParts(parts());
   }
 
   /** New parts, new count and the removal of surplus old parts, as one batch. */
   async function write(key: string, value: unknown): Promise<void> {
     try {
-      const parts = await encodeParts(value);
       const oldCount = partCount(await keyValue.get(countKey(key))) ?? 0;
-      const ops: KeyValueOp[] = parts.map((text, i) => ({ set: partKey(key, i), value: text }));
-      ops.push({ set: countKey(key), value: String(parts.length) });
-      for (let i = parts.length; i < oldCount; i++) ops.push({ remove: partKey(key, i) });
-      await keyValue.batch(ops);
+      await keyValue.batch(writeOps(key, value, oldCount));
     } catch (error) {
       debugLog(`Could not save store : ${errorMessage(error)}`);
     }
@@ -241,5 +266,6 @@ export function createStore(keyValue: KeyValueStorage): QueuedStore {
 export const Store: QueuedStore = createStore({
   get: (key) => platform.keyValue.get(key),
   getMany: (keys) => platform.keyValue.getMany(keys),
+  getEach: (keys) => platform.keyValue.getEach(keys),
   batch: (ops) => platform.keyValue.batch(ops),
 });

@@ -1,22 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { KeyValueOp, KeyValueStorage } from './types';
+import { collectOps, eachOf } from './ops';
+import type { KeyValueOps, KeyValueStorage } from './types';
 
 /**
  * AsyncStorage applies one multi call as a unit. A batch's sets go in one `multiSet` and then
  * its removes in one `multiRemove`; the store orders its batches so that the state between the
  * two calls is already the new value (removes only drop parts the new count no longer names).
  */
+async function getMany(keys: readonly string[]): Promise<(string | null)[]> {
+  if (keys.length === 0) return [];
+  const pairs = await AsyncStorage.multiGet(keys);
+  return pairs.map(([, value]) => value);
+}
+
 export const keyValue = {
   get: (key) => AsyncStorage.getItem(key),
-  async getMany(keys) {
-    if (keys.length === 0) return [];
-    const pairs = await AsyncStorage.multiGet(keys);
-    return pairs.map(([, value]) => value);
-  },
-  async batch(ops: Iterable<KeyValueOp>) {
+  getMany,
+  getEach: (keys) => eachOf(getMany(keys)),
+  async batch(ops: KeyValueOps) {
     const sets: [string, string][] = [];
     const removes: string[] = [];
-    for (const op of ops) {
+    for (const op of await collectOps(ops)) {
       if ('set' in op) sets.push([op.set, op.value]);
       else removes.push(op.remove);
     }

@@ -1,4 +1,5 @@
-import type { KeyValueOp, KeyValueStorage } from '../key_value/types';
+import { collectOps, eachOf } from '../key_value/ops';
+import type { KeyValueOps, KeyValueStorage } from '../key_value/types';
 
 export interface MemoryKeyValue extends KeyValueStorage {
   /** The raw contents, for seeding layouts and looking at parts. */
@@ -16,7 +17,7 @@ export function createMemoryKeyValue(seed?: Record<string, string>): MemoryKeyVa
 
   // Each call completes on a later tick, as real storage does, yet in the order issued.
   let tail: Promise<unknown> = Promise.resolve();
-  function run<T>(work: () => T): Promise<T> {
+  function run<T>(work: () => T | Promise<T>): Promise<T> {
     const next = tail.then(() => {
       if (callsLeft <= 0) throw new Error('storage is gone');
       callsLeft -= 1;
@@ -26,17 +27,21 @@ export function createMemoryKeyValue(seed?: Record<string, string>): MemoryKeyVa
     return next;
   }
 
+  const getMany = (keys: readonly string[]) =>
+    run(() => keys.map((key) => entries.get(key) ?? null));
+
   return {
     entries,
     dieAfter(calls) {
       callsLeft = calls;
     },
     get: (key) => run(() => entries.get(key) ?? null),
-    getMany: (keys) => run(() => keys.map((key) => entries.get(key) ?? null)),
-    batch: (ops: Iterable<KeyValueOp>) =>
-      run(() => {
+    getMany,
+    getEach: (keys) => eachOf(getMany(keys)),
+    batch: (ops: KeyValueOps) =>
+      run(async () => {
         // Made in full first, so a batch that fails while being made applies nothing.
-        for (const op of [...ops]) {
+        for (const op of await collectOps(ops)) {
           if ('set' in op) entries.set(op.set, op.value);
           else entries.delete(op.remove);
         }
