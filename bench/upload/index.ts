@@ -2,7 +2,9 @@
 // file system to a fresh reference server on loopback: the application's own upload module
 // (XMLHttpRequest with progress, files in batches of 5, then the item) against a plain 5-way
 // parallel fetch of the same files in the same page. 7 rounds at 1x and at 4x CPU throttling,
-// the rates and the two uploads alternated.
+// the rates and the two uploads alternated. Every upload stores its files under names of its
+// own, so the server does the same work for both: a name it holds already would make it compare
+// the bytes instead of storing them.
 // Budget: the module's throughput at least 0.8x the plain upload's.
 import type { Page } from '@playwright/test';
 import { CPU_RATES, median, openInstrumentedApp, throttleCpu } from '../support/web_page';
@@ -78,10 +80,10 @@ async function prepare(page: Page): Promise<void> {
   );
 }
 
-/** One upload of all the photos, timed in the page. */
-function uploadOnce(page: Page, kind: Kind, round: number): Promise<number> {
+/** One upload of all the photos, timed in the page; `run` tells its stored names apart. */
+function uploadOnce(page: Page, kind: Kind, run: number): Promise<number> {
   return page.evaluate(
-    async ([kind, round, parallel]) => {
+    async ([kind, run, parallel]) => {
       type Item = { status: string } & Record<string, unknown>;
       const hooks = (
         window as unknown as {
@@ -102,9 +104,10 @@ function uploadOnce(page: Page, kind: Kind, round: number): Promise<number> {
       if (kind === 'module') {
         const items: Item[] = paths.map((photos, i) => ({
           _startedAt: i,
-          _rnd: `bench-${round}-${i}-${Date.now()}`,
+          _rnd: `bench-${run}-${i}`,
           status: 'closed',
-          deptId: 10,
+          // The remote names begin with the department: "<run>.100-bench-<item>-<photo>.jpg".
+          deptId: run,
           formId: 100,
           payload: { '9': { type: 'photo', value: photos } },
         }));
@@ -125,7 +128,7 @@ function uploadOnce(page: Page, kind: Kind, round: number): Promise<number> {
       const worker = async () => {
         for (let path = queue.shift(); path; path = queue.shift()) {
           const body = await hooks.media.files.uploadBody(path);
-          const name = `plain-${round}-${path.slice(path.lastIndexOf('/') + 1)}`;
+          const name = `${run}.plain-${path.slice(path.lastIndexOf('/') + 1)}`;
           const form = new FormData();
           form.append(name, body.blob, name);
           const response = await fetch(url, {
@@ -140,7 +143,7 @@ function uploadOnce(page: Page, kind: Kind, round: number): Promise<number> {
       await Promise.all(Array.from({ length: parallel }, worker));
       return performance.now() - start;
     },
-    [kind, round, PARALLEL] as const,
+    [kind, run, PARALLEL] as const,
   );
 }
 
@@ -149,8 +152,9 @@ async function main(): Promise<void> {
   const { page } = app;
   try {
     await prepare(page);
-    await uploadOnce(page, 'plain', -1); // warm-up: server caches, sockets, JIT
-    await uploadOnce(page, 'module', -1);
+    let run = 0;
+    await uploadOnce(page, 'plain', run++); // warm-up: server caches, sockets, JIT
+    await uploadOnce(page, 'module', run++);
 
     const samples = new Map<number, Record<Kind, number[]>>(
       CPU_RATES.map((rate) => [rate, { module: [], plain: [] }]),
@@ -161,7 +165,7 @@ async function main(): Promise<void> {
         await throttleCpu(page, rate);
         const kinds: Kind[] = round % 2 ? ['module', 'plain'] : ['plain', 'module'];
         for (const kind of kinds)
-          samples.get(rate)![kind].push(await uploadOnce(page, kind, round));
+          samples.get(rate)![kind].push(await uploadOnce(page, kind, run++));
       }
     }
     await throttleCpu(page, 1);

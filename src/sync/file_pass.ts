@@ -20,6 +20,40 @@ export interface FilePassDeps extends FileUploadDeps {
   files: Pick<Files, 'size'>;
 }
 
+/** What the pass does at one place of a map, in key order. */
+type Step =
+  | { kind: 'file'; path: string; place: (address: string) => void }
+  | { kind: 'records'; records: unknown[] };
+
+/** The files and simple lists of a map in key order; single paths become lists of one. */
+function stepsOf(payload: Record<string, unknown>): Step[] {
+  const steps: Step[] = [];
+  for (const key of Object.keys(payload)) {
+    const entry = payload[key];
+    if (!isRecord(entry) || isEmpty(entry.value)) continue;
+    if (entry.type === 'simplelist') {
+      // A list of records (a map of records is walked alike).
+      const records = entry.value;
+      if (typeof records === 'object' && records !== null)
+        steps.push({ kind: 'records', records: Object.values(records) });
+      continue;
+    }
+    if (typeof entry.type !== 'string' || !FILE_TYPES.has(entry.type)) continue;
+    const isSign = entry.type === 'sign';
+    const list: unknown[] = Array.isArray(entry.value) ? entry.value : [entry.value];
+    // A single path stands for a list of one: the server gets the list form.
+    if (!isSign) entry.value = list;
+    list.forEach((path, position) => {
+      if (typeof path !== 'string' || path === '') return;
+      const place = isSign
+        ? (address: string) => (entry.value = address)
+        : (address: string) => (list[position] = { uri: address });
+      steps.push({ kind: 'file', path, place });
+    });
+  }
+  return steps;
+}
+
 /**
  * Uploads the files a payload map refers to and puts their download addresses in place of the
  * local paths, in this map (the copy that is sent). Up to five uploads run at once; the whole
@@ -32,6 +66,7 @@ export async function filePass(
   formId: Id,
 ): Promise<void> {
   if (!isRecord(payload)) return;
+  const steps = stepsOf(payload);
   let batch: Promise<void>[] = [];
   const awaitBatch = async () => {
     const running = batch;
@@ -42,42 +77,49 @@ export async function filePass(
       throw new Error('Error subiendo archivos', { cause: error });
     }
   };
-  for (const key of Object.keys(payload)) {
-    const entry = payload[key];
-    if (!isRecord(entry) || isEmpty(entry.value)) continue;
-    if (entry.type === 'simplelist') {
-      // A list of records (a map of records is walked alike): each record gets its own batch,
-      // while the uploads this map has started go on.
-      const records = entry.value;
-      if (typeof records !== 'object' || records === null) continue;
-      for (const record of Object.values(records)) {
-        await filePass(deps, record, deptId, formId);
-      }
+  const start = (path: string, size: number, place: (address: string) => void) => {
+    const name = baseName(path);
+    const remoteName = `${deptId}.${formId}-${name}`;
+    const upload = uploadOneFile(deps, { path, baseName: name, remoteName, size }).then(
+      (address) => {
+        if (address !== null) place(address);
+      },
+    );
+    // Observed here too, so an upload left running when the pass fails fails quietly.
+    upload.catch(() => undefined);
+    batch.push(upload);
+  };
+  for (let at = 0; at < steps.length;) {
+    const step = steps[at];
+    if (step.kind === 'records') {
+      // Each record gets its own batch, while the uploads this map has started go on.
+      for (const record of step.records) await filePass(deps, record, deptId, formId);
+      at += 1;
       continue;
     }
-    if (typeof entry.type !== 'string' || !FILE_TYPES.has(entry.type)) continue;
-    const isSign = entry.type === 'sign';
-    const list: unknown[] = Array.isArray(entry.value) ? entry.value : [entry.value];
-    // A single path stands for a list of one: the server gets the list form.
-    if (!isSign) entry.value = list;
-    for (let position = 0; position < list.length; position++) {
-      const path = list[position];
-      if (typeof path !== 'string' || path === '') continue;
-      const name = baseName(path);
-      const remoteName = `${deptId}.${formId}-${name}`;
-      const size = await deps.files.size(path);
-      const upload = uploadOneFile(deps, { path, baseName: name, remoteName, size }).then(
-        (address) => {
-          if (address === null) return;
-          if (isSign) entry.value = address;
-          else list[position] = { uri: address };
-        },
-      );
-      // Observed here too, so an upload left running when the pass fails fails quietly.
-      upload.catch(() => undefined);
-      batch.push(upload);
-      if (batch.length === BATCH_SIZE) await awaitBatch();
+    // The sizes of the files that fill the batch are read together: one file system round
+    // trip per batch, not per file. A file is still started only once its size is known, in
+    // order, and the first size that cannot be read ends the pass with the earlier ones going.
+    const group: { path: string; place: (address: string) => void }[] = [];
+    for (let next = steps[at]; next?.kind === 'file' && batch.length + group.length < BATCH_SIZE;) {
+      group.push(next);
+      at += 1;
+      next = steps[at];
     }
+    const sizes = await Promise.all(
+      group.map(({ path }) =>
+        deps.files.size(path).then(
+          (size) => ({ size }),
+          (error: unknown) => ({ error }),
+        ),
+      ),
+    );
+    for (const [i, { path, place }] of group.entries()) {
+      const read = sizes[i];
+      if ('error' in read) throw read.error;
+      start(path, read.size, place);
+    }
+    if (batch.length === BATCH_SIZE) await awaitBatch();
   }
   if (batch.length > 0) await awaitBatch();
 }

@@ -247,6 +247,21 @@ describe('uploadItems with files', () => {
     expect(await f.store.getItem('uploadItemsRunning')).toBe('0');
   });
 
+  it('a missing file within a batch: the files before it go, none after it', async () => {
+    const f = await createUploadFixture();
+    const paths = photos(4);
+    for (const path of paths.filter((_, i) => i !== 2)) f.files.entries.set(path, 'x');
+    const items = [item(1, { payload: { p: { type: 'photo', value: paths } } })];
+    await f.sync.uploadItems({ items });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(f.http.requests.map((r) => r.part?.fileName)).toEqual([
+      'D7.F3-photo-1-0.jpg',
+      'D7.F3-photo-1-1.jpg',
+    ]);
+    expect(f.posted()).toEqual([]);
+    expect(items[0].status).toBe('closed');
+  });
+
   it('tries a file again after two connection failures and shows every attempt', async () => {
     let failures = 2;
     const f = await createUploadFixture({

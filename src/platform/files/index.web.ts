@@ -1,4 +1,4 @@
-import { folderHandle, parentOf, readBlob, writeBlob as writeFile } from './opfs_blobs';
+import { folderHandle, inParent, readBlob, writeBlob as writeFile } from './opfs_blobs';
 import { parseVirtualFolder } from './opfs_path';
 import type { Files } from './types';
 
@@ -21,8 +21,9 @@ export const files = {
     try {
       if (parseVirtualFolder(path).folders.length === 0) await folderHandle(path, false);
       else {
-        const { folder, name } = await parentOf(path, false);
-        await folder.getFileHandle(name).catch(() => folder.getDirectoryHandle(name));
+        await inParent(path, false, (folder, name) =>
+          folder.getFileHandle(name).catch(() => folder.getDirectoryHandle(name)),
+        );
       }
       return true;
     } catch (error) {
@@ -37,13 +38,11 @@ export const files = {
   async move(from, to) {
     // No rename across folders in every browser: copy, then drop the original.
     await writeFile(to, await readFile(from), false);
-    const { folder, name } = await parentOf(from, false);
-    await folder.removeEntry(name);
+    await inParent(from, false, (folder, name) => folder.removeEntry(name));
   },
   async delete(path) {
     try {
-      const { folder, name } = await parentOf(path, false);
-      await folder.removeEntry(name, { recursive: true });
+      await inParent(path, false, (folder, name) => folder.removeEntry(name, { recursive: true }));
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
