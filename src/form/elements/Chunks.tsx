@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { chunkStyle } from './chunk_style';
+import { CHUNK_RUNS_STYLE, chunkStyle } from './chunk_style';
 
 /**
  * `children` in runs of `size` (a View each, once there are more than `size`): a change inside
@@ -26,5 +26,5 @@ export function Chunks({
       </View>,
     );
   }
-  return <>{chunks}</>;
+  return <View style={CHUNK_RUNS_STYLE}>{chunks}</View>;
 }

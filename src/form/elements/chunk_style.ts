@@ -2,3 +2,5 @@
 export function chunkStyle(_estimatedHeight: number): object {
   return {};
 }
+
+export const CHUNK_RUNS_STYLE: object = {};
