@@ -7,7 +7,7 @@ import {
   USER_ID_LOGGED_IN,
   type StoreKey,
 } from './store_keys';
-import { readKey, removeKey, writeKey } from './typed_store';
+import { jsonTextOf, readKey, removeKey, writeKey } from './typed_store';
 
 const item = {
   _startedAt: '2024-01-02T03:04:05.006Z',
@@ -47,5 +47,16 @@ describe('typed store keys', () => {
     await store.setItem(UPLOAD_ITEMS_RUNNING.name, 'yes');
     await expect(readKey(store, USER_ID_LOGGED_IN)).resolves.toBeNull();
     await expect(readKey(store, UPLOAD_ITEMS_RUNNING)).resolves.toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['a list with a Date among plain members', [item, { at: new Date(5) }, 'x', 3]],
+    ['members without a JSON form and holes', [undefined, () => 1, Symbol('s'), , null]],
+    ['an empty list', []],
+    ['nested lists', [[1, [2, { d: new Date(0) }]], []]],
+    ['a record', { list: [1, new Date(0)] }],
+    ['a text', 'a "quoted" text'],
+  ])('encode %s to the text JSON.stringify gives', (_case, value) => {
+    expect(jsonTextOf(value)).toBe(JSON.stringify(value));
   });
 });

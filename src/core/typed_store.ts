@@ -17,9 +17,20 @@ export function decodeKey<T>(key: StoreKey<T>, stored: unknown): T | null {
   return value === null || value === undefined ? null : key.check(value);
 }
 
+/**
+ * `JSON.stringify(value)`, with a list encoded a member at a time: the text is the same, but a
+ * member with a `toJSON` (a new item's Date) sends only itself down the engine's slow path, not
+ * the whole list, which makes a long list of items several times slower to encode.
+ */
+export function jsonTextOf(value: unknown): string {
+  if (!Array.isArray(value)) return JSON.stringify(value);
+  // Array.from visits holes too, which JSON gives as null like any member without a JSON form.
+  return `[${Array.from(value, (member: unknown) => JSON.stringify(member) ?? 'null').join(',')}]`;
+}
+
 /** Stores the value as the key holds it: a "jsonText" key gets the value's JSON text. */
 export function writeKey<T>(store: StoreApi, key: StoreKey<T>, value: T): Promise<void> {
-  return store.setItem(key.name, key.holds === 'jsonText' ? JSON.stringify(value) : value);
+  return store.setItem(key.name, key.holds === 'jsonText' ? jsonTextOf(value) : value);
 }
 
 export function removeKey(store: StoreApi, key: StoreKey<unknown>): Promise<void> {
