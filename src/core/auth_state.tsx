@@ -133,6 +133,19 @@ export function useAuthState<K extends keyof AuthState>(member: K): AuthState[K]
   return store.getSnapshot()[member];
 }
 
+/**
+ * One member as last published: a new object each time, also for a list edited in place and
+ * dispatched again, so a reader can defer or memoise what it draws from it.
+ */
+export function useAuthPublication<K extends keyof AuthState>(
+  member: K,
+): { value: AuthState[K]; revision: number } {
+  const store = useAuthStore();
+  const revision = useSyncExternalStore(store.subscribe, () => store.revision(member));
+  const value = store.getSnapshot()[member];
+  return useMemo(() => ({ value, revision }), [value, revision]);
+}
+
 /** The whole state with the operations, for callers that need both; re-renders on every change. */
 export function useAuth(): AuthContextValue {
   const store = useAuthStore();

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { memo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { useAuthFunctions, useAuthPublication, useAuthState } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { sameId, type Department, type Form, type Id, type Item, type Task } from '@/form';
 import { reportMailUrl } from '@/form/editor/report_links';
@@ -11,25 +11,17 @@ import { platform } from '@/platform';
 import { mail } from '@/platform/mail';
 import { Badge } from '@/ui/Badge';
 import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
+import { KeptLaidOut } from '@/ui/KeptLaidOut';
 import { flashFailure, uiServices } from '@/ui/services';
 import { useStableActions } from '@/ui/stable_actions';
 import { theme } from '@/ui/theme';
 import { departmentForms } from './department';
-import { ITEM_ROW_HEIGHT, ItemRow } from './ItemRow';
+import { ItemRowsList } from './ItemRowsList';
 import { withoutItems } from './items_delete';
 import { listedItems, rowTitle, startedMs } from './items_list_rows';
 import type { RouteParams } from '@/core/routes';
 
 type Props = DrawerScreenProps<RouteParams, 'ItemsList'>;
-
-// A phone screen shows about fifteen rows; the list keeps a screen either side mounted.
-const INITIAL_ROWS = 16;
-const WINDOW_SCREENS = 3;
-const rowLayout = (_: unknown, index: number) => ({
-  length: ITEM_ROW_HEIGHT,
-  offset: ITEM_ROW_HEIGHT * index,
-  index,
-});
 
 /**
  * The items of one form, or of one task: open, create, upload, report, delete. Kept mounted
@@ -93,12 +85,17 @@ const FormItems = memo(function FormItems({
   back,
 }: FormItemsProps) {
   const { saveItems, uploadItems, itemPDFURL } = useAuthFunctions();
-  const items = useAuthState('items');
+  const published = useAuthPublication('items');
+  // What changes and deletions start from: the list as published now.
+  const items = published.value;
+  // The rows follow in the background: a new item saved while the editor shows draws the hidden
+  // list after the editor, not before it.
+  const shown = useDeferredValue(published);
   const [selection, setSelection] = useState<number[]>([]);
   const [selecting, setSelecting] = useState(false);
   const openRow = useRef<SwipeableMethods | null>(null);
 
-  const listed = listedItems(items ?? null, form, task);
+  const listed = useMemo(() => listedItems(shown.value ?? null, form, task), [shown, form, task]);
   const closed = listed.filter((item) => item.status === 'closed').length;
 
   const openEditor = (itemStartedAt: number, forReview: boolean) =>
@@ -202,7 +199,7 @@ const FormItems = memo(function FormItems({
   });
 
   return (
-    <View style={styles.screen}>
+    <KeptLaidOut style={styles.screen}>
       <HeaderBar
         title={form.name}
         onBack={back}
@@ -232,25 +229,13 @@ const FormItems = memo(function FormItems({
           </Pressable>
         </View>
       ) : (
-        <FlatList
-          data={listed}
-          keyExtractor={(item) => String(startedMs(item))}
-          contentContainerStyle={styles.listContent}
-          getItemLayout={rowLayout}
-          initialNumToRender={INITIAL_ROWS}
-          maxToRenderPerBatch={INITIAL_ROWS}
-          windowSize={WINDOW_SCREENS}
-          renderItem={({ item }) => (
-            <ItemRow
-              at={startedMs(item)}
-              status={String(item.status)}
-              title={rowTitle(form, item)}
-              showTask={Boolean(item.taskId) && !task}
-              selecting={selecting}
-              selected={selection.includes(startedMs(item))}
-              actions={rowActions}
-            />
-          )}
+        <ItemRowsList
+          listed={listed}
+          form={form}
+          task={task}
+          selecting={selecting}
+          selection={selection}
+          actions={rowActions}
         />
       )}
       {listed.length > 0 && (
@@ -280,7 +265,7 @@ const FormItems = memo(function FormItems({
           </Pressable>
         </View>
       )}
-    </View>
+    </KeptLaidOut>
   );
 });
 
@@ -295,7 +280,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     backgroundColor: theme.background,
   },
-  listContent: { paddingBottom: 96 },
   empty: { flex: 1, justifyContent: 'flex-end', padding: 16 },
   bigButton: {
     backgroundColor: theme.primary,

@@ -1,0 +1,22 @@
+import { useEffect } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+// The navigator hides a screen that is not shown with an inline `display: none`, which throws
+// its layout away: showing a long list again then styles and lays out every row anew. The
+// screen holding this view stays laid out instead, unseen and out of reach, so showing it again
+// is a repaint. An inline `!important` (a suspended, frozen screen) still wins.
+const RULE =
+  'div[style*="display: none"]:has([data-kept-laid-out]) { display: flex !important; visibility: hidden; }';
+
+/** A screen's root view that keeps the screen laid out while another one is shown. */
+export function KeptLaidOut(props: ViewProps) {
+  useEffect(() => {
+    const style = document.createElement('style');
+    style.setAttribute('data-olvex', 'kept-laid-out');
+    style.textContent = RULE;
+    document.head.appendChild(style);
+    return () => style.remove();
+  }, []);
+  // react-native-web writes a data set as data-* attributes.
+  return <View {...props} {...({ dataSet: { keptLaidOut: 'true' } } as object)} />;
+}
