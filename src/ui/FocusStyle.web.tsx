@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
 import { theme } from './theme';
+import { usePageStyle } from './use_page_style';
 
 // The browser draws its own dark ring around whatever has the focus; the app's look is an
 // underline for inputs and a ring for other controls, both in the brand colour.
@@ -13,12 +13,6 @@ input:read-only:focus, textarea:read-only:focus { box-shadow: none; }
 
 /** Puts the focus style on the page while the root is shown. */
 export function FocusStyle() {
-  useEffect(() => {
-    const style = document.createElement('style');
-    style.setAttribute('data-olvex', 'focus');
-    style.textContent = RULES;
-    document.head.appendChild(style);
-    return () => style.remove();
-  }, []);
+  usePageStyle('focus', RULES);
   return null;
 }

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
 import { View, type ViewProps } from 'react-native';
+import { usePageStyle } from './use_page_style';
 
 // The navigator hides a screen that is not shown with an inline `display: none`, which throws
 // its layout away: showing a long list again then styles and lays out every row anew. The
@@ -10,13 +10,7 @@ const RULE =
 
 /** A screen's root view that keeps the screen laid out while another one is shown. */
 export function KeptLaidOut(props: ViewProps) {
-  useEffect(() => {
-    const style = document.createElement('style');
-    style.setAttribute('data-olvex', 'kept-laid-out');
-    style.textContent = RULE;
-    document.head.appendChild(style);
-    return () => style.remove();
-  }, []);
+  usePageStyle('kept-laid-out', RULE);
   // react-native-web writes a data set as data-* attributes.
   return <View {...props} {...({ dataSet: { keptLaidOut: 'true' } } as object)} />;
 }
