@@ -7,6 +7,7 @@ import {
   downloadAddress,
   item,
   uploadAccepted,
+  USER,
 } from './testing/upload_fixture';
 
 beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -147,6 +148,21 @@ describe('uploadItems over the items', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(f.http.requests.some((r) => r.url.endsWith('api/members/logout'))).toBe(true);
     expect(f.actions).toContainEqual({ type: 'SIGN_OUT' });
+  });
+
+  it('a list that cannot be stored ends the run before the next item is posted', async () => {
+    const f = await createUploadFixture();
+    const setItem = f.store.setItem.bind(f.store);
+    jest
+      .spyOn(f.store, 'setItem')
+      .mockImplementation((key, value) =>
+        key === `items-${USER.id}` ? Promise.reject(new Error('disco lleno')) : setItem(key, value),
+      );
+    const items = [item(1), item(2)];
+    await f.sync.uploadItems({ items });
+    expect(f.posted().map((copy) => copy._startedAt)).toEqual([1]);
+    expect(f.actions.filter((a) => a.type === 'SET_ITEMS')).toEqual([]);
+    expect(await f.store.getItem('uploadItemsRunning')).toBe('0');
   });
 
   it('a post that fails without an answer ends the run; the flag still goes back', async () => {

@@ -140,42 +140,56 @@ export function syncWithServer(
     const total = items.filter(qualifies).length;
     const heading = translate('loading.items_upload');
     let ordinal = 0;
-    for (const [position, item] of items.entries()) {
-      if (!qualifies(item, position)) continue;
-      const copy = JSON.parse(JSON.stringify(item)) as Item;
-      copy.phoneInformation = await phoneInformation();
-      ordinal += 1;
-      const counter = `# ${ordinal}/${total}`;
-      updBusy([heading, counter]);
-      await filePass(passDeps, copy.payload, copy.deptId as Id, copy.formId as Id);
-      updBusy([heading, counter, 'datos']);
-      const response = await api.uploadItem(copy as Item & { formId: Id });
-      if (response.status === 200) {
-        const body: unknown = await response.json().catch(() => undefined);
-        const id = isRecord(body) ? body.id : undefined;
-        if (typeof id !== 'string' && typeof id !== 'number') {
-          // Without the server's id the item cannot be marked sent; it stays closed for a
-          // later run, and the items after it still go.
-          await writeLog(
-            env.store,
-            new RecordError('Registro enviado: falta "id" en la respuesta'),
-            env.now,
+    // The list is written while the next item's files go up; that item is posted only once the
+    // write is in, so a write that fails ends the run before the server takes anything more.
+    let stored: Promise<void> = Promise.resolve();
+    try {
+      for (const [position, item] of items.entries()) {
+        if (!qualifies(item, position)) continue;
+        const copy = JSON.parse(JSON.stringify(item)) as Item;
+        copy.phoneInformation = await phoneInformation();
+        ordinal += 1;
+        const counter = `# ${ordinal}/${total}`;
+        updBusy([heading, counter]);
+        await filePass(passDeps, copy.payload, copy.deptId as Id, copy.formId as Id);
+        updBusy([heading, counter, 'datos']);
+        await stored;
+        const response = await api.uploadItem(copy as Item & { formId: Id });
+        if (response.status === 200) {
+          const body: unknown = await response.json().catch(() => undefined);
+          const id = isRecord(body) ? body.id : undefined;
+          if (typeof id !== 'string' && typeof id !== 'number') {
+            // Without the server's id the item cannot be marked sent; it stays closed for a
+            // later run, and the items after it still go.
+            await writeLog(
+              env.store,
+              new RecordError('Registro enviado: falta "id" en la respuesta'),
+              env.now,
+            );
+            continue;
+          }
+          item.id = id;
+          item.status = 'sent';
+          stored = writeKey(env.store, itemsKey(uid), items).then(() =>
+            dispatch({ type: 'SET_ITEMS', items }),
           );
-          continue;
+          // Observed at once: it is awaited later, and a failure must not count as unhandled.
+          stored.catch(() => undefined);
+          if (stopAfterFirst) break;
+        } else if (response.status === 401) {
+          startSignOut();
+        } else {
+          const text = await response.text();
+          debugLog(text);
+          await writeLog(env.store, new Error(text), env.now);
         }
-        item.id = id;
-        item.status = 'sent';
-        await writeKey(env.store, itemsKey(uid), items);
-        dispatch({ type: 'SET_ITEMS', items });
-        if (stopAfterFirst) return;
-      } else if (response.status === 401) {
-        startSignOut();
-      } else {
-        const text = await response.text();
-        debugLog(text);
-        await writeLog(env.store, new Error(text), env.now);
       }
+    } catch (error) {
+      // The run ends: the list's last write still lands (or is reported) before the flag goes.
+      await stored.catch((failure: unknown) => debugLog('syncWithServer', failure));
+      throw error;
     }
+    await stored;
   }
 
   return {
