@@ -103,9 +103,10 @@ async function timeTap(page: Page, tap: () => Promise<void>, shown: string): Pro
   return page.evaluate(() => (window as unknown as { __sample: number }).__sample);
 }
 
-// Conditions run in the page: a thing is shown when it is laid out and visible.
+// Conditions run in the page: a thing is shown when it is rendered and visible (not under a
+// display: none, content-visibility: hidden or visibility: hidden).
 const visible = (selector: string) =>
-  `() => [...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden')`;
+  `() => [...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.checkVisibility({ visibilityProperty: true }))`;
 const editorShown = visible(`[aria-label="${FIRST_FIELD}"]`);
 const listShown = `() => (${visible('[data-testid="item-row"]')})() && !(${editorShown})()`;
 
