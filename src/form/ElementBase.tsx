@@ -1,18 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Element } from '@/records';
+import { backgroundColour, textColour } from '@/ui/colour_styles';
 import { theme } from '@/ui/theme';
 import { useFrameAnchor } from './frame_anchors';
 
-/** The error mark: a red circled cross when `hasError` is set. */
+const ERROR_MARK = (
+  <View testID="element-error-mark" accessibilityLabel="error">
+    <MaterialCommunityIcons name="close-circle-outline" size={22} color={theme.error} />
+  </View>
+);
+
+/** The error mark: a red circled cross when `hasError` is set (one element, reused). */
 export function getIconHasError(hasError: boolean): ReactNode {
-  if (!hasError) return null;
-  return (
-    <View testID="element-error-mark" accessibilityLabel="error">
-      <MaterialCommunityIcons name="close-circle-outline" size={22} color={theme.error} />
-    </View>
-  );
+  return hasError ? ERROR_MARK : null;
 }
 
 /** The red "*" after the label of a required element. */
@@ -33,6 +35,37 @@ export interface ElementBaseProps {
   children?: ReactNode;
 }
 
+/**
+ * The label row; memoised, since a keystroke re-renders the frame but seldom changes the label,
+ * the mark or the buttons.
+ */
+const ElementHeader = memo(function ElementHeader({
+  element,
+  hasError,
+  leftButton,
+  rightButton,
+}: {
+  element: Element;
+  hasError: boolean;
+  leftButton: ReactNode;
+  rightButton: ReactNode;
+}) {
+  return (
+    <View style={styles.header}>
+      {leftButton}
+      <Text
+        style={[styles.label, textColour(element.templateData?.textColor ?? theme.element.text)]}
+      >
+        {element.name || element.label}
+      </Text>
+      <RequiredMark element={element} />
+      <View style={styles.spacer} />
+      {getIconHasError(hasError)}
+      {rightButton}
+    </View>
+  );
+});
+
 /** The frame of every element: label and buttons, the element's content, its errors. */
 export function ElementBase({
   element,
@@ -51,19 +84,15 @@ export function ElementBase({
       testID={`element-${element.id}`}
       style={[
         styles.card,
-        { backgroundColor: templateData.backgroundColor ?? theme.element.background },
+        backgroundColour(templateData.backgroundColor ?? theme.element.background),
       ]}
     >
-      <View style={styles.header}>
-        {leftButton}
-        <Text style={[styles.label, { color: templateData.textColor ?? theme.element.text }]}>
-          {element.name || element.label}
-        </Text>
-        <RequiredMark element={element} />
-        <View style={styles.spacer} />
-        {getIconHasError(hasError)}
-        {rightButton}
-      </View>
+      <ElementHeader
+        element={element}
+        hasError={hasError}
+        leftButton={leftButton}
+        rightButton={rightButton}
+      />
       {children}
       {hasError && (
         <View testID="element-errors">

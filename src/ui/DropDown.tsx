@@ -12,11 +12,15 @@ import {
   type TextStyle,
   type View,
 } from 'react-native';
+import { textColour } from './colour_styles';
 import { theme } from './theme';
 import { useEscapeKey } from './use_escape_key';
 
 // The web draws one line with blanks collapsed; some labels begin with a blank on purpose.
 const KEEP_BLANKS = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
+
+// One element for every render: React skips an element it was given last time.
+const ARROW = <MaterialIcons name="arrow-drop-down" size={24} color={theme.textMuted} />;
 
 export interface DropDownOption {
   key: string;
@@ -82,13 +86,13 @@ export function DropDown({
           style={[
             styles.closedText,
             KEEP_BLANKS,
-            { color: shownLabel ? textColor : theme.placeholder },
+            textColour(shownLabel ? textColor : theme.placeholder),
           ]}
           numberOfLines={1}
         >
           {shownLabel || placeholder}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={theme.textMuted} />
+        {ARROW}
       </Pressable>
       <Modal
         visible={open}

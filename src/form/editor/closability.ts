@@ -27,7 +27,16 @@ function entryHoldsBack(id: string, entry: PayloadEntry, archived: ReadonlySet<s
  */
 export function payloadClosable(payload: Payload, archived: ReadonlySet<string>): boolean {
   try {
-    return Object.entries(payload).every(([id, entry]) => !entryHoldsBack(id, entry, archived));
+    // Runs after every change of the item: a plain loop, no array of entries per call.
+    for (const id in payload) {
+      if (
+        Object.prototype.hasOwnProperty.call(payload, id) &&
+        entryHoldsBack(id, payload[id]!, archived)
+      ) {
+        return false;
+      }
+    }
+    return true;
   } catch (error) {
     debugLog('ItemDetails.closable', error);
     return false;

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { DropDown } from '@/ui/DropDown';
+import { textColour } from '@/ui/colour_styles';
 import { theme } from '@/ui/theme';
 import { chooseOption, choiceDisplayText, hasFreeAnswer, withFreeAnswer } from '../choice_values';
 import { storesOneChoice, watchChoiceElement, type ChoiceWatch } from '../choice_watch';
@@ -11,6 +12,7 @@ import { getDisplayAndValue } from '../option_text';
 import { ChoiceOptions } from './ChoiceOptions';
 import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
+import { RowInput } from './RowInput';
 import { InputRow, inputStyles, ReviewText } from './InputRow';
 import { MultipleDialog } from './MultipleDialog';
 
@@ -127,9 +129,9 @@ export function ChoiceElement({ id, review }: ElementViewProps) {
     body = (
       <>
         <InputRow invalid={valid === false}>
-          <TextInput
+          <RowInput
             accessibilityLabel={label}
-            style={[inputStyles.input, { color: textColor }]}
+            style={[inputStyles.input, textColour(textColor)]}
             editable={false}
             value={choiceDisplayText(value)}
             placeholder={templateData.placeholder ?? ''}
@@ -162,7 +164,7 @@ export function ChoiceElement({ id, review }: ElementViewProps) {
       {hasFreeAnswer(value) && (
         <TextInput
           accessibilityLabel="Escriba aqui otra Opcion"
-          style={[inputStyles.input, styles.freeAnswer, { color: textColor }]}
+          style={[inputStyles.input, styles.freeAnswer, textColour(textColor)]}
           value={freeText}
           onChangeText={typeFreeAnswer}
           placeholder="Escriba aqui otra Opcion"

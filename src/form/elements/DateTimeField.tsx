@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, TextInput } from 'react-native';
+import { Pressable } from 'react-native';
 import { DatePickerDialog } from '@/platform/date_picker';
 import type { PickerMode } from '@/platform/date_picker/types';
 import { ElementBase } from '../ElementBase';
@@ -8,7 +8,9 @@ import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import { acceptsInstant, asInstant, pickerLimits, shownText, withoutSeconds } from './date_limits';
 import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
+import { RowInput } from './RowInput';
 import { InputRow, inputStyles, ReviewText } from './InputRow';
+import { textColour } from '@/ui/colour_styles';
 import { theme } from '@/ui/theme';
 
 const PICKER_PALETTE = {
@@ -77,8 +79,8 @@ export function DateTimeField({ id, review, mode }: ElementViewProps & { mode: P
             color={theme.textMuted}
             style={inputStyles.mark}
           />
-          <TextInput
-            style={[inputStyles.input, { color }]}
+          <RowInput
+            style={[inputStyles.input, textColour(color)]}
             editable={false}
             placeholder={text}
             placeholderTextColor={color}

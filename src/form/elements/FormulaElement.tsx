@@ -6,7 +6,13 @@ import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import type { ElementViewProps } from './element_props';
 import { InputRow, inputStyles, inputText, ReviewText } from './InputRow';
 import { RowInput } from './RowInput';
+import { textColour } from '@/ui/colour_styles';
 import { theme } from '@/ui/theme';
+
+// One element for every render: React skips an element it was given last time.
+const FORMULA_MARK = (
+  <MaterialCommunityIcons name="function-variant" size={22} color={theme.textMuted} />
+);
 
 /** A number computed from other elements; recomputed on changes in edit mode only. */
 export function FormulaElement({ id, review }: ElementViewProps) {
@@ -22,10 +28,10 @@ export function FormulaElement({ id, review }: ElementViewProps) {
         <ReviewText text={inputText(value)} color={color} />
       ) : (
         <InputRow invalid={valid === false} readOnly>
-          <MaterialCommunityIcons name="function-variant" size={22} color={theme.textMuted} />
+          {FORMULA_MARK}
           <RowInput
             accessibilityLabel={element.name || element.label}
-            style={[inputStyles.input, { color }]}
+            style={[inputStyles.input, textColour(color)]}
             editable={false}
             value={inputText(value)}
             placeholder={templateData.placeholder ?? ''}

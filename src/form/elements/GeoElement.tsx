@@ -1,14 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { translate } from '@/core/localization';
 import { platform } from '@/platform';
+import { textColour } from '@/ui/colour_styles';
 import { theme } from '@/ui/theme';
 import { ElementBase } from '../ElementBase';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
+import { RowInput } from './RowInput';
 import { InputRow, inputStyles, ReviewText } from './InputRow';
 
 /** A stored position as "latitude,longitude"; "" without one. */
@@ -46,9 +48,9 @@ export function GeoElement({ id, review }: ElementViewProps) {
       ) : (
         <InputRow invalid={valid === false}>
           <MaterialIcons name="location-on" size={22} color={theme.textMuted} />
-          <TextInput
+          <RowInput
             accessibilityLabel={element.name || element.label}
-            style={[inputStyles.input, { color }]}
+            style={[inputStyles.input, textColour(color)]}
             editable={false}
             value={geoText(value)}
             placeholder={templateData.placeholder ?? ''}

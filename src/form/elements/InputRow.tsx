@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { textColour } from '@/ui/colour_styles';
 import { theme } from '@/ui/theme';
 
 /**
@@ -29,7 +30,7 @@ export function InputRow({
 
 /** A value in review mode. */
 export function ReviewText({ text, color }: { text: string; color?: string }) {
-  return <Text style={[styles.review, color ? ({ color } as TextStyle) : null]}>{text}</Text>;
+  return <Text style={[styles.review, color ? textColour(color) : null]}>{text}</Text>;
 }
 
 /** The value of an entry as the inputs show it: "" when empty. */

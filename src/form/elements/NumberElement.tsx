@@ -7,6 +7,7 @@ import { useElementServices } from './element_services';
 import { InputRow, inputStyles, inputText, ReviewText } from './InputRow';
 import { RowInput } from './RowInput';
 import { numberEntry, stepResult, stepSizes } from './number_entry';
+import { textColour } from '@/ui/colour_styles';
 import { theme } from '@/ui/theme';
 
 /** A number: typed text that must read as a number, optional step buttons, the toolbar. */
@@ -77,7 +78,7 @@ export function NumberElement({ id, review }: ElementViewProps) {
         <Text style={[styles.hash, steps.length > 0 && styles.hashStepped]}>#</Text>
         <RowInput
           accessibilityLabel={label}
-          style={[inputStyles.input, { color }, steps.length > 0 && styles.centred]}
+          style={[inputStyles.input, textColour(color), steps.length > 0 && styles.centred]}
           value={inputText(value)}
           onChangeText={put}
           keyboardType="numeric"

@@ -1,10 +1,11 @@
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { ElementBase } from '../ElementBase';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import { emailErrorLines } from './email_lines';
 import type { ElementViewProps } from './element_props';
 import { InputRow, inputStyles, inputText, ReviewText } from './InputRow';
 import { RowInput } from './RowInput';
+import { textColour } from '@/ui/colour_styles';
 import { theme } from '@/ui/theme';
 
 /** Typed text with the element's case rule applied. */
@@ -35,7 +36,7 @@ export function TextElement({ id, review }: ElementViewProps) {
         <InputRow invalid={valid === false} readOnly={Boolean(templateData.readOnly)}>
           <Input
             accessibilityLabel={element.name || element.label}
-            style={[inputStyles.input, { color }, multiline && { textAlignVertical: 'top' }]}
+            style={[inputStyles.input, textColour(color), multiline && styles.multiline]}
             value={inputText(value)}
             onChangeText={(text) =>
               store.updPayload(id, convertCase(text, templateData.toChangeCase))
@@ -53,3 +54,5 @@ export function TextElement({ id, review }: ElementViewProps) {
     </ElementBase>
   );
 }
+
+const styles = StyleSheet.create({ multiline: { textAlignVertical: 'top' } });
