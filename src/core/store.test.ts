@@ -10,6 +10,14 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
+/** Escapes double the length, pairs must stay whole, and chunk edges fall anywhere. */
+const mixed = (length: number) => {
+  const pieces = ['a', '"', '\\', '\n', '\u0001', 'ñ', '😀', '\u2028'];
+  let text = '';
+  for (let i = 0; text.length < length; i++) text += pieces[(i * 7 + (i >> 3)) % pieces.length];
+  return text;
+};
+
 /** A text whose JSON form (with its two quotes) is exactly `length` characters. */
 const textOfJsonLength = (length: number) => 'x'.repeat(length - 2);
 
@@ -64,6 +72,7 @@ describe('Store layout', () => {
   it.each([
     ['line and paragraph separators', 'a\u2028b\u2029c\nd\r\n"quoted"\\'],
     ['characters outside the basic plane', '😀𝄞🇦🇷'.repeat(3)],
+    ['escapes and pairs over many parts', mixed(2_600_000)],
   ])('round-trips texts with %s', async (_, text) => {
     const store = createStore(kv);
     await store.setItem('k', text);
@@ -83,14 +92,6 @@ describe('Store layout', () => {
 });
 
 describe('jsonParts', () => {
-  // Escapes double the length, pairs must stay whole, and chunk edges fall anywhere.
-  const mixed = (length: number) => {
-    const pieces = ['a', '"', '\\', '\n', '\u0001', 'ñ', '😀', '\u2028'];
-    let text = '';
-    for (let i = 0; text.length < length; i++) text += pieces[(i * 7 + (i >> 3)) % pieces.length];
-    return text;
-  };
-
   it.each([
     ['a short text', 'hola'],
     ['an empty text', ''],

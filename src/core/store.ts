@@ -47,7 +47,11 @@ export function cutIntoParts(text: string): string[] {
   return parts;
 }
 
-const ENCODE_CHUNK = 256 * 1024;
+/**
+ * Texts are encoded this much at a time: each encoded piece, gone once its part is made, stays a
+ * small object that the young generation collects, where larger ones wait for a full collection.
+ */
+const ENCODE_CHUNK = 64 * 1024;
 
 /**
  * The parts of a value's JSON text, made as they are asked for: a long text is encoded a chunk
