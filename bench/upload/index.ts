@@ -1,12 +1,14 @@
 // Upload of 20 closed items with 7 x 1 MB photos each, in Chromium, from the web build's private
-// file system to a fresh reference server on loopback: the application's own upload module
-// (XMLHttpRequest with progress, files in batches of 5, then the item) against a plain 5-way
-// parallel fetch of the same files in the same page. 7 rounds at 1x and at 4x CPU throttling,
-// the rates and the two uploads alternated. Every upload stores its files under names of its
-// own, so the server does the same work for both: a name it holds already would make it compare
-// the bytes instead of storing them.
-// Budget: the module's throughput at least 0.8x the plain upload's.
+// file system to a fresh reference server on loopback, three ways: the user's own path (the
+// department view's upload button, with the busy overlay showing every progress line), the
+// application's upload module called alone (XMLHttpRequest with progress, files in batches of
+// 5, then the item), and a plain 5-way parallel fetch of the same files in the same page. 7
+// rounds at 1x and at 4x CPU throttling, the rates and the uploads alternated. Before every
+// upload the photos get names of their own, so the server stores new files for each of them: a
+// name it holds already would make it compare the bytes instead.
+// Budget: the throughput at least 0.8x the plain upload's, for the module and for the user's path.
 import type { Page } from '@playwright/test';
+import { openDrawer, signIn } from '../../e2e/support/app';
 import { CPU_RATES, median, openInstrumentedApp, throttleCpu } from '../support/web_page';
 
 const ITEMS = 20;
@@ -15,44 +17,43 @@ const PHOTO_BYTES = 1024 * 1024;
 const PARALLEL = 5;
 const ROUNDS = 7;
 const BUDGET_RATIO = 0.8;
+const FORM_ID = 100;
+const FOLDER = '/documents/bench';
 
-type Kind = 'module' | 'plain';
+const KINDS = ['app', 'module', 'plain'] as const;
+type Kind = (typeof KINDS)[number];
 
-/** Signs the bench user in, stores its id, and writes the photos into the private file system. */
-async function prepare(page: Page): Promise<void> {
-  await page.evaluate(
-    async ([items, photos, bytes]) => {
-      type Files = {
-        documentDirectory(): string;
-        makeFolder(path: string): Promise<void>;
-        writeBase64(path: string, data: string): Promise<void>;
-      };
-      const hooks = (
-        window as unknown as {
-          olvexTest: {
-            Store: { setItem(key: string, value: unknown): Promise<void> };
-            media: { files: Files };
-          };
-        }
-      ).olvexTest;
-      const login = await fetch('/api/members/login?include=user', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          email: 'demo@olvex.test',
-          password: 'demo1234',
-          model: 'bench',
-          deviceId: 'bench-upload',
-        }),
-      });
-      if (!login.ok) throw new Error(`sign-in answered ${login.status}`);
-      const session = (await login.json()) as {
-        id: string;
-        user: { id: number; tenantId: number };
-      };
-      await hooks.Store.setItem('userId-loggedin', session.user.id);
+interface Bench {
+  session: { id: string; user: { id: number; tenantId: number } };
+  dept: { id: number; name: string };
+}
 
-      const { files } = hooks.media;
+type Hooks = {
+  Store: {
+    getItem(key: string): Promise<unknown>;
+    setItem(key: string, value: unknown): Promise<void>;
+  };
+  media: {
+    files: {
+      makeFolder(path: string): Promise<void>;
+      writeBase64(path: string, data: string): Promise<void>;
+      uploadBody(path: string): Promise<{ kind: string; blob: Blob }>;
+    };
+  };
+  syncWithServer(parties: { record: unknown }): {
+    uploadItems(args: { items: { status: string }[] }): Promise<void>;
+  };
+};
+
+/** Signs in through the sign-in screen and writes the photos into the private file system. */
+async function prepare(page: Page): Promise<Bench> {
+  const login = page.waitForResponse((r) => r.url().includes('/api/members/login'));
+  await signIn(page);
+  const session = (await (await login).json()) as Bench['session'];
+  await page.getByRole('heading', { name: 'Configuraciones' }).waitFor({ timeout: 20_000 });
+  const dept = await page.evaluate(
+    async ([items, photos, bytes, folder, formId]) => {
+      const { Store, media } = (window as unknown as { olvexTest: Hooks }).olvexTest;
       const contents = Array.from({ length: photos }, () => {
         const data = new Uint8Array(bytes);
         for (let at = 0; at < bytes; at += 65536)
@@ -63,54 +64,141 @@ async function prepare(page: Page): Promise<void> {
         }
         return btoa(binary);
       });
-      const dir = `${files.documentDirectory()}/bench`;
-      await files.makeFolder(dir);
+      await media.files.makeFolder(folder);
+      for (let item = 0; item < items; item++) {
+        for (let photo = 0; photo < photos; photo++) {
+          await media.files.writeBase64(`${folder}/0-${item}-${photo}.jpg`, contents[photo]);
+        }
+      }
+      const uid = JSON.parse(String(await Store.getItem('userId-loggedin'))) as number;
+      const departments = JSON.parse(String(await Store.getItem(`subscriptions-${uid}`))) as {
+        id: number;
+        name: string;
+        forms: { id: number }[];
+      }[];
+      const found = departments.find((d) => d.forms.some((f) => f.id === formId))!;
+      return { id: found.id, name: found.name };
+    },
+    [ITEMS, PHOTOS, PHOTO_BYTES, FOLDER, FORM_ID] as const,
+  );
+  return { session, dept };
+}
+
+/** Renames the photos from the names of run `from` to those of run `to`; the new paths. */
+function renamePhotos(page: Page, from: number, to: number): Promise<string[][]> {
+  return page.evaluate(
+    async ([from, to, items, photos, folder]) => {
+      const root = await navigator.storage.getDirectory();
+      let dir = root;
+      for (const segment of folder.split('/').filter(Boolean))
+        dir = await dir.getDirectoryHandle(segment);
       const paths: string[][] = [];
       for (let item = 0; item < items; item++) {
         paths.push([]);
         for (let photo = 0; photo < photos; photo++) {
-          const path = `${dir}/bench-${item}-${photo}.jpg`;
-          await files.writeBase64(path, contents[photo]);
-          paths[item].push(path);
+          const handle = await dir.getFileHandle(`${from}-${item}-${photo}.jpg`);
+          const name = `${to}-${item}-${photo}.jpg`;
+          // Chromium renames a private file in place; the DOM types do not have it yet.
+          await (handle as unknown as { move(name: string): Promise<void> }).move(name);
+          paths[item].push(`${folder}/${name}`);
         }
       }
-      Object.assign(window, { __upload: { session, paths } });
+      return paths;
     },
-    [ITEMS, PHOTOS, PHOTO_BYTES] as const,
+    [from, to, ITEMS, PHOTOS, FOLDER] as const,
   );
 }
 
-/** One upload of all the photos, timed in the page; `run` tells its stored names apart. */
-function uploadOnce(page: Page, kind: Kind, run: number): Promise<number> {
-  return page.evaluate(
-    async ([kind, run, parallel]) => {
-      type Item = { status: string } & Record<string, unknown>;
-      const hooks = (
-        window as unknown as {
-          olvexTest: {
-            syncWithServer(parties: { record: unknown }): {
-              uploadItems(args: { items: Item[] }): Promise<void>;
-            };
-            media: { files: { uploadBody(path: string): Promise<{ kind: string; blob: Blob }> } };
-          };
-        }
-      ).olvexTest;
-      const { session, paths } = (
-        window as unknown as {
-          __upload: { session: { id: string; user: { tenantId: number } }; paths: string[][] };
-        }
-      ).__upload;
+/** The bench's closed items, one per list of photos, as the app stores them. */
+function closedItems(bench: Bench, paths: string[][], run: number) {
+  return paths.map((photos, i) => ({
+    _startedAt: new Date(Date.UTC(2026, 0, 1, 8, i)).toISOString(),
+    _timeOffset: 0,
+    _rnd: `bench-${run}-${i}`,
+    memberId: bench.session.user.id,
+    deptId: bench.dept.id,
+    tenantId: bench.session.user.tenantId,
+    formId: FORM_ID,
+    taskId: null,
+    status: 'closed',
+    payload: { fotos: { type: 'photo', value: photos } },
+  }));
+}
 
+/**
+ * The user's upload: the items stored, the app opened again on the department view, and its
+ * upload button pressed at `rate`; timed in the page from the press to the end of the run (the
+ * running flag back to "0").
+ */
+async function uploadThroughApp(
+  page: Page,
+  bench: Bench,
+  paths: string[][],
+  run: number,
+  rate: number,
+): Promise<number> {
+  await throttleCpu(page, 1);
+  await page.evaluate(
+    async ([uid, items]) => {
+      const { Store } = (window as unknown as { olvexTest: Hooks }).olvexTest;
+      await Store.setItem(`items-${uid}`, JSON.stringify(items));
+    },
+    [bench.session.user.id, closedItems(bench, paths, run)] as const,
+  );
+  await page.goto(new URL(page.url()).origin + '/');
+  await page.getByRole('button', { name: 'Menú' }).first().waitFor({ timeout: 30_000 });
+  await openDrawer(page);
+  await page.getByRole('button', { name: bench.dept.name }).click({ timeout: 10_000 });
+  const button = page.getByRole('button', { name: 'Subir registros' }).first();
+  await button.waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as { olvexTest: Hooks; __pressed: number; __ended: number | null };
+    const { Store } = w.olvexTest;
+    const setItem = Store.setItem.bind(Store);
+    w.__pressed = 0;
+    w.__ended = null;
+    const press = (event: Event) => (w.__pressed = event.timeStamp);
+    document.addEventListener('click', press, { capture: true, once: true });
+    Store.setItem = async (key, value) => {
+      await setItem(key, value);
+      if (key === 'uploadItemsRunning' && value === '0' && w.__pressed > 0)
+        w.__ended ??= performance.now() - w.__pressed;
+    };
+  });
+  await throttleCpu(page, rate);
+  await button.click();
+  await page.waitForFunction(
+    () => (window as unknown as { __ended: number | null }).__ended,
+    null,
+    {
+      polling: 100,
+      timeout: 300_000,
+    },
+  );
+  await throttleCpu(page, 1);
+  const [ms, sent] = await page.evaluate(async (uid) => {
+    const w = window as unknown as { olvexTest: Hooks; __ended: number };
+    const items = JSON.parse(String(await w.olvexTest.Store.getItem(`items-${uid}`))) as {
+      status: string;
+    }[];
+    return [w.__ended, items.filter((item) => item.status === 'sent').length] as const;
+  }, bench.session.user.id);
+  if (sent !== ITEMS) throw new Error(`only ${sent} of ${ITEMS} items sent through the app`);
+  return ms;
+}
+
+/** The module alone or the plain upload of all the photos, timed in the page. */
+function uploadInPage(
+  page: Page,
+  kind: 'module' | 'plain',
+  bench: Bench,
+  paths: string[][],
+  run: number,
+): Promise<number> {
+  return page.evaluate(
+    async ([kind, session, paths, items, parallel]) => {
+      const hooks = (window as unknown as { olvexTest: Hooks }).olvexTest;
       if (kind === 'module') {
-        const items: Item[] = paths.map((photos, i) => ({
-          _startedAt: i,
-          _rnd: `bench-${run}-${i}`,
-          status: 'closed',
-          // The remote names begin with the department: "<run>.100-bench-<item>-<photo>.jpg".
-          deptId: run,
-          formId: 100,
-          payload: { '9': { type: 'photo', value: photos } },
-        }));
         const sync = hooks.syncWithServer({
           record: { userToken: session.id, user: session.user },
         });
@@ -128,7 +216,7 @@ function uploadOnce(page: Page, kind: Kind, run: number): Promise<number> {
       const worker = async () => {
         for (let path = queue.shift(); path; path = queue.shift()) {
           const body = await hooks.media.files.uploadBody(path);
-          const name = `${run}.plain-${path.slice(path.lastIndexOf('/') + 1)}`;
+          const name = `plain-${path.slice(path.lastIndexOf('/') + 1)}`;
           const form = new FormData();
           form.append(name, body.blob, name);
           const response = await fetch(url, {
@@ -143,7 +231,7 @@ function uploadOnce(page: Page, kind: Kind, run: number): Promise<number> {
       await Promise.all(Array.from({ length: parallel }, worker));
       return performance.now() - start;
     },
-    [kind, run, PARALLEL] as const,
+    [kind, bench.session, paths, closedItems(bench, paths, run), PARALLEL] as const,
   );
 }
 
@@ -151,21 +239,25 @@ async function main(): Promise<void> {
   const app = await openInstrumentedApp();
   const { page } = app;
   try {
-    await prepare(page);
+    const bench = await prepare(page);
     let run = 0;
-    await uploadOnce(page, 'plain', run++); // warm-up: server caches, sockets, JIT
-    await uploadOnce(page, 'module', run++);
+    const upload = async (kind: Kind, rate: number) => {
+      const paths = await renamePhotos(page, run, run + 1);
+      run += 1;
+      if (kind === 'app') return uploadThroughApp(page, bench, paths, run, rate);
+      await throttleCpu(page, rate);
+      return uploadInPage(page, kind, bench, paths, run);
+    };
+    for (const kind of KINDS) await upload(kind, 1); // warm-up: server caches, sockets, JIT
 
     const samples = new Map<number, Record<Kind, number[]>>(
-      CPU_RATES.map((rate) => [rate, { module: [], plain: [] }]),
+      CPU_RATES.map((rate) => [rate, { app: [], module: [], plain: [] }]),
     );
     for (let round = 0; round < ROUNDS; round++) {
       const rates = round % 2 ? [...CPU_RATES].reverse() : CPU_RATES;
       for (const rate of rates) {
-        await throttleCpu(page, rate);
-        const kinds: Kind[] = round % 2 ? ['module', 'plain'] : ['plain', 'module'];
-        for (const kind of kinds)
-          samples.get(rate)![kind].push(await uploadOnce(page, kind, run++));
+        const kinds = round % 2 ? [...KINDS].reverse() : KINDS;
+        for (const kind of kinds) samples.get(rate)![kind].push(await upload(kind, rate));
       }
     }
     await throttleCpu(page, 1);
@@ -176,14 +268,25 @@ async function main(): Promise<void> {
         `system, ${ROUNDS} runs each per rate, alternated (median)`,
     );
     for (const rate of CPU_RATES) {
-      const { module, plain } = samples.get(rate)!;
-      const moduleRate = totalMB / (median(module) / 1000);
-      const plainRate = totalMB / (median(plain) / 1000);
-      const ratio = moduleRate / plainRate;
+      const figures = Object.fromEntries(
+        KINDS.map((kind) => {
+          const ms = median(samples.get(rate)![kind]);
+          return [kind, { ms, rate: totalMB / (ms / 1000) }];
+        }),
+      ) as Record<Kind, { ms: number; rate: number }>;
+      const show = ({ ms, rate }: { ms: number; rate: number }) =>
+        `${ms.toFixed(0)} ms, ${rate.toFixed(1)} MB/s`;
+      const verdict = (kind: Kind) => {
+        const ratio = figures[kind].rate / figures.plain.rate;
+        const over = ratio < BUDGET_RATIO ? '  OVER BUDGET' : '';
+        return `ratio ${ratio.toFixed(2)}x (budget ≥ ${BUDGET_RATIO}x)${over}`;
+      };
       console.log(
-        `${rate}x CPU: upload module ${median(module).toFixed(0)} ms, ${moduleRate.toFixed(1)} MB/s; ` +
-          `plain ${PARALLEL}-way ${median(plain).toFixed(0)} ms, ${plainRate.toFixed(1)} MB/s; ` +
-          `ratio ${ratio.toFixed(2)}x (budget ≥ ${BUDGET_RATIO}x)${ratio < BUDGET_RATIO ? '  OVER BUDGET' : ''}`,
+        `${rate}x CPU: upload module ${show(figures.module)}; plain ${PARALLEL}-way ` +
+          `${show(figures.plain)}; ${verdict('module')}`,
+      );
+      console.log(
+        `${rate}x CPU: through the department view ${show(figures.app)}; ${verdict('app')}`,
       );
     }
   } finally {
