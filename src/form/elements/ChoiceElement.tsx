@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { DropDown } from '@/ui/DropDown';
 import { textColour } from '@/ui/colour_styles';
 import { theme } from '@/ui/theme';
@@ -162,14 +162,16 @@ export function ChoiceElement({ id, review }: ElementViewProps) {
     <ElementBase element={element} errors={errors} rightButton={cloud}>
       {body}
       {hasFreeAnswer(value) && (
-        <TextInput
-          accessibilityLabel="Escriba aqui otra Opcion"
-          style={[inputStyles.input, styles.freeAnswer, textColour(textColor)]}
-          value={freeText}
-          onChangeText={typeFreeAnswer}
-          placeholder="Escriba aqui otra Opcion"
-          placeholderTextColor={theme.placeholder}
-        />
+        <InputRow invalid={false}>
+          <RowInput
+            accessibilityLabel="Escriba aqui otra Opcion"
+            style={[inputStyles.input, textColour(textColor)]}
+            value={freeText}
+            onChangeText={typeFreeAnswer}
+            placeholder="Escriba aqui otra Opcion"
+            placeholderTextColor={theme.placeholder}
+          />
+        </InputRow>
       )}
     </ElementBase>
   );
@@ -178,9 +180,4 @@ export function ChoiceElement({ id, review }: ElementViewProps) {
 const styles = StyleSheet.create({
   iconButton: { padding: 4, marginLeft: 8 },
   empty: { height: 8 },
-  freeAnswer: {
-    borderBottomWidth: 1,
-    borderBottomColor: theme.element.inputLine,
-    marginTop: 4,
-  },
 });
