@@ -1,5 +1,13 @@
+import { collectOps } from '@/platform/key_value/ops';
 import { createMemoryKeyValue, type MemoryKeyValue } from '@/platform/testing';
-import { createStore, cutIntoParts, jsonParts, parseJsonParts, PART_SIZE } from './store';
+import {
+  createStore,
+  cutIntoParts,
+  type Cutting,
+  jsonParts,
+  parseJsonParts,
+  PART_SIZE,
+} from './store';
 
 let kv: MemoryKeyValue;
 let log: jest.SpyInstance;
@@ -100,6 +108,148 @@ describe('jsonParts', () => {
     ['a record', { list: [1, 2, 3], text: mixed(1_200_000) }],
   ])('cuts %s exactly as its whole JSON text', (_, value) => {
     expect([...jsonParts(value)]).toEqual(cutIntoParts(JSON.stringify(value)));
+  });
+});
+
+describe('Store rewriting a text', () => {
+  /** The stored entries a full write of `value` gives. */
+  const fullWrite = async (value: unknown, cutting: Cutting) => {
+    const fresh = createMemoryKeyValue();
+    await createStore(fresh, cutting).setItem('k', value);
+    return Object.fromEntries(fresh.entries);
+  };
+
+  /** `kv`, with the keys each batch sets and a switch that makes batches fail. */
+  const watched = () => {
+    const sets: string[][] = [];
+    let failing = false;
+    const storage = {
+      ...kv,
+      async batch(ops: Parameters<MemoryKeyValue['batch']>[0]) {
+        const all = await collectOps(ops);
+        sets.push(all.flatMap((op) => ('set' in op ? [op.set] : [])));
+        await kv.batch(all);
+        // Applied and still reported as failed, as a batch cut short on the native side can be.
+        if (failing) throw new Error('disk full');
+      },
+    };
+    return { storage, sets, fail: (on: boolean) => (failing = on) };
+  };
+
+  const seeded = (seed: number) => () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+
+  // Escapes, pairs and lone halves, so that both fall on chunk and part edges.
+  const pieces = ['a', 'b', '"', '\\', '\n', '\u0001', 'ñ', '😀', '\ud800', '\udc00', '\u2028'];
+
+  it.each([
+    [{ partSize: 16, chunkSize: 5 }],
+    [{ partSize: 7, chunkSize: 2 }],
+    [{ partSize: 12, chunkSize: 40 }],
+  ])('stores after every write what a full write stores (%o)', async (cutting) => {
+    const random = seeded(cutting.partSize * 31 + cutting.chunkSize);
+    const some = (n: number) =>
+      Array.from({ length: n }, () => pieces[Math.floor(random() * pieces.length)]).join('');
+    const edits: ((text: string) => string)[] = [
+      (text) => text + some(1 + Math.floor(random() * 4)),
+      (text) => some(2) + text,
+      (text) => {
+        const at = Math.floor(random() * text.length);
+        return text.slice(0, at) + some(3) + text.slice(at + Math.floor(random() * 4));
+      },
+      (text) => text.slice(0, Math.max(0, text.length - Math.floor(random() * 3))) + some(1),
+      (text) => text.slice(0, Math.floor(text.length * random())),
+      (text) => text + some(20 + Math.floor(random() * 60)),
+      (text) => text,
+    ];
+    const { storage, sets } = watched();
+    const store = createStore(storage, cutting);
+    let text = some(60);
+    let partial = 0;
+    for (let step = 0; step < 400; step++) {
+      text = edits[Math.floor(random() * edits.length)](text);
+      const before = Number(kv.entries.get('st-k') ?? 0);
+      await store.setItem('k', text);
+      expect(Object.fromEntries(kv.entries)).toEqual(await fullWrite(text, cutting));
+      if (!sets[sets.length - 1].includes('st-k-part0') && before > 1) partial++;
+    }
+    expect(partial).toBeGreaterThan(100);
+    expect(await createStore(kv, cutting).getItem('k')).toBe(text);
+  });
+
+  const cutting = { partSize: 16, chunkSize: 5 };
+  /** 10 parts of 16. */
+  const tenParts = 'a'.repeat(158);
+
+  it.each([
+    [
+      'a lone high surrogate before a chunk and a part start pairs with the change',
+      { partSize: 25, chunkSize: 5 },
+      'a'.repeat(43) + '\ud800😀' + 'a'.repeat(60),
+      (old: string) => old.slice(0, 44) + '\udc00' + 'b'.repeat(60),
+    ],
+    [
+      'an escape straddles the last unchanged part',
+      { partSize: 16, chunkSize: 5 },
+      'a'.repeat(14) + '\n' + 'a'.repeat(60),
+      (old: string) => old + '"',
+    ],
+  ])('stores what a full write stores when %s', async (_, sizes, old, change) => {
+    const store = createStore(kv, sizes);
+    await store.setItem('k', old);
+    await store.setItem('k', change(old));
+    expect(Object.fromEntries(kv.entries)).toEqual(await fullWrite(change(old), sizes));
+  });
+
+  it('rewrites only the parts from the first changed one on', async () => {
+    const { storage, sets } = watched();
+    const store = createStore(storage, cutting);
+    await store.setItem('k', tenParts);
+    await store.setItem('k', tenParts + 'b');
+    expect(sets[1]).toEqual(['st-k-part9', 'st-k-part10', 'st-k']);
+    await store.setItem('k', 'c' + tenParts.slice(1) + 'b');
+    expect(sets[2]).toHaveLength(12);
+  });
+
+  it.each([
+    [
+      'a failed write',
+      async (store: ReturnType<typeof createStore>, fail: (on: boolean) => void) => {
+        fail(true);
+        await store.setItem('k', 'x' + tenParts.slice(1));
+        fail(false);
+      },
+    ],
+    [
+      'a write of a record as long',
+      async (store: ReturnType<typeof createStore>) => {
+        await store.setItem('k', { t: 'b'.repeat(tenParts.length - 6) });
+      },
+    ],
+    [
+      'a write by another store that leaves another count',
+      async () => {
+        await createStore(kv, cutting).setItem('k', 'y'.repeat(60));
+      },
+    ],
+    [
+      'a removal',
+      async (store: ReturnType<typeof createStore>) => {
+        await store.removeItem('k');
+      },
+    ],
+  ])('writes a text whole after %s', async (_, between) => {
+    const { storage, fail } = watched();
+    const store = createStore(storage, cutting);
+    await store.setItem('k', tenParts);
+    await between(store, fail);
+    const next = tenParts + 'b';
+    await store.setItem('k', next);
+    expect(Object.fromEntries(kv.entries)).toEqual(await fullWrite(next, cutting));
   });
 });
 

@@ -29,18 +29,31 @@ function partCount(raw: string | null): number | null {
   return raw !== null && /^\d+$/.test(raw) ? Number(raw) : null;
 }
 
-/** Where a part that starts at `start` ends: PART_SIZE on, or one earlier not to split a pair. */
-function partEnd(text: string, start: number): number {
-  const end = Math.min(start + PART_SIZE, text.length);
-  const last = text.charCodeAt(end - 1);
-  return end < text.length && last >= 0xd800 && last <= 0xdbff ? end - 1 : end;
+/**
+ * How values are cut. The part size is the stored layout; the chunk size is how much of a text
+ * is encoded at a time: each encoded piece, gone once its part is made, stays a small object that
+ * the young generation collects, where larger ones wait for a full collection. Both at least 2.
+ */
+export interface Cutting {
+  partSize: number;
+  chunkSize: number;
 }
 
-/** Cuts a text into parts of at most PART_SIZE code units, never between a surrogate pair. */
-export function cutIntoParts(text: string): string[] {
+const CUTTING: Cutting = { partSize: PART_SIZE, chunkSize: 64 * 1024 };
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/** Where a part that starts at `start` ends: `partSize` on, or one earlier not to split a pair. */
+function partEnd(text: string, start: number, partSize: number): number {
+  const end = Math.min(start + partSize, text.length);
+  return end < text.length && isHighSurrogate(text.charCodeAt(end - 1)) ? end - 1 : end;
+}
+
+/** Cuts a text into parts of at most `partSize` code units, never between a surrogate pair. */
+export function cutIntoParts(text: string, partSize = PART_SIZE): string[] {
   const parts: string[] = [];
   for (let start = 0; start < text.length;) {
-    const end = partEnd(text, start);
+    const end = partEnd(text, start, partSize);
     parts.push(text.slice(start, end));
     start = end;
   }
@@ -48,39 +61,177 @@ export function cutIntoParts(text: string): string[] {
 }
 
 /**
- * Texts are encoded this much at a time: each encoded piece, gone once its part is made, stays a
- * small object that the young generation collects, where larger ones wait for a full collection.
+ * What writing a text left stored: the text, where each part starts in its JSON text, where each
+ * encoding chunk starts in the text and in the JSON text (never inside a surrogate pair), and the
+ * last part, which an appended text changes.
  */
-const ENCODE_CHUNK = 64 * 1024;
+interface WrittenText {
+  text: string;
+  partStarts: number[];
+  chunkStarts: number[];
+  chunkJsonStarts: number[];
+  lastPart: string;
+}
+
+/**
+ * Where writing a text starts: at part `part`, which starts at `partStart` in the JSON text,
+ * encoding from chunk `chunk` (at `raw` in the text and `json` in the JSON text) on; `head` is the
+ * JSON text from `json - head.length` to `json`, known without encoding.
+ */
+interface Resume {
+  part: number;
+  partStart: number;
+  chunk: number;
+  raw: number;
+  json: number;
+  head: string;
+}
+
+const FROM_START: Resume = { part: 0, partStart: 0, chunk: 0, raw: 0, json: 0, head: '' };
+
+/**
+ * The parts of the JSON text of `text` from `from.part` on, made as they are asked for, a chunk
+ * at a time, so the encoding can stop between parts; where they and the chunks start is added to
+ * `written`.
+ */
+function* textParts(
+  text: string,
+  cutting: Cutting,
+  from: Resume,
+  written: WrittenText,
+): Generator<string> {
+  const { partSize, chunkSize } = cutting;
+  // The JSON text from `at` on that is not a part yet.
+  let pending = from.raw === 0 ? '"' : from.head;
+  let at = from.raw === 0 ? 0 : from.json - from.head.length;
+  const skipToFirstPart = () => {
+    if (at >= from.partStart || at + pending.length < from.partStart) return;
+    pending = pending.slice(from.partStart - at);
+    at = from.partStart;
+  };
+  const cut = (end: number) => {
+    const part = pending.slice(0, end);
+    written.partStarts.push(at);
+    written.lastPart = part;
+    pending = pending.slice(end);
+    at += end;
+    return part;
+  };
+  for (let start = from.raw; start < text.length;) {
+    let end = Math.min(start + chunkSize, text.length);
+    // A pair cut in two would be encoded as two escaped halves.
+    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end -= 1;
+    written.chunkStarts.push(start);
+    written.chunkJsonStarts.push(at + pending.length);
+    pending += JSON.stringify(text.slice(start, end)).slice(1, -1);
+    start = end;
+    skipToFirstPart();
+    while (at >= from.partStart && pending.length > partSize) {
+      yield cut(partEnd(pending, 0, partSize));
+    }
+  }
+  pending += '"';
+  skipToFirstPart();
+  while (pending.length > 0) yield cut(partEnd(pending, 0, partSize));
+}
 
 /**
  * The parts of a value's JSON text, made as they are asked for: a long text is encoded a chunk
  * at a time, so the encoding can stop between parts. The parts are those `cutIntoParts` gives
  * for the whole JSON text.
  */
-export function* jsonParts(value: unknown): Generator<string> {
-  if (typeof value !== 'string') {
-    const json = JSON.stringify(value);
-    if (json === undefined) throw new Error('value has no JSON form');
-    yield* cutIntoParts(json);
+export function* jsonParts(value: unknown, cutting = CUTTING): Generator<string> {
+  if (typeof value === 'string') {
+    yield* textParts(value, cutting, FROM_START, writtenFrom(value, undefined, FROM_START));
     return;
   }
-  let pending = '"';
-  for (let start = 0; start < value.length;) {
-    let end = Math.min(start + ENCODE_CHUNK, value.length);
-    const last = value.charCodeAt(end - 1);
-    // A pair cut in two would be encoded as two escaped halves.
-    if (end < value.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
-    pending += JSON.stringify(value.slice(start, end)).slice(1, -1);
-    start = end;
-    while (pending.length > PART_SIZE) {
-      const cut = partEnd(pending, 0);
-      yield pending.slice(0, cut);
-      pending = pending.slice(cut);
-    }
+  const json = JSON.stringify(value);
+  if (json === undefined) throw new Error('value has no JSON form');
+  yield* cutIntoParts(json, cutting.partSize);
+}
+
+/** What writing `text` from `from` on leaves, as far as `last` (the text written before) tells. */
+function writtenFrom(text: string, last: WrittenText | undefined, from: Resume): WrittenText {
+  return {
+    text,
+    partStarts: last?.partStarts.slice(0, from.part) ?? [],
+    chunkStarts: last?.chunkStarts.slice(0, from.chunk) ?? [],
+    chunkJsonStarts: last?.chunkJsonStarts.slice(0, from.chunk) ?? [],
+    lastPart: '',
+  };
+}
+
+const COMPARED_BLOCK = 16 * 1024;
+
+function commonPrefixLength(a: string, b: string): number {
+  const length = Math.min(a.length, b.length);
+  let same = 0;
+  // Block by block the engine compares the characters in bulk.
+  while (same < length) {
+    const end = Math.min(same + COMPARED_BLOCK, length);
+    if (a.slice(same, end) !== b.slice(same, end)) break;
+    same = end;
   }
-  pending += '"';
-  yield* cutIntoParts(pending);
+  while (same < length && a.charCodeAt(same) === b.charCodeAt(same)) same++;
+  return same;
+}
+
+/**
+ * Where writing `text` can start when `last` is what is stored: the first part that may differ.
+ * The parts before it are those a full write would give, for the JSON text is the same up to
+ * a chunk start at or before the first changed character, and each such part, with the character
+ * that decides where it ends, lies before that chunk start.
+ */
+function resumePoint(last: WrittenText, text: string, partSize: number): Resume {
+  let same = commonPrefixLength(last.text, text);
+  // A high surrogate last pairs with what follows it, which changed.
+  if (same > 0 && isHighSurrogate(text.charCodeAt(same - 1))) same -= 1;
+  let chunk = last.chunkStarts.length - 1;
+  while (chunk >= 0 && last.chunkStarts[chunk] > same) chunk--;
+  if (chunk < 0) return FROM_START;
+  const sameJson = last.chunkJsonStarts[chunk];
+  let part = 0;
+  while (part < last.partStarts.length && last.partStarts[part] + partSize <= sameJson) part++;
+  if (part === 0 || part >= last.partStarts.length) return FROM_START;
+  const partStart = last.partStarts[part];
+  // The last part is known: only what follows the unchanged chunks in it is encoded again.
+  if (part === last.partStarts.length - 1) {
+    const head = last.lastPart.slice(0, sameJson - partStart);
+    return { part, partStart, chunk, raw: last.chunkStarts[chunk], json: sameJson, head };
+  }
+  while (chunk > 0 && last.chunkJsonStarts[chunk] > partStart) chunk--;
+  const raw = last.chunkStarts[chunk];
+  return { part, partStart, chunk, raw, json: last.chunkJsonStarts[chunk], head: '' };
+}
+
+/** The texts remembered for the next write, in code units at most: what the memory may cost. */
+const REMEMBERED_UNITS = 6 * PART_SIZE;
+
+/** A main-thread slice of encoding or decoding: the thread is let go between slices. */
+const SLICE_MS = 8;
+
+/**
+ * The batch that writes `parts` from part `first` on under `key`: the parts, made a part at a
+ * time with the thread let go between slices (storage writes each part while the next is made),
+ * then the count, then the removal of the old parts the new count no longer names. `finished` is
+ * told once all of it is made.
+ */
+async function* writeOps(
+  key: string,
+  parts: Iterable<string>,
+  first: number,
+  oldCount: number,
+  finished: () => void = () => undefined,
+): AsyncGenerator<KeyValueOp> {
+  const slices = timeSlices(SLICE_MS);
+  let count = first;
+  for (const part of parts) {
+    yield { set: partKey(key, count++), value: part };
+    await slices.pause();
+  }
+  yield { set: countKey(key), value: String(count) };
+  for (let i = count; i < oldCount; i++) yield { remove: partKey(key, i) };
+  finished();
 }
 
 const QUOTE = 0x22;
@@ -98,29 +249,6 @@ function completeEscapesEnd(body: string): number {
     return i + length > body.length ? i : body.length;
   }
   return body.length;
-}
-
-/** A main-thread slice of encoding or decoding: the thread is let go between slices. */
-const SLICE_MS = 8;
-
-/**
- * The batch that writes `value` under `key`: its parts, made a part at a time with the thread let
- * go between slices (storage writes each part while the next is made), then the count, then the
- * removal of the old parts the new count no longer names.
- */
-async function* writeOps(
-  key: string,
-  value: unknown,
-  oldCount: number,
-): AsyncGenerator<KeyValueOp> {
-  const slices = timeSlices(SLICE_MS);
-  let count = 0;
-  for (const part of jsonParts(value)) {
-    yield { set: partKey(key, count++), value: part };
-    await slices.pause();
-  }
-  yield { set: countKey(key), value: String(count) };
-  for (let i = count; i < oldCount; i++) yield { remove: partKey(key, i) };
 }
 
 /**
@@ -175,7 +303,36 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function createStore(keyValue: KeyValueStorage): QueuedStore {
+/**
+ * What is written last under a key, when it was a text of more than one part, the newest last:
+ * the next write of a text under that key rewrites only the parts from the first changed one on.
+ * It is forgotten on anything but a whole write of a text, and reads never use it.
+ */
+function rememberedTexts() {
+  const texts = new Map<string, WrittenText>();
+  return {
+    /** What was written under `key`, now forgotten until `remember` is told again. */
+    take(key: string): WrittenText | undefined {
+      const last = texts.get(key);
+      texts.delete(key);
+      return last;
+    },
+    remember(key: string, written: WrittenText) {
+      const unitsOf = (w: WrittenText) => w.text.length + w.lastPart.length;
+      if (written.partStarts.length < 2 || unitsOf(written) > REMEMBERED_UNITS) return;
+      texts.set(key, written);
+      let units = 0;
+      for (const held of texts.values()) units += unitsOf(held);
+      for (const [oldKey, held] of texts) {
+        if (units <= REMEMBERED_UNITS) break;
+        texts.delete(oldKey);
+        units -= unitsOf(held);
+      }
+    },
+  };
+}
+
+export function createStore(keyValue: KeyValueStorage, cutting = CUTTING): QueuedStore {
   // One queue per key: a read never sees a write half done, and writes land in call order.
   const queues = new Map<string, Promise<unknown>>();
   function serialised<T>(key: string, work: () => Promise<T>): Promise<T> {
@@ -203,11 +360,30 @@ export function createStore(keyValue: KeyValueStorage): QueuedStore {
     return parseJsonParts(parts());
   }
 
-  /** New parts, new count and the removal of surplus old parts, as one batch. */
+  const written = rememberedTexts();
+
+  /**
+   * New parts, new count and the removal of surplus old parts, as one batch. A text is written
+   * from the first part that differs from the text written last, when the stored count is the
+   * one that write left.
+   */
   async function write(key: string, value: unknown): Promise<void> {
+    const last = written.take(key);
     try {
       const oldCount = partCount(await keyValue.get(countKey(key))) ?? 0;
-      await keyValue.batch(writeOps(key, value, oldCount));
+      if (typeof value !== 'string') {
+        await keyValue.batch(writeOps(key, jsonParts(value, cutting), 0, oldCount));
+        return;
+      }
+      const from =
+        last && last.partStarts.length === oldCount
+          ? resumePoint(last, value, cutting.partSize)
+          : FROM_START;
+      const next = writtenFrom(value, last, from);
+      let finished = false;
+      const parts = textParts(value, cutting, from, next);
+      await keyValue.batch(writeOps(key, parts, from.part, oldCount, () => (finished = true)));
+      if (finished) written.remember(key, next);
     } catch (error) {
       debugLog(`Could not save store : ${errorMessage(error)}`);
     }
@@ -241,6 +417,7 @@ export function createStore(keyValue: KeyValueStorage): QueuedStore {
   }
 
   async function remove(key: string): Promise<void> {
+    written.take(key);
     try {
       const raw = await keyValue.get(countKey(key));
       if (raw === null) return;
