@@ -237,6 +237,12 @@ describe('Store rewriting a text', () => {
       },
     ],
     [
+      'a write by another store that leaves the same count',
+      async () => {
+        await createStore(kv, cutting).setItem('k', 'y'.repeat(tenParts.length));
+      },
+    ],
+    [
       'a removal',
       async (store: ReturnType<typeof createStore>) => {
         await store.removeItem('k');

@@ -61,33 +61,31 @@ export function cutIntoParts(text: string, partSize = PART_SIZE): string[] {
 }
 
 /**
- * What writing a text left stored: the text, where each part starts in its JSON text, where each
- * encoding chunk starts in the text and in the JSON text (never inside a surrogate pair), and the
- * last part, which an appended text changes.
+ * What writing a text left stored: the text, its parts and where each starts in its JSON text,
+ * and where each encoding chunk starts in the text and in the JSON text (never inside a pair).
  */
 interface WrittenText {
   text: string;
+  parts: string[];
   partStarts: number[];
   chunkStarts: number[];
   chunkJsonStarts: number[];
-  lastPart: string;
 }
 
 /**
  * Where writing a text starts: at part `part`, which starts at `partStart` in the JSON text,
- * encoding from chunk `chunk` (at `raw` in the text and `json` in the JSON text) on; `head` is the
- * JSON text from `json - head.length` to `json`, known without encoding.
+ * encoding from chunk `chunk` (at `raw` in the text) on; `head` is the JSON text from the part's
+ * start to the chunk's, known without encoding.
  */
 interface Resume {
   part: number;
   partStart: number;
   chunk: number;
   raw: number;
-  json: number;
   head: string;
 }
 
-const FROM_START: Resume = { part: 0, partStart: 0, chunk: 0, raw: 0, json: 0, head: '' };
+const FROM_START: Resume = { part: 0, partStart: 0, chunk: 0, raw: 0, head: '' };
 
 /**
  * The parts of the JSON text of `text` from `from.part` on, made as they are asked for, a chunk
@@ -103,16 +101,11 @@ function* textParts(
   const { partSize, chunkSize } = cutting;
   // The JSON text from `at` on that is not a part yet.
   let pending = from.raw === 0 ? '"' : from.head;
-  let at = from.raw === 0 ? 0 : from.json - from.head.length;
-  const skipToFirstPart = () => {
-    if (at >= from.partStart || at + pending.length < from.partStart) return;
-    pending = pending.slice(from.partStart - at);
-    at = from.partStart;
-  };
+  let at = from.partStart;
   const cut = (end: number) => {
     const part = pending.slice(0, end);
+    written.parts.push(part);
     written.partStarts.push(at);
-    written.lastPart = part;
     pending = pending.slice(end);
     at += end;
     return part;
@@ -125,13 +118,9 @@ function* textParts(
     written.chunkJsonStarts.push(at + pending.length);
     pending += JSON.stringify(text.slice(start, end)).slice(1, -1);
     start = end;
-    skipToFirstPart();
-    while (at >= from.partStart && pending.length > partSize) {
-      yield cut(partEnd(pending, 0, partSize));
-    }
+    while (pending.length > partSize) yield cut(partEnd(pending, 0, partSize));
   }
   pending += '"';
-  skipToFirstPart();
   while (pending.length > 0) yield cut(partEnd(pending, 0, partSize));
 }
 
@@ -154,10 +143,10 @@ export function* jsonParts(value: unknown, cutting = CUTTING): Generator<string>
 function writtenFrom(text: string, last: WrittenText | undefined, from: Resume): WrittenText {
   return {
     text,
+    parts: last?.parts.slice(0, from.part) ?? [],
     partStarts: last?.partStarts.slice(0, from.part) ?? [],
     chunkStarts: last?.chunkStarts.slice(0, from.chunk) ?? [],
     chunkJsonStarts: last?.chunkJsonStarts.slice(0, from.chunk) ?? [],
-    lastPart: '',
   };
 }
 
@@ -177,10 +166,10 @@ function commonPrefixLength(a: string, b: string): number {
 }
 
 /**
- * Where writing `text` can start when `last` is what is stored: the first part that may differ.
- * The parts before it are those a full write would give, for the JSON text is the same up to
- * a chunk start at or before the first changed character, and each such part, with the character
- * that decides where it ends, lies before that chunk start.
+ * Where writing `text` can start when `last` is what is stored: the first part that may differ,
+ * encoding from the last chunk that starts at or before the first changed character. The JSON
+ * text is the same up to that chunk, so the parts that lie before it, with the character that
+ * decides where each ends, are those a full write would give, and so is the start of the next.
  */
 function resumePoint(last: WrittenText, text: string, partSize: number): Resume {
   let same = commonPrefixLength(last.text, text);
@@ -194,18 +183,12 @@ function resumePoint(last: WrittenText, text: string, partSize: number): Resume 
   while (part < last.partStarts.length && last.partStarts[part] + partSize <= sameJson) part++;
   if (part === 0 || part >= last.partStarts.length) return FROM_START;
   const partStart = last.partStarts[part];
-  // The last part is known: only what follows the unchanged chunks in it is encoded again.
-  if (part === last.partStarts.length - 1) {
-    const head = last.lastPart.slice(0, sameJson - partStart);
-    return { part, partStart, chunk, raw: last.chunkStarts[chunk], json: sameJson, head };
-  }
-  while (chunk > 0 && last.chunkJsonStarts[chunk] > partStart) chunk--;
-  const raw = last.chunkStarts[chunk];
-  return { part, partStart, chunk, raw, json: last.chunkJsonStarts[chunk], head: '' };
+  const head = last.parts[part].slice(0, sameJson - partStart);
+  return { part, partStart, chunk, raw: last.chunkStarts[chunk], head };
 }
 
-/** The texts remembered for the next write, in code units at most: what the memory may cost. */
-const REMEMBERED_UNITS = 6 * PART_SIZE;
+/** The texts and parts remembered for the next write, in code units at most: what it may cost. */
+const REMEMBERED_UNITS = 8 * PART_SIZE;
 
 /** A main-thread slice of encoding or decoding: the thread is let go between slices. */
 const SLICE_MS = 8;
@@ -318,7 +301,8 @@ function rememberedTexts() {
       return last;
     },
     remember(key: string, written: WrittenText) {
-      const unitsOf = (w: WrittenText) => w.text.length + w.lastPart.length;
+      const unitsOf = (w: WrittenText) =>
+        w.parts.reduce((units, part) => units + part.length, w.text.length);
       if (written.partStarts.length < 2 || unitsOf(written) > REMEMBERED_UNITS) return;
       texts.set(key, written);
       let units = 0;
@@ -362,6 +346,11 @@ export function createStore(keyValue: KeyValueStorage, cutting = CUTTING): Queue
 
   const written = rememberedTexts();
 
+  async function partsKept(key: string, parts: string[]): Promise<boolean> {
+    const stored = await keyValue.getMany(parts.map((_, i) => partKey(key, i)));
+    return stored.every((part, i) => part === parts[i]);
+  }
+
   /**
    * New parts, new count and the removal of surplus old parts, as one batch. A text is written
    * from the first part that differs from the text written last, when the stored count is the
@@ -375,10 +364,14 @@ export function createStore(keyValue: KeyValueStorage, cutting = CUTTING): Queue
         await keyValue.batch(writeOps(key, jsonParts(value, cutting), 0, oldCount));
         return;
       }
-      const from =
+      let from =
         last && last.partStarts.length === oldCount
           ? resumePoint(last, value, cutting.partSize)
           : FROM_START;
+      // Another writer (a second tab) may have changed the parts kept.
+      if (last && from.part > 0 && !(await partsKept(key, last.parts.slice(0, from.part)))) {
+        from = FROM_START;
+      }
       const next = writtenFrom(value, last, from);
       let finished = false;
       const parts = textParts(value, cutting, from, next);
