@@ -353,8 +353,8 @@ export function createStore(keyValue: KeyValueStorage, cutting = CUTTING): Queue
 
   /**
    * New parts, new count and the removal of surplus old parts, as one batch. A text is written
-   * from the first part that differs from the text written last, when the stored count is the
-   * one that write left.
+   * from the first part that differs from the text written last, when the stored count and the
+   * parts before it are those that write left.
    */
   async function write(key: string, value: unknown): Promise<void> {
     const last = written.take(key);
