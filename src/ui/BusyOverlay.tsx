@@ -1,22 +1,40 @@
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useContainedLayer } from './contained_layer';
 import { theme } from './theme';
 
 /** Covers the whole screen and blocks input while busy, with the busy lines under the spinner. */
 export function BusyOverlay({ visible, lines }: { visible: boolean; lines: readonly string[] }) {
+  const layer = useContainedLayer();
   if (!visible) return null;
   return (
-    <View style={styles.overlay} testID="busy-overlay" accessibilityViewIsModal>
+    <View style={styles.overlay} testID="busy-overlay" accessibilityViewIsModal {...layer}>
       <View style={styles.animation}>
         <ActivityIndicator size="large" color={theme.onPrimary} />
       </View>
-      {lines.map((line, index) => (
-        <Text key={index} style={styles.line}>
-          {line}
-        </Text>
+      {lineKeys(lines).map((key, index) => (
+        <BusyLine key={key} text={lines[index]} />
       ))}
     </View>
   );
 }
+
+/**
+ * Keys that follow a line's text, not its place: a new upload event goes in second, under the
+ * heading, and the lines below it then keep their views instead of each taking its neighbour's.
+ */
+function lineKeys(lines: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return lines.map((line) => {
+    const count = seen.get(line) ?? 0;
+    seen.set(line, count + 1);
+    return `${count}:${line}`;
+  });
+}
+
+const BusyLine = memo(function BusyLine({ text }: { text: string }) {
+  return <Text style={styles.line}>{text}</Text>;
+});
 
 const styles = StyleSheet.create({
   overlay: {

@@ -77,4 +77,24 @@ describe('BusyOverlay', () => {
     rerender(<BusyOverlay visible={false} lines={['x']} />);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
+
+  it('keeps the views of earlier lines when an upload event goes in second', () => {
+    const texts = () => screen.getAllByText(/./).map((node) => node.props.children);
+    // As during an upload: the newest event goes in second, under the heading.
+    const { rerender } = render(
+      <BusyOverlay visible lines={['Subida de archivos', 'a.jpg: 100%', 'a.jpg: 0 %']} />,
+    );
+    const earlier = screen.getByText('a.jpg: 0 %');
+    // The same text twice (a file sent again) shows twice, each line in its place.
+    const lines = ['Subida de archivos', 'a.jpg: 100%', 'b.jpg: 0 %', 'a.jpg: 100%', 'a.jpg: 0 %'];
+    rerender(<BusyOverlay visible lines={lines} />);
+    expect(texts()).toEqual([
+      'Subida de archivos',
+      'a.jpg: 100%',
+      'b.jpg: 0 %',
+      'a.jpg: 100%',
+      'a.jpg: 0 %',
+    ]);
+    expect(screen.getByText('a.jpg: 0 %') === earlier).toBe(true);
+  });
 });
