@@ -54,6 +54,7 @@ test('the logs dialog lists a forced error, mails it, and exports the files as a
   const token = ((await (await signedIn).json()) as { id: string }).id;
   await expect(page.getByRole('heading')).toHaveText('Configuraciones', { timeout: 15_000 });
 
+  const beforeError = new Date();
   await page.evaluate(() =>
     setTimeout(() => {
       throw new TypeError('algo salió mal');
@@ -72,8 +73,9 @@ test('the logs dialog lists a forced error, mails it, and exports the files as a
   const row = page.getByTestId('log-entry');
   await expect(row).toContainText('"TypeError"');
   await expect(row).toContainText('"algo salió mal"...');
-  const today = new Date().toISOString().slice(0, 10);
-  await expect(row).toContainText(today);
+  // The entry is dated in UTC between the two instants, which may lie on either side of midnight.
+  const days = [beforeError, new Date()].map((when) => when.toISOString().slice(0, 10));
+  await expect(row).toContainText(new RegExp(days.join('|')));
   await expect(row).toContainText(/\d\d:\d\d:\d\d/);
   await screenshot(page, 'settings-logs');
 

@@ -1,10 +1,43 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { openDrawer, screenshot, signIn } from './support/app';
+import { DEMO_USER, openDrawer, screenshot, signIn } from './support/app';
 import { headerButton } from './support/editor';
+import { E2E_DEVICE_ID } from './support/global_setup';
 
 const DAILY = 'Control diario Sucursal Oeste';
 const TOMORROW = 'Inspeccion mensual Planta Norte';
+
+/**
+ * The day the server placed its demo tasks around: the day before its one-off task of tomorrow.
+ * The server seeds when it starts, so after midnight the run's own today is a day ahead of it.
+ */
+async function seededToday(request: APIRequestContext): Promise<Date> {
+  const login = await request.post('api/members/login?include=user', {
+    data: { ...DEMO_USER, model: 'e2e', deviceId: E2E_DEVICE_ID },
+  });
+  expect(login.ok()).toBe(true);
+  const { id: token, user } = (await login.json()) as { id: string; user: { id: number } };
+  const answer = await request.get(`api/members/${user.id}/task`, {
+    headers: { authorization: token },
+  });
+  expect(answer.ok()).toBe(true);
+  const tasks = (await answer.json()) as { name: string; startDate: string }[];
+  const start = new Date(tasks.find((task) => task.name === TOMORROW)!.startDate);
+  return new Date(start.getFullYear(), start.getMonth(), start.getDate() - 1);
+}
+
+/** The seeded day at the time of day it is now, so only whole days are moved. */
+function nowOn(day: Date): Date {
+  const now = new Date();
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+  );
+}
 
 /** Serves the forms with no validation, so an item closes with a single value. */
 async function everythingOptional(page: Page) {
@@ -69,13 +102,16 @@ const card = (page: Page, day: number, name: string) =>
 
 test('the seeded tasks lie on their days; a task item closed and sent is counted', async ({
   page,
+  request,
 }) => {
+  // The browser's clock runs on from the seeded day, so the days below are the seeded ones.
+  const today = await seededToday(request);
+  await page.clock.install({ time: nowOn(today) });
   await everythingOptional(page);
   await recordSystemLinks(page);
   await signInAndOpenTasks(page);
 
   await expect(days(page)).toHaveCount(10);
-  const today = new Date();
   await expect(days(page).first()).toContainText(String(today.getDate()));
   for (let day = 0; day < 10; day++) await expect(card(page, day, DAILY)).toHaveCount(1);
   await expect(card(page, 1, TOMORROW)).toHaveCount(1);
@@ -152,9 +188,9 @@ test('the seeded tasks lie on their days; a task item closed and sent is counted
   await expect(card(page, 1, DAILY).getByLabel('1 enviados')).toBeVisible();
 });
 
-test('the list moves on by a day when shown again after midnight', async ({ page }) => {
-  const now = new Date();
-  const lateToday = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59);
+test('the list moves on by a day when shown again after midnight', async ({ page, request }) => {
+  const today = await seededToday(request);
+  const lateToday = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 23, 59);
   await page.clock.install({ time: lateToday });
   await signInAndOpenTasks(page);
   await expect(days(page).first()).toContainText(String(lateToday.getDate()));
