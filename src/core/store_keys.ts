@@ -3,6 +3,7 @@ import { asList, isRecord, parseNavState, parseUserInfo, RecordError } from './a
 import type { NavState } from './auth_types';
 import type { ErrorLogEntry } from './error_log';
 import type { CacheEntry } from './integrations';
+import { itemsJsonText } from './item_texts';
 
 /**
  * A key of `Store` and what it holds. A "jsonText" value is serialised by its writer, and the
@@ -14,6 +15,8 @@ export interface StoreKey<T> {
   readonly name: string;
   readonly holds: 'jsonText' | 'value';
   readonly check: (value: unknown) => T | null;
+  /** A "jsonText" value's text, when not plain `jsonTextOf`. */
+  encode?(value: T): string;
 }
 
 const jsonText = <T>(name: string, check: (value: unknown) => T | null): StoreKey<T> => ({
@@ -59,7 +62,10 @@ export const userInfoKey = (uid: Id) => jsonText<StoredUserInfo>(`user-info-${ui
 export const subscriptionsKey = (uid: Id) =>
   jsonText(`subscriptions-${uid}`, listOf<Department>('subscriptions'));
 export const tasksKey = (uid: Id) => jsonText(`tasks-${uid}`, listOf<Task>('tasks'));
-export const itemsKey = (uid: Id) => jsonText(`items-${uid}`, listOf<Item>('items'));
+export const itemsKey = (uid: Id): StoreKey<Item[]> => ({
+  ...jsonText(`items-${uid}`, listOf<Item>('items')),
+  encode: itemsJsonText,
+});
 export const ITEM_ACTIVE = jsonText('itemActive', activeItemCopy);
 export const LAST_NAV_STATE = jsonText<NavState>('lastNavState', parseNavState);
 export const ERR_LOG = jsonText('errLog', logEntries);

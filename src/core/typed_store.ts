@@ -30,7 +30,8 @@ export function jsonTextOf(value: unknown): string {
 
 /** Stores the value as the key holds it: a "jsonText" key gets the value's JSON text. */
 export function writeKey<T>(store: StoreApi, key: StoreKey<T>, value: T): Promise<void> {
-  return store.setItem(key.name, key.holds === 'jsonText' ? jsonTextOf(value) : value);
+  if (key.holds !== 'jsonText') return store.setItem(key.name, value);
+  return store.setItem(key.name, key.encode ? key.encode(value) : jsonTextOf(value));
 }
 
 export function removeKey(store: StoreApi, key: StoreKey<unknown>): Promise<void> {

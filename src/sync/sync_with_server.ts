@@ -9,6 +9,7 @@ import { writeLog } from '@/core/error_log';
 import { translate } from '@/core/localization';
 import { logout, remoteSignOut } from '@/core/sign_out';
 import { Store, type StoreApi } from '@/core/store';
+import { changedInPlace } from '@/core/item_texts';
 import { itemsKey, UPLOAD_ITEMS_RUNNING, USER_ID_LOGGED_IN } from '@/core/store_keys';
 import { readKey, writeKey } from '@/core/typed_store';
 import { sameId } from '@/records';
@@ -170,6 +171,7 @@ export function syncWithServer(
           }
           item.id = id;
           item.status = 'sent';
+          changedInPlace(item);
           stored = writeKey(env.store, itemsKey(uid), items).then(() =>
             dispatch({ type: 'SET_ITEMS', items }),
           );

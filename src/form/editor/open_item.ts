@@ -1,3 +1,4 @@
+import { changesInPlace } from '@/core/item_texts';
 import type { ActiveItemStore } from '../active_item';
 import { createItem } from '../new_item';
 import { buildPayload, collectElements } from '../payload_build';
@@ -40,6 +41,8 @@ export function loadActiveItem(store: ActiveItemStore, form: Form, idx: number, 
   store.resetItemActive(state);
   state.idx = idx;
   state.item = item;
+  // The editor changes the listed item itself from here on.
+  changesInPlace(item);
   state.elements = collectElements(form);
   item.payload = buildPayload(form, item.payload);
   if (!item.readOnly) {
