@@ -1,5 +1,6 @@
 import type { Department, Item } from '@/records';
 import type { FakeRoute, RecordedRequest } from '@/platform/testing';
+import { changesInPlace } from './item_texts';
 import { createAuthFixture, TEST_BASE_URL } from './testing/auth_fixture';
 import {
   collectIntegrationIds,
@@ -166,6 +167,19 @@ describe('item list', () => {
     f.deps().dispatch({ type: 'SET_ITEMS', items: null });
     await expect(reloadItems(f.deps())).resolves.toBe('[{"_startedAt":3}]');
     expect(f.state().items).toEqual([{ _startedAt: 3 }]);
+  });
+
+  it('saveItems stores the list as it was at the call, also when its items change meanwhile', async () => {
+    const f = await signedIn();
+    const draft = { _startedAt: 3, payload: {} } as Item;
+    const saving = saveItems(f.deps(), [draft]);
+    // As the editor does with the item it opens.
+    changesInPlace(draft);
+    draft.payload = { t: { value: 'typed', valid: true } };
+    await saving;
+    expect(await f.store.getItem('items-7')).toBe('[{"_startedAt":3,"payload":{}}]');
+    await saveItems(f.deps(), [draft]);
+    expect(await f.store.getItem('items-7')).toBe(JSON.stringify([draft]));
   });
 
   it('reloadItems with nothing stored publishes null', async () => {

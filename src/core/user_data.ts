@@ -2,6 +2,7 @@ import { asList, isRecord, RecordError } from './auth_records';
 import type { AuthDeps } from './auth_deps';
 import type { Department, Id, Item, Task, User } from '@/records';
 import { debugLog } from '@/lib/debug';
+import { itemsJsonText } from './item_texts';
 import { writeLog } from './error_log';
 import { profilePhotoPath } from './sign_in';
 import { remoteSignOut } from './sign_out';
@@ -145,10 +146,14 @@ export async function reloadItems(deps: AuthDeps): Promise<string | null> {
   return typeof stored === 'string' ? stored : JSON.stringify(items);
 }
 
-/** Writes the whole list: the last writer wins. */
+/**
+ * Writes the whole list as it is at the call, so an item changed in place while the write waits
+ * (the editor filling a new draft) is the next write's: the last writer wins.
+ */
 export async function saveItems(deps: AuthDeps, items: Item[] | null | undefined): Promise<void> {
   const list = items ?? [];
-  await writeKey(deps.store, itemsKey(await signedInUserId(deps)), list);
+  const text = itemsJsonText(list);
+  await deps.store.setItem(itemsKey(await signedInUserId(deps)).name, text);
   deps.dispatch({ type: 'SET_ITEMS', items: list });
 }
 

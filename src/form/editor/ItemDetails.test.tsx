@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
-import type { Form } from '@/records';
+import type { Form, Item } from '@/records';
 import { uiServices } from '@/ui/services';
 import { ActiveItemStore } from '../active_item';
 import { ItemActiveProvider } from '../ItemActiveProvider';
@@ -19,7 +19,11 @@ function stored(startedAt: Date | string, value: string) {
   return { ...itemOf(form, { t: { value, valid: true } }), _startedAt: startedAt };
 }
 
-function open(items: unknown[], saveItems?: () => Promise<void>, shown: Form = form) {
+function open(
+  items: unknown[],
+  saveItems?: (...args: unknown[]) => Promise<void>,
+  shown: Form = form,
+) {
   const auth = fakeAuth({
     subscriptions: [{ id: 10, name: 'Dept', forms: [shown] }],
     items: items as never,
@@ -43,10 +47,15 @@ function open(items: unknown[], saveItems?: () => Promise<void>, shown: Form = f
 }
 
 describe('ItemDetails opening', () => {
-  it('appends a new draft and shows the form only after the list with it is saved', async () => {
+  it('saves the list with a new draft as created, then shows the form while the write goes on', async () => {
     let saved!: () => void;
+    let draftAtSave = '';
     const older = stored(new Date(0), 'old');
-    const { auth, store } = open([older], () => new Promise<void>((resolve) => (saved = resolve)));
+    const { auth, store } = open([older], (...[list]: unknown[]) => {
+      // What the store is given is taken at the call (`saveItems`), before the load fills it.
+      draftAtSave = JSON.stringify((list as Item[])[1].payload);
+      return new Promise<void>((resolve) => (saved = resolve));
+    });
     await act(async () => undefined);
     expect(auth.saveItems).toHaveBeenCalledTimes(1);
     const list = jest.mocked(auth.saveItems).mock.calls[0][0] as unknown as Record<
@@ -64,13 +73,12 @@ describe('ItemDetails opening', () => {
       tenantId: 3,
       taskId: null,
     });
-    expect(screen.queryByLabelText('Campo')).toBeNull();
-    expect(auth.saveNavState).not.toHaveBeenCalled();
-
-    await act(async () => saved());
+    expect(draftAtSave).toBe('{}');
     expect(screen.getByLabelText('Campo')).toBeTruthy();
     expect(store.itemActive.idx).toBe(1);
     expect(store.itemActive.item).toBe(list[1]);
+
+    await act(async () => saved());
     expect(auth.saveItems).toHaveBeenCalledTimes(1);
   });
 

@@ -5,8 +5,10 @@ import { showFailure, type EditorRoute, type LeavingRef } from './editor_context
 import { findOrCreateItem, loadActiveItem } from './open_item';
 
 /**
- * Opening: once, as soon as the items list is known, the item is found or created (and the list
- * saved), then loaded into the active item. A form no longer subscribed sends the user to the
+ * Opening: once, as soon as the items list is known, the item is found or created, then loaded
+ * into the active item. A new draft's list is saved as it is before the load fills the draft in
+ * place, and the form shows while that write goes on: writes of the list land in call order, so
+ * every later save of the item lands after it. A form no longer subscribed sends the user to the
  * settings while departments and tasks download again. Gives whether the item is loaded.
  */
 export function useOpenItem(editor: EditorRoute, leavingRef: LeavingRef): boolean {
@@ -39,9 +41,10 @@ export function useOpenItem(editor: EditorRoute, leavingRef: LeavingRef): boolea
     void (async () => {
       try {
         store.resetItemActive();
-        if (opened.created) await saveItems(opened.created);
+        const saved = opened.created ? saveItems(opened.created) : null;
         loadActiveItem(store, form, opened.idx, opened.item);
         setLoaded(true);
+        await saved;
       } catch (error) {
         showFailure(error);
       }
