@@ -99,7 +99,10 @@ export async function inkOf(page: Page, bytes: number[]) {
 
 /** A zigzag stroke with the mouse across the pad (or another drawing area). */
 export async function drawStroke(page: Page, area = 'Area de firma') {
-  const box = (await page.getByLabel(area).boundingBox())!;
+  const pad = page.getByLabel(area);
+  // The pad's window slides in: a stroke aimed before it rests lands below it, off the pad.
+  await pad.click({ trial: true });
+  const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) {
