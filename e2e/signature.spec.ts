@@ -114,6 +114,13 @@ test('a closing signature closes the item and the editor leaves about 3 s later'
   await page.getByLabel('Nota').fill('todo en orden');
   await expect(sign).toBeEnabled();
   await sign.click();
+  // An empty pad is refused with a word, and stays open for the signature.
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  const empty = page.getByRole('alert').filter({ hasText: 'Firma vacia' });
+  await expect(empty).toContainText('Dibuje su firma');
+  await screenshot(page, 'signature-pad-empty');
+  await empty.getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect(empty).toHaveCount(0);
   await drawStroke(page);
   await page.getByRole('button', { name: 'Aceptar' }).click();
   const accepted = Date.now();

@@ -6,6 +6,7 @@ import { installPlatform } from '@/platform';
 import { mockPad } from '@/platform/testing/fake_signature_pad';
 import { contentBytes, createMemoryFiles, type MemoryFiles } from '@/platform/testing';
 import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
+import { uiServices, type UiRequest } from '@/ui/services';
 import { SignatureElement } from './SignatureElement';
 
 jest.mock('@/platform/signature_pad', () =>
@@ -112,6 +113,24 @@ describe('SignatureElement', () => {
     expect(auth.setBusy).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(2000));
     expect(mockPad.props).not.toBeNull();
+  });
+
+  it('says the pad is empty when accepted without a stroke, and keeps it open', async () => {
+    const requests: UiRequest[] = [];
+    const detach = uiServices.attach((request) => requests.push(request));
+    try {
+      const { store, auth } = shown([firma({ closeRecord: true })]);
+      press('Firmar y Cerrar Formulario');
+      press('Aceptar');
+      act(() => mockPad.props!.onEmpty!());
+      expect(requests).toEqual([expect.objectContaining({ kind: 'alert', title: 'Firma vacia' })]);
+      await act(async () => jest.advanceTimersByTime(4000));
+      expect(mockPad.props).not.toBeNull();
+      expect(store.getPayload('firma').value).toBeNull();
+      expect(auth.setBusy).not.toHaveBeenCalled();
+    } finally {
+      detach();
+    }
   });
 
   describe('sign and close', () => {

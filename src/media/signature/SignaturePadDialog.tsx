@@ -3,6 +3,7 @@ import { translate } from '@/core/localization';
 import { SignaturePad } from '@/platform/signature_pad';
 import { FullScreenWindow } from '@/ui/FullScreenWindow';
 import { HeaderButton } from '@/ui/HeaderBar';
+import { uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
 import { MediaButton } from '../MediaButton';
 import type { PadDialog } from './use_pad_dialog';
@@ -13,6 +14,13 @@ interface SignaturePadDialogProps {
   stampPath: string | null;
   onSave(base64Png: string): void;
 }
+
+/** Said when "Aceptar" finds no stroke on the pad, so the tap is not taken for a lost one. */
+const EMPTY_PAD_TITLE = 'Firma vacia';
+const EMPTY_PAD_TEXT = 'Dibuje su firma en el recuadro antes de aceptar.';
+
+const sayPadEmpty = () =>
+  uiServices.alert(EMPTY_PAD_TITLE, EMPTY_PAD_TEXT, [{ text: translate('base.accept') }]);
 
 /** "Firmar": the pad over the whole screen with its stamp, rotate and close buttons. */
 export function SignaturePadDialog({ dialog, stampPath, onSave }: SignaturePadDialogProps) {
@@ -55,6 +63,7 @@ export function SignaturePadDialog({ dialog, stampPath, onSave }: SignaturePadDi
           maxSize={width}
           backgroundImage={background}
           onSave={onSave}
+          onEmpty={sayPadEmpty}
         />
       </View>
     </FullScreenWindow>
