@@ -12,9 +12,9 @@ import type { PushMessage } from '@/platform/push/types';
 import type { RouteParams } from '@/core/routes';
 import { Splash } from '@/screens/Splash';
 import { logNotificationLinks, refreshBackgroundService } from '@/sync/background_service';
-import { BusyOverlay } from '@/ui/BusyOverlay';
+import { BusyOverlayHost } from '@/ui/BusyOverlay';
 import { uiServices } from '@/ui/services';
-import { useAuth } from '@/core/auth_state';
+import { useAuthFunctions, useAuthState, useAuthStateWatch } from '@/core/auth_state';
 import { debugLog } from '@/lib/debug';
 import { afterNextPaint } from '@/lib/time_slices';
 import { setI18nConfig } from '@/core/localization';
@@ -34,18 +34,32 @@ const KeyboardToolbar = lazy(() => loadSignedIn().then((m) => ({ default: m.Keyb
 
 type Pending = { message: PushMessage; isBackground: boolean };
 
+// Asked after every change of the state; a watcher, so busy lines do not re-render the root.
+const requestPermissions = () => void permissions.requestMissing();
+
 /** Chooses the screen tree and hosts what every screen shares. */
 export function App() {
-  const auth = useAuth();
+  const isLoading = useAuthState('isLoading');
+  const isLogged = useAuthState('isLogged');
+  const user = useAuthState('user');
+  const lastNavState = useAuthState('lastNavState');
+  const toolbarType = useAuthState('keybToolbarType');
+  const toolbarHandler = useAuthState('keybTBHandleFunction');
+  const {
+    setKeyboardToolbar,
+    reloadItems,
+    setBusy,
+    signIn,
+    saveLog,
+    updPushToken,
+    getSubscriptions,
+    getTasks,
+  } = useAuthFunctions();
   const [hasSavedNav, setHasSavedNav] = useState<boolean | null>(null);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [pending, setPending] = useState<Pending | null>(null);
   const [pushToken, setPushToken] = useState<string | null>(null);
   const navigation = useRef<NavigationContainerRef<RouteParams>>(null);
-  const authRef = useRef(auth);
-  useEffect(() => {
-    authRef.current = auth;
-  });
 
   // Once per process: texts, listeners, the application-state subscription.
   useEffect(() => {
@@ -57,29 +71,24 @@ export function App() {
       ),
       appEvents.swallowBackButton(),
       appEvents.onKeyboardChange((visible) => {
-        if (!visible) void authRef.current.setKeyboardToolbar();
+        if (!visible) void setKeyboardToolbar();
         setKeyboardVisible(visible);
       }),
       appEvents.onAppStateChange((state) => {
         debugLog('App.onBackground ', state);
-        const { reloadItems, setBusy } = authRef.current;
         void refreshBackgroundService(reloadItems, setBusy);
       }),
       logNotificationLinks(),
     ];
     return () => undo.forEach((off) => off());
-  }, []);
+  }, [setKeyboardToolbar, reloadItems, setBusy]);
 
-  useEffect(() => {
-    void permissions.requestMissing();
-  }, [auth]);
+  useAuthStateWatch(requestPermissions);
 
   // Signing in or out changes what the background service must do.
-  const signedIn = auth.isLogged;
   useEffect(() => {
-    const { reloadItems, setBusy } = authRef.current;
     void refreshBackgroundService(reloadItems, setBusy);
-  }, [signedIn]);
+  }, [isLogged, reloadItems, setBusy]);
 
   // Where the browser refuses notifications, reminders show as a flash message.
   useEffect(() => {
@@ -91,13 +100,12 @@ export function App() {
 
   // Asked on every loading decision: the splash only when no editor waits to be reopened.
   useEffect(() => {
-    if (!auth.isLoading) return;
+    if (!isLoading) return;
     void Store.getItem(LAST_NAV_STATE.name).then((saved) => setHasSavedNav(saved !== null));
-  }, [auth.isLoading, auth.isLogged, auth.lastNavState]);
+  }, [isLoading, isLogged, lastNavState]);
 
   // A shared account signs in on its own.
   const autoSignIn = useRef(false);
-  const { isLoading, isLogged, user, signIn } = auth;
   useEffect(() => {
     if (isLoading || isLogged || user || !customApp.user || autoSignIn.current) return;
     autoSignIn.current = true;
@@ -116,7 +124,7 @@ export function App() {
       .then((token) => active && setPushToken(token))
       .catch((error: unknown) => {
         const message = error instanceof Error ? error.message : String(error);
-        void authRef.current.saveLog(Object.assign(new Error(message), { name: '' }));
+        void saveLog(Object.assign(new Error(message), { name: '' }));
         uiServices.alert('Error PushNotification', message);
       });
     const off = push.onTokenRefresh((token) => active && setPushToken(token));
@@ -124,10 +132,10 @@ export function App() {
       active = false;
       off();
     };
-  }, [user]);
+  }, [user, saveLog]);
   useEffect(() => {
-    if (pushToken && user && user.pushToken !== pushToken) void auth.updPushToken(pushToken);
-  }, [pushToken, user, auth]);
+    if (pushToken && user && user.pushToken !== pushToken) void updPushToken(pushToken);
+  }, [pushToken, user, updPushToken]);
 
   useEffect(() => {
     if (!pending) return;
@@ -136,18 +144,17 @@ export function App() {
       pending.isBackground,
       {
         ui: uiServices,
-        getSubscriptions: () => authRef.current.getSubscriptions(),
-        getTasks: () => authRef.current.getTasks(),
+        getSubscriptions,
+        getTasks,
         openTaskDetails: (params) =>
           navigation.current?.navigate('TasksDetails', params as RouteParams['TasksDetails']),
       },
       () => setPending((current) => (current === pending ? null : current)),
     );
-  }, [pending]);
+  }, [pending, getSubscriptions, getTasks]);
 
   const onFirstScreenShown = useCallback(() => afterNextPaint(() => void loadSignedIn()), []);
 
-  const toolbarHandler = auth.keybTBHandleFunction;
   return (
     <View style={styles.root}>
       <RootView
@@ -158,12 +165,12 @@ export function App() {
         navigation={navigation}
         onShown={onFirstScreenShown}
       />
-      {auth.keybToolbarType && keyboardVisible && toolbarHandler ? (
+      {toolbarType && keyboardVisible && toolbarHandler ? (
         <Suspense fallback={null}>
           <KeyboardToolbar onPress={toolbarHandler} />
         </Suspense>
       ) : null}
-      <BusyOverlay visible={auth.isBusy} lines={auth.busyText} />
+      <BusyOverlayHost />
     </View>
   );
 }
@@ -184,7 +191,7 @@ function rootScreen(props: {
   return props.sharedAccount ? 'splash' : 'login';
 }
 
-// The root re-renders on every change of the state; the screens only on what they read.
+// The root re-renders on what it reads of the state; the screens only on what they read.
 const RootView = memo(function RootView(props: {
   isLogged: boolean;
   isLoading: boolean;

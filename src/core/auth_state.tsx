@@ -12,6 +12,7 @@ import {
 import { APIClient } from '@/api/api_client';
 import { customApp as buildApp, type CustomApp } from '@/api/custom_app';
 import { platform } from '@/platform';
+import { BusyView, BusyViewContext } from '@/ui/busy_view';
 import { uiServices, type UiServices } from '@/ui/services';
 import type { AuthDeps } from './auth_deps';
 import { AuthStateStore } from './auth_store';
@@ -55,8 +56,11 @@ export interface UploadContext extends Pick<AuthDeps, 'store' | 'files' | 'ui' |
   record: AuthState;
   dispatch: AuthDispatch;
   updBusy: (lines?: string[]) => void;
-  /** Resolves once the line has had a chance to show. */
-  upBusyAddEvent: (text: string) => Promise<void>;
+  /**
+   * Resolves once the line is on the busy overlay (at once while none shows); a line nobody
+   * waits for is drawn with the next frame.
+   */
+  upBusyAddEvent: (text: string) => PromiseLike<void>;
   /** Rewrites an event line in place (a rising percentage); gone lines stay gone. */
   upBusyUpdEvent: (previous: string, text: string) => void;
 }
@@ -146,6 +150,18 @@ export function useAuthPublication<K extends keyof AuthState>(
   return useMemo(() => ({ value, revision }), [value, revision]);
 }
 
+/**
+ * Calls `onChange` once mounted and after every change of the state, without re-rendering the
+ * caller.
+ */
+export function useAuthStateWatch(onChange: () => void): void {
+  const store = useAuthStore();
+  useEffect(() => {
+    onChange();
+    return store.subscribe(onChange);
+  }, [store, onChange]);
+}
+
 /** The whole state with the operations, for callers that need both; re-renders on every change. */
 export function useAuth(): AuthContextValue {
   const store = useAuthStore();
@@ -163,8 +179,6 @@ export interface AuthProviderProps {
   now?: () => Date;
 }
 
-const afterRender = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * Owns the signed-in state and publishes it with the operations. Platform services are taken
  * from the registry at each call, so tests install fakes there.
@@ -178,6 +192,16 @@ export function AuthProvider({
   now = () => new Date(),
 }: AuthProviderProps) {
   const [authStore] = useState(() => new AuthStateStore());
+  const [busyView] = useState(
+    () =>
+      new BusyView({
+        read: () => {
+          const { isBusy, busyText } = authStore.getSnapshot();
+          return { visible: isBusy, lines: busyText };
+        },
+        subscribe: authStore.subscribe,
+      }),
+  );
   const osName = useRef('');
   const { dispatch } = authStore;
 
@@ -243,7 +267,7 @@ export function AuthProvider({
         updBusy: (lines) => updBusy(deps, lines),
         upBusyAddEvent: (text) => {
           upBusyAddEvent(deps, text);
-          return afterRender();
+          return busyView.shown();
         },
         upBusyUpdEvent: (previous, text) => {
           const lines = authStore.getSnapshot().busyText;
@@ -322,11 +346,13 @@ export function AuthProvider({
       getIntegration: (integrationId, params = {}) =>
         wiring.current.seams.getIntegration(makeDeps(), integrationId, params),
     };
-  }, [authStore, dispatch, makeDeps]);
+  }, [authStore, busyView, dispatch, makeDeps]);
 
   return (
     <AuthStateContext.Provider value={authStore}>
-      <AuthFunctionsContext.Provider value={functions}>{children}</AuthFunctionsContext.Provider>
+      <AuthFunctionsContext.Provider value={functions}>
+        <BusyViewContext.Provider value={busyView}>{children}</BusyViewContext.Provider>
+      </AuthFunctionsContext.Provider>
     </AuthStateContext.Provider>
   );
 }

@@ -9,8 +9,8 @@ export const UPLOAD_ATTEMPTS = 3;
 
 /** How the upload of one file shows itself on the busy overlay. */
 export interface UploadProgress {
-  /** Adds a line; resolves once it is shown. */
-  addEvent(text: string): Promise<void>;
+  /** Adds a line at once; resolves once it is shown (waiting is what draws it early). */
+  addEvent(text: string): PromiseLike<void>;
   /** Rewrites a line added before. */
   updateEvent(previous: string, text: string): void;
 }
@@ -89,7 +89,8 @@ export async function uploadOneFile(
       }
       continue;
     }
-    await deps.progress.addEvent(`${baseName}: 100%`);
+    // Only a file's first line is waited for; this one is drawn with the next frame.
+    void deps.progress.addEvent(`${baseName}: 100%`);
     if (response.status === 200) return downloadAddress(deps, response, remoteName);
     if (response.status === 401) {
       deps.signOut();

@@ -308,6 +308,26 @@ describe('uploadItems with files', () => {
     expect(f.posted()).toHaveLength(1);
   });
 
+  it('starts a file once its first line is shown, and posts the item before its last line is', async () => {
+    const pending = new Map<string, () => void>();
+    const f = await createUploadFixture({
+      shown: (text) => new Promise((resolve) => pending.set(text, resolve)),
+    });
+    f.files.entries.set('/data/documents/a.jpg', 'x');
+    const run = f.sync.uploadItems({
+      items: [item(1, { payload: { p: { type: 'photo', value: ['/data/documents/a.jpg'] } } })],
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
+    expect(f.http.requests).toEqual([]);
+    pending.get('a.jpg(0MB): 0 % Intento 1')!();
+    await settle();
+    expect(f.events).toEqual(['a.jpg(0MB): 0 % Intento 1', 'a.jpg: 100%']);
+    expect(f.posted()).toHaveLength(1);
+    pending.get('a.jpg: 100%')!();
+    await run;
+  });
+
   it('does not try again without a network', async () => {
     const f = await createUploadFixture();
     f.network.state = { isConnected: false, isWifi: false };

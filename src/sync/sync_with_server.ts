@@ -27,7 +27,7 @@ export interface SyncWithServerParties {
   record: ApiClientRecord;
   dispatch?: AuthDispatch;
   updBusy?: (lines: string[]) => void;
-  upBusyAddEvent?: (text: string) => Promise<void>;
+  upBusyAddEvent?: (text: string) => PromiseLike<void>;
   upBusyUpdEvent?: (previous: string, text: string) => void;
 }
 

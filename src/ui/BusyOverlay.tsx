@@ -1,7 +1,18 @@
-import { memo } from 'react';
+import { memo, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { BusyViewContext } from './busy_view';
 import { useContainedLayer } from './contained_layer';
 import { theme } from './theme';
+
+/** The overlay of the busy state above: the only view that busy lines re-render. */
+export function BusyOverlayHost() {
+  const view = useContext(BusyViewContext);
+  if (!view) throw new Error('BusyOverlayHost outside AuthProvider');
+  const shown = useSyncExternalStore(view.subscribe, view.getSnapshot);
+  useLayoutEffect(() => view.attach(), [view]);
+  useLayoutEffect(() => view.drawn(shown), [view, shown]);
+  return <BusyOverlay visible={shown.visible} lines={shown.lines} />;
+}
 
 /** Covers the whole screen and blocks input while busy, with the busy lines under the spinner. */
 export function BusyOverlay({ visible, lines }: { visible: boolean; lines: readonly string[] }) {

@@ -42,6 +42,8 @@ type Route = {
   upload?: (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
   /** Answers an item post, given the posted copy. */
   post?: (copy: Item) => FakeAnswer | Promise<FakeAnswer>;
+  /** When an event line counts as shown; at once by default. */
+  shown?: (text: string) => Promise<void>;
 };
 
 /** The upload module on in-memory fakes, with the busy lines and events recorded. */
@@ -72,6 +74,7 @@ export async function createUploadFixture(route: Route = {}) {
       updBusy: (lines) => busyLines.push(lines),
       upBusyAddEvent: async (text) => {
         events.push(text);
+        await route.shown?.(text);
       },
       upBusyUpdEvent: (_previous, text) => updates.push(text),
     },
