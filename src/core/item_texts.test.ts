@@ -16,6 +16,7 @@ describe('the items list text', () => {
   it.each<[string, unknown[]]>([
     ['items with Dates and texts to escape', [itemAt(1), itemAt(2, 'draft')]],
     ['members without a JSON form and holes', [itemAt(3), undefined, () => 1, , null]],
+    ['one item', [itemAt(5)]],
     ['an empty list', []],
   ])('is the text JSON.stringify gives for %s, also when written again', (_case, items) => {
     expect(itemsJsonText(items)).toBe(JSON.stringify(items));

@@ -35,7 +35,13 @@ function memberText(member: unknown): string {
  */
 export function itemsJsonText(items: readonly unknown[]): string {
   const members = Array.from(items, memberText);
-  const whole = `[${members.join(',')}]`;
+  if (members.length === 0) return '[]';
+  // Brackets on the end members, not around the joined text: slicing a concatenation would
+  // copy the whole text once more to flatten it.
+  const ends = [...members];
+  ends[0] = `[${ends[0]}`;
+  ends[ends.length - 1] += ']';
+  const whole = ends.join(',');
   let at = 1;
   members.forEach((text, i) => {
     const member = items[i];
