@@ -123,6 +123,29 @@ test('a stamp from a picture, drawn on in the sketch editor, then the profile si
   await page.getByRole('button', { name: 'Color #F00' }).click();
   await drawStroke(page, 'Lienzo de dibujo');
   await screenshot(page, 'settings-stamp-sketch');
+
+  // A full disk fails the first save: its banner shows over the editor, which stays open.
+  await page.evaluate(() => {
+    const write = FileSystemWritableFileStream.prototype.write;
+    FileSystemWritableFileStream.prototype.write = function () {
+      FileSystemWritableFileStream.prototype.write = write;
+      return Promise.reject(new DOMException('The disk is full', 'QuotaExceededError'));
+    };
+  });
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  const banner = page.getByTestId('flash-danger');
+  await expect(banner).toHaveText('No se pudo guardar el dibujo');
+  await expect(page.getByLabel('Lienzo de dibujo')).toBeVisible();
+  const bannerOnTop = await banner.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+  expect(bannerOnTop).toBe(true);
+  await screenshot(page, 'settings-stamp-sketch-not-saved');
+  await banner.click();
+  await expect(banner).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Guardar' }).click();
   await expect(page.getByLabel('Lienzo de dibujo')).toHaveCount(0);
   const sketched = await readDocument(page, stampPath);

@@ -14,15 +14,16 @@ import { ErrorBoundary } from './ErrorBoundary';
 export function Root({ activeItem }: { activeItem: ActiveItemStore }) {
   return (
     <SafeAreaProvider>
-      <ErrorBoundary onError={(error) => captureCrash(error, true)}>
-        <AuthProvider seams={appSeams}>
-          <ItemActiveProvider store={activeItem}>
-            <App />
-          </ItemActiveProvider>
-        </AuthProvider>
-      </ErrorBoundary>
       {/* Outside the boundary, so the crash alert shows even when the screens failed. */}
-      <UiHost hub={uiServices} />
+      <UiHost hub={uiServices}>
+        <ErrorBoundary onError={(error) => captureCrash(error, true)}>
+          <AuthProvider seams={appSeams}>
+            <ItemActiveProvider store={activeItem}>
+              <App />
+            </ItemActiveProvider>
+          </AuthProvider>
+        </ErrorBoundary>
+      </UiHost>
       <ScriptSandboxHost />
     </SafeAreaProvider>
   );

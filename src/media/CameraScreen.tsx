@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { debugLog } from '@/lib/debug';
 import { platform } from '@/platform';
 import type { CameraHandle, CaptureResult } from '@/platform/camera/types';
+import { AppModal } from '@/ui/AppModal';
 import { uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
 import { CameraToolbar, type LightMode } from './CameraToolbar';
@@ -104,7 +105,7 @@ export function CameraScreen({ forVideo, callback, onRequestClose }: CameraScree
 
   const { Preview } = platform.camera;
   return (
-    <Modal visible animationType="slide" onRequestClose={onRequestClose}>
+    <AppModal visible animationType="slide" onRequestClose={onRequestClose}>
       <View testID="camera-screen" style={styles.screen}>
         {permitted ? (
           <Preview
@@ -147,7 +148,7 @@ export function CameraScreen({ forVideo, callback, onRequestClose }: CameraScree
           onSwitch={() => setFacing((side) => (side === 'back' ? 'front' : 'back'))}
         />
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,18 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { debugLog } from '@/lib/debug';
 import { platform } from '@/platform';
 import type { SketchCanvasHandle, SketchText } from '@/platform/sketch_canvas/types';
+import { AppModal } from '@/ui/AppModal';
 import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
 import { uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
@@ -124,7 +117,7 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onRequestClose}>
+    <AppModal visible animationType="slide" onRequestClose={onRequestClose}>
       <SafeAreaProvider>
         <View testID="sketch-editor" style={styles.window}>
           <HeaderBar
@@ -205,7 +198,7 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
           </View>
         </View>
         {dialogOpen && (
-          <Modal
+          <AppModal
             transparent
             visible
             animationType="fade"
@@ -242,10 +235,10 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
                 </View>
               </View>
             </View>
-          </Modal>
+          </AppModal>
         )}
       </SafeAreaProvider>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoopingVideoView } from '@/platform/video';
+import { AppModal } from '@/ui/AppModal';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { theme } from '@/ui/theme';
 
@@ -13,7 +14,7 @@ export interface VideoPlayerProps {
 export function VideoPlayer({ video, onRequestClose }: VideoPlayerProps) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible animationType="slide" onRequestClose={onRequestClose}>
+    <AppModal visible animationType="slide" onRequestClose={onRequestClose}>
       <SafeAreaProvider>
         <View style={styles.window}>
           <HeaderBar title="Reproducción de Video" onBack={onRequestClose} />
@@ -22,7 +23,7 @@ export function VideoPlayer({ video, onRequestClose }: VideoPlayerProps) {
           </View>
         </View>
       </SafeAreaProvider>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from './AppModal';
 import type { DialogController } from './dialog_controller';
 import { theme } from './theme';
 
@@ -12,7 +13,7 @@ export function DialogHost({ controller }: { controller: DialogController }) {
     if (dialog.cancelable) controller.close(dialog.id);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <AppModal transparent visible animationType="fade" onRequestClose={dismiss}>
       <Pressable style={styles.scrim} onPress={dismiss} testID="dialog-scrim">
         <Pressable style={styles.card} accessibilityRole="alert" onPress={() => undefined}>
           <Text style={styles.title}>{dialog.title}</Text>
@@ -35,7 +36,7 @@ export function DialogHost({ controller }: { controller: DialogController }) {
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   type TextStyle,
   type View,
 } from 'react-native';
+import { AppModal } from './AppModal';
 import { textColour } from './colour_styles';
 import { theme } from './theme';
 import { useEscapeKey } from './use_escape_key';
@@ -94,7 +94,7 @@ export function DropDown({
         </Text>
         {ARROW}
       </Pressable>
-      <Modal
+      <AppModal
         visible={open}
         transparent
         animationType="fade"
@@ -153,7 +153,7 @@ export function DropDown({
             />
           </Pressable>
         </Pressable>
-      </Modal>
+      </AppModal>
     </>
   );
 }

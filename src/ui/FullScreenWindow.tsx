@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppModal } from './AppModal';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HeaderBar, HeaderButton } from './HeaderBar';
 import { theme } from './theme';
@@ -25,7 +26,7 @@ export function FullScreenWindow({
   children,
 }: FullScreenWindowProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <AppModal visible={visible} animationType="slide" onRequestClose={onClose}>
       <SafeAreaProvider>
         <View style={styles.window}>
           <HeaderBar
@@ -41,7 +42,7 @@ export function FullScreenWindow({
           {footer ? <View style={styles.footer}>{footer}</View> : null}
         </View>
       </SafeAreaProvider>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,15 +1,21 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { DialogController } from './dialog_controller';
 import { DialogHost } from './DialogHost';
 import { FlashBanner } from './FlashBanner';
 import { FocusStyle } from './FocusStyle';
 import { FlashController } from './flash_controller';
 import type { UiHub } from './services';
+import { WindowLayersContext, WindowStack } from './window_layers';
 
-/** Puts the dialogs and flash messages that logic raises through the hub on screen. */
-export function UiHost({ hub }: { hub: UiHub }) {
+/**
+ * Puts the dialogs and flash messages that logic raises through the hub on screen. The banner is
+ * drawn over the screens below it, or inside the topmost window while one is open.
+ */
+export function UiHost({ hub, children }: { hub: UiHub; children?: ReactNode }) {
   const [dialogs] = useState(() => new DialogController());
-  const [flash] = useState(() => new FlashController());
+  const [layers] = useState(() => ({ windows: new WindowStack(), flash: new FlashController() }));
+  const { windows, flash } = layers;
+  const open = useSyncExternalStore(windows.subscribe, windows.getSnapshot);
   useEffect(
     () =>
       hub.attach((request) => {
@@ -27,10 +33,11 @@ export function UiHost({ hub }: { hub: UiHub }) {
     [hub, dialogs, flash],
   );
   return (
-    <>
+    <WindowLayersContext.Provider value={layers}>
+      {children}
       <FocusStyle />
-      <FlashBanner controller={flash} />
+      {open.length === 0 ? <FlashBanner controller={flash} /> : null}
       <DialogHost controller={dialogs} />
-    </>
+    </WindowLayersContext.Provider>
   );
 }

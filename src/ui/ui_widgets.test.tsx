@@ -1,10 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BusyOverlay } from './BusyOverlay';
 import { DialogController } from './dialog_controller';
 import { DialogHost } from './DialogHost';
 import { FlashBanner } from './FlashBanner';
 import { FlashController } from './flash_controller';
+import { FullScreenWindow } from './FullScreenWindow';
+import { createUiHub } from './services';
+import { UiHost } from './UiHost';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -64,6 +68,51 @@ describe('FlashBanner', () => {
     expect(screen.getByText('Fallo')).toBeTruthy();
     act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByText('Fallo')).toBeNull();
+  });
+});
+
+describe('UiHost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The windows (native windows on Android) that hold the banner; none when the root does. */
+  const windowsWithBanner = () =>
+    screen
+      .UNSAFE_getAllByType(Modal)
+      .filter((window) => within(window).queryByTestId('flash-danger'));
+
+  it('draws the banner inside the topmost open window, and back over the root once it closes', () => {
+    const hub = createUiHub();
+    const view = (open: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <UiHost hub={hub}>
+          <FullScreenWindow visible={open} title="Dibujo" onClose={() => undefined}>
+            {null}
+          </FullScreenWindow>
+        </UiHost>
+      </SafeAreaProvider>
+    );
+    render(view(true));
+    const [sketchWindow] = screen.UNSAFE_getAllByType(Modal);
+    act(() => hub.flash({ message: 'No se pudo guardar el dibujo', type: 'danger' }));
+    expect(windowsWithBanner()).toEqual([sketchWindow]);
+    expect(screen.getAllByText('No se pudo guardar el dibujo')).toHaveLength(1);
+
+    // A question asked over the window is the topmost window now.
+    act(() => hub.alert('¿Descartar el dibujo?'));
+    const shown = windowsWithBanner();
+    expect(shown).toHaveLength(1);
+    const [question] = shown;
+    expect(question).not.toBe(sketchWindow);
+    expect(within(question).getByText('¿Descartar el dibujo?')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(windowsWithBanner()).toEqual([sketchWindow]);
+
+    screen.rerender(view(false));
+    expect(windowsWithBanner()).toEqual([]);
+    expect(screen.getAllByText('No se pudo guardar el dibujo')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('flash-danger'));
+    expect(screen.queryByText('No se pudo guardar el dibujo')).toBeNull();
   });
 });
 

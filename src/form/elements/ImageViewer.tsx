@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { AppModal } from '@/ui/AppModal';
 import { theme } from '@/ui/theme';
 
 const MIN_SCALE = 1;
@@ -40,7 +41,7 @@ export function ImageViewer({
     onClose();
   };
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={close}>
+    <AppModal visible={visible} animationType="fade" onRequestClose={close}>
       <GestureHandlerRootView style={styles.window}>
         <Pressable accessibilityRole="button" onPress={close} style={styles.bar}>
           <Text style={styles.title} numberOfLines={1}>
@@ -58,7 +59,7 @@ export function ImageViewer({
           </View>
         </GestureDetector>
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }
 
