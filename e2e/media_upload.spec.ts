@@ -1,18 +1,16 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { storedItems } from './support/editor';
-import { field, newInspection, readDocument, reportOf, uploadClosedItems } from './support/media';
+import {
+  drawStroke,
+  field,
+  newInspection,
+  readDocument,
+  reportOf,
+  uploadClosedItems,
+} from './support/media';
 import { test } from './support/test';
 
 const pdf = Buffer.from('%PDF-1.4\n% documento de prueba\n%%EOF\n');
-
-async function signOnPad(page: Page) {
-  const box = (await page.getByLabel('Area de firma').boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 80);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 200, box.y + 160, { steps: 12 });
-  await page.mouse.move(box.x + 300, box.y + 90, { steps: 12 });
-  await page.mouse.up();
-}
 
 test('a signed item with a document uploads both files unchanged', async ({ page }) => {
   await newInspection(
@@ -30,7 +28,7 @@ test('a signed item with a document uploads both files unchanged', async ({ page
   await (await chooser).setFiles({ name: 'acta.pdf', mimeType: 'application/pdf', buffer: pdf });
   await expect(page.getByRole('button', { name: /^Abrir docs-documentos-/ })).toBeVisible();
   await page.getByRole('button', { name: 'Firmar y Cerrar Formulario' }).click();
-  await signOnPad(page);
+  await drawStroke(page);
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByRole('button', { name: 'galpon 3', exact: true })).toBeVisible({
     timeout: 10_000,
