@@ -3,6 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Element } from '@/records';
 import { backgroundColour, textColour } from '@/ui/colour_styles';
+import { Frame } from '@/ui/Frame';
 import { theme } from '@/ui/theme';
 import { useFrameAnchor } from './frame_anchors';
 
@@ -51,7 +52,7 @@ const ElementHeader = memo(function ElementHeader({
   rightButton: ReactNode;
 }) {
   return (
-    <View style={styles.header}>
+    <Frame style={styles.header}>
       {leftButton}
       <Text
         style={[styles.label, textColour(element.templateData?.textColor ?? theme.element.text)]}
@@ -59,10 +60,10 @@ const ElementHeader = memo(function ElementHeader({
         {element.name || element.label}
       </Text>
       <RequiredMark element={element} />
-      <View style={styles.spacer} />
+      <Frame style={styles.spacer} />
       {getIconHasError(hasError)}
       {rightButton}
-    </View>
+    </Frame>
   );
 });
 
@@ -79,7 +80,7 @@ export function ElementBase({
   if (templateData.hidden) return null;
   const hasError = errors.length > 0;
   return (
-    <View
+    <Frame
       ref={anchor}
       testID={`element-${element.id}`}
       style={[
@@ -95,15 +96,15 @@ export function ElementBase({
       />
       {children}
       {hasError && (
-        <View testID="element-errors">
+        <Frame testID="element-errors">
           {errors.map((error, i) => (
             <Text key={i} style={styles.error}>
               {error}
             </Text>
           ))}
-        </View>
+        </Frame>
       )}
-    </View>
+    </Frame>
   );
 }
 

@@ -55,6 +55,8 @@ export const ElementList = memo(function ElementList({ elements, enclosingId, re
   const slots = elements.map((element, i) => {
     const props = { element, enclosingId, review, elements };
     const key = `${element.id}-${i}`;
+    // A view, not a `Frame`: on the web each element stays a paint layer of its own, so a
+    // change repaints that element, not its whole chunk.
     return (
       <View key={key}>
         {review && !SHOWN_EMPTY_IN_REVIEW.has(element.type) ? (

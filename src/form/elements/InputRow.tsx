@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { textColour } from '@/ui/colour_styles';
+import { Frame } from '@/ui/Frame';
 import { theme } from '@/ui/theme';
 
 /**
@@ -19,12 +20,12 @@ export function InputRow({
   testID?: string;
 }) {
   return (
-    <View
+    <Frame
       testID={testID}
       style={[styles.row, readOnly && styles.readOnly, invalid && styles.invalid]}
     >
       {children}
-    </View>
+    </Frame>
   );
 }
 

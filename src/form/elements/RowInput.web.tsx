@@ -1,4 +1,5 @@
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Frame } from '@/ui/Frame';
 import { INPUT_HEIGHT } from './InputRow';
 
 /**
@@ -9,9 +10,9 @@ import { INPUT_HEIGHT } from './InputRow';
  */
 export function RowInput({ style, ...props }: TextInputProps) {
   return (
-    <View style={styles.box}>
+    <Frame style={styles.box}>
       <TextInput {...props} style={[style, styles.contained]} />
-    </View>
+    </Frame>
   );
 }
 
