@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AuthProvider, useAuth } from '@/core/auth_state';
+import { AuthProvider, useAuthState } from '@/core/auth_state';
 import { createStore } from '@/core/store';
 import { testApp } from '@/core/testing/auth_fixture';
 import { installPlatform } from '@/platform';
@@ -75,7 +75,8 @@ it('an upload of three items re-renders the forms list only when its lists chang
   const { store, restorePlatform } = await seed();
   const busyLines = new Set<string>();
   function BusyProbe() {
-    const { busyText, isBusy } = useAuth();
+    const busyText = useAuthState('busyText');
+    const isBusy = useAuthState('isBusy');
     if (isBusy) busyLines.add(busyText.join('\n'));
     return null;
   }

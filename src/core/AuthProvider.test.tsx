@@ -10,7 +10,14 @@ import {
   createMemorySecureStore,
 } from '@/platform/testing';
 import { createFakeUiServices } from '@/ui/testing/fake_ui_services';
-import { AuthProvider, useAuth, type AuthContextValue, type AuthSeams } from './auth_state';
+import {
+  AuthProvider,
+  useAuthFunctions,
+  useAuthState,
+  type AuthFunctions,
+  type AuthSeams,
+} from './auth_state';
+import type { AuthState } from './auth_types';
 import { createStore } from './store';
 import { testApp } from './testing/auth_fixture';
 
@@ -38,13 +45,17 @@ function renderProvider() {
   });
   const store = createStore(createMemoryKeyValue());
   const ui = createFakeUiServices();
-  let auth: AuthContextValue | undefined;
+  let auth: (AuthFunctions & Pick<AuthState, 'deviceId' | 'isBusy'>) | undefined;
   function Probe() {
-    auth = useAuth();
+    const functions = useAuthFunctions();
+    const deviceId = useAuthState('deviceId');
+    const isBusy = useAuthState('isBusy');
+    const isLoading = useAuthState('isLoading');
+    const isLogged = useAuthState('isLogged');
+    const user = useAuthState('user');
+    auth = { ...functions, deviceId, isBusy };
     return (
-      <Text>
-        {auth.isLoading ? 'loading' : auth.isLogged ? `hola ${auth.user?.firstName}` : 'signed out'}
-      </Text>
+      <Text>{isLoading ? 'loading' : isLogged ? `hola ${user?.firstName}` : 'signed out'}</Text>
     );
   }
   render(

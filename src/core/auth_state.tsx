@@ -107,8 +107,6 @@ export interface AuthFunctions {
   getIntegration(integrationId: Id, params?: Record<string, unknown>): Promise<unknown>;
 }
 
-export type AuthContextValue = AuthState & AuthFunctions;
-
 /** The state, as a store that readers subscribe to member by member. */
 export const AuthStateContext = createContext<AuthStateStore | null>(null);
 /** The operations; the same table for the provider's whole life. */
@@ -160,14 +158,6 @@ export function useAuthStateWatch(onChange: () => void): void {
     onChange();
     return store.subscribe(onChange);
   }, [store, onChange]);
-}
-
-/** The whole state with the operations, for callers that need both; re-renders on every change. */
-export function useAuth(): AuthContextValue {
-  const store = useAuthStore();
-  const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  const functions = useAuthFunctions();
-  return useMemo(() => ({ ...state, ...functions }), [state, functions]);
 }
 
 export interface AuthProviderProps {

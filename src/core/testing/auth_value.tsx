@@ -1,11 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { initialAuthState } from '@/core/auth_reducer';
-import {
-  AuthFunctionsContext,
-  AuthStateContext,
-  type AuthContextValue,
-  type AuthFunctions,
-} from '@/core/auth_state';
+import { AuthFunctionsContext, AuthStateContext, type AuthFunctions } from '@/core/auth_state';
 import { AuthStateStore } from '@/core/auth_store';
 import type { AuthState } from '@/core/auth_types';
 import type { JsonRecord } from '@/records';
@@ -37,12 +32,15 @@ const OPERATIONS: (keyof AuthFunctions)[] = [
 
 type ListMember = 'subscriptions' | 'tasks' | 'items';
 
+/** What a fake provider publishes: the state and the operations in one record. */
+export type FakeAuthValue = AuthState & AuthFunctions;
+
 /** State for a fake: the lists may hold only the members a test looks at. */
 export type FakeAuthState = Partial<Omit<AuthState, ListMember>> &
   Partial<Record<ListMember, JsonRecord[] | null>>;
 
 /** A context value with every operation a resolved jest mock, over the given state. */
-export function fakeAuth(state: FakeAuthState = {}): AuthContextValue {
+export function fakeAuth(state: FakeAuthState = {}): FakeAuthValue {
   const operations = Object.fromEntries(
     OPERATIONS.map((name) => [name, jest.fn(async () => null)]),
   ) as unknown as AuthFunctions;
@@ -55,7 +53,7 @@ export function WithAuth({
   store: given,
   children,
 }: {
-  value: AuthContextValue;
+  value: FakeAuthValue;
   /** The state store to publish, for a test that dispatches to it; else one over `value`. */
   store?: AuthStateStore;
   children: ReactNode;
