@@ -196,6 +196,7 @@ test('the safety form: option buttons, rule options, the multiple dialog, the fr
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menuitem')).toHaveCount(0);
   await expect(action).toContainText('Evacuar el sector');
+  await expect(action).toBeFocused();
 
   // Inline buttons of a multiple, with a free answer.
   const epp = element(page, 'epp');

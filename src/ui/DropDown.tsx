@@ -19,6 +19,9 @@ import { useEscapeKey } from './use_escape_key';
 // The web draws one line with blanks collapsed; some labels begin with a blank on purpose.
 const KEEP_BLANKS = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
 
+// The web fades a window out and reports the end with onDismiss; a phone drops it at once.
+const FADES_OUT = Platform.OS === 'web';
+
 // One element for every render: React skips an element it was given last time.
 const ARROW = <MaterialIcons name="arrow-drop-down" size={24} color={theme.textMuted} />;
 
@@ -65,9 +68,13 @@ export function DropDown({
     const needle = search.toLowerCase();
     return needle ? options.filter((o) => o.label.toLowerCase().includes(needle)) : options;
   }, [options, search]);
+  // The window is mounted only while it shows, so a closed control redraws for its options
+  // without it.
+  const [fading, setFading] = useState(false);
   const close = () => {
     setOpen(false);
     setSearch('');
+    if (FADES_OUT) setFading(true);
   };
   useEscapeKey(open, close);
   return (
@@ -94,66 +101,71 @@ export function DropDown({
         </Text>
         {ARROW}
       </Pressable>
-      <AppModal
-        visible={open}
-        transparent
-        animationType="fade"
-        onRequestClose={close}
-        // Keyboard users go on from the control they opened (the web calls this once faded out).
-        onDismiss={() => trigger.current?.focus()}
-      >
-        <Pressable style={styles.scrim} onPress={close} accessibilityLabel="Cerrar lista">
-          {/* A press inside the sheet must not reach the scrim. */}
-          <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>
-            <Text style={styles.title} numberOfLines={1}>
-              {label}
-            </Text>
-            {searchPlaceholder !== undefined && (
-              <TextInput
-                accessibilityLabel={searchPlaceholder}
-                style={styles.search}
-                value={search}
-                onChangeText={setSearch}
-                placeholder={searchPlaceholder}
-                placeholderTextColor={theme.placeholder}
-                autoFocus
+      {(open || fading) && (
+        <AppModal
+          visible={open}
+          transparent
+          animationType="fade"
+          onRequestClose={close}
+          onDismiss={() => {
+            setFading(false);
+            // Keyboard users go on from the control they opened.
+            trigger.current?.focus();
+          }}
+        >
+          <Pressable style={styles.scrim} onPress={close} accessibilityLabel="Cerrar lista">
+            {/* A press inside the sheet must not reach the scrim. */}
+            <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>
+              <Text style={styles.title} numberOfLines={1}>
+                {label}
+              </Text>
+              {searchPlaceholder !== undefined && (
+                <TextInput
+                  accessibilityLabel={searchPlaceholder}
+                  style={styles.search}
+                  value={search}
+                  onChangeText={setSearch}
+                  placeholder={searchPlaceholder}
+                  placeholderTextColor={theme.placeholder}
+                  autoFocus
+                />
+              )}
+              <FlatList
+                data={shown}
+                keyExtractor={(option, i) => `${option.key}-${i}`}
+                keyboardShouldPersistTaps="handled"
+                role="menu"
+                renderItem={({ item }) => {
+                  const selected = item.key === selectedKey;
+                  return (
+                    <Pressable
+                      role="menuitem"
+                      aria-selected={selected}
+                      accessibilityLabel={item.label}
+                      onPress={() => {
+                        onSelect(item.key);
+                        close();
+                      }}
+                      style={({
+                        pressed,
+                        focused,
+                      }: PressableStateCallbackType & { focused?: boolean }) => [
+                        styles.option,
+                        selected && styles.selected,
+                        (pressed || focused) && styles.pressed,
+                      ]}
+                    >
+                      <Text style={[styles.optionText, selected && styles.selectedText]}>
+                        {item.label}
+                      </Text>
+                    </Pressable>
+                  );
+                }}
               />
-            )}
-            <FlatList
-              data={shown}
-              keyExtractor={(option, i) => `${option.key}-${i}`}
-              keyboardShouldPersistTaps="handled"
-              role="menu"
-              renderItem={({ item }) => {
-                const selected = item.key === selectedKey;
-                return (
-                  <Pressable
-                    role="menuitem"
-                    aria-selected={selected}
-                    accessibilityLabel={item.label}
-                    onPress={() => {
-                      onSelect(item.key);
-                      close();
-                    }}
-                    style={({
-                      pressed,
-                      focused,
-                    }: PressableStateCallbackType & { focused?: boolean }) => [
-                      styles.option,
-                      selected && styles.selected,
-                      (pressed || focused) && styles.pressed,
-                    ]}
-                  >
-                    <Text style={[styles.optionText, selected && styles.selectedText]}>
-                      {item.label}
-                    </Text>
-                  </Pressable>
-                );
-              }}
-            />
+            </Pressable>
           </Pressable>
-        </Pressable>
-      </AppModal>
+        </AppModal>
+      )}
     </>
   );
 }
