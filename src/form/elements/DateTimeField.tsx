@@ -10,6 +10,7 @@ import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
 import { RowInput } from './RowInput';
 import { InputRow, inputStyles, ReviewText } from './InputRow';
+import { AppModal } from '@/ui/AppModal';
 import { textColour } from '@/ui/colour_styles';
 import { theme } from '@/ui/theme';
 
@@ -99,6 +100,7 @@ export function DateTimeField({ id, review, mode }: ElementViewProps & { mode: P
           onConfirm={confirm}
           onCancel={() => setOpened(null)}
           palette={PICKER_PALETTE}
+          modal={AppModal}
         />
       )}
     </ElementBase>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getYYYYMMdd, getYYYYMMddHHmmss } from '@/lib/dates';
 import type { DatePickerDialog as Contract, DatePickerDialogProps, PickerMode } from './types';
 
@@ -37,6 +37,7 @@ export function DatePickerDialog({
   onConfirm,
   onCancel,
   palette,
+  modal: Window,
 }: DatePickerDialogProps) {
   const [text, setText] = useState(() => inputText(mode, initial));
   const [valid, setValid] = useState(true);
@@ -47,7 +48,7 @@ export function DatePickerDialog({
     if (chosen && valid) onConfirm(chosen);
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Window visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={[styles.scrim, { backgroundColor: palette.scrim }]}>
         <View
           style={[styles.card, { backgroundColor: palette.surface }]}
@@ -88,7 +89,7 @@ export function DatePickerDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </Window>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { ModalProps } from 'react-native';
 
 export type PickerMode = 'date' | 'time';
 
@@ -24,6 +25,11 @@ export interface DatePickerDialogProps {
   onConfirm: (instant: Date) => void;
   onCancel: () => void;
   palette: DialogPalette;
+  /**
+   * The window the web draws its dialog in, given by the caller so that it stacks with the app's
+   * other windows; Android shows a dialog of its own.
+   */
+  modal: ComponentType<ModalProps>;
 }
 
 /** The platform's date and time picker dialog. */
