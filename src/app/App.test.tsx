@@ -83,9 +83,7 @@ async function renderApp() {
 function shownLines(): string[] {
   const overlay = screen.queryByTestId('busy-overlay');
   if (!overlay) return [];
-  return within(overlay)
-    .queryAllByText(/./)
-    .map((node) => node.props.children as string);
+  return (within(overlay).getByTestId('busy-lines').props.children as string).split('\n');
 }
 
 describe('App and the busy overlay', () => {

@@ -14,37 +14,31 @@ export function BusyOverlayHost() {
   return <BusyOverlay visible={shown.visible} lines={shown.lines} />;
 }
 
-/** Covers the whole screen and blocks input while busy, with the busy lines under the spinner. */
+/**
+ * Covers the whole screen and blocks input while busy, with the busy lines under the spinner.
+ * The lines are one text, so a change of any of them is one text node updated in place: a view
+ * per line made each progress step replace a view and lay the column out again.
+ */
 export function BusyOverlay({ visible, lines }: { visible: boolean; lines: readonly string[] }) {
   const layer = useContainedLayer();
   if (!visible) return null;
   return (
     <View style={styles.overlay} testID="busy-overlay" accessibilityViewIsModal {...layer}>
-      <View style={styles.animation}>
-        <ActivityIndicator size="large" color={theme.onPrimary} />
-      </View>
-      {lineKeys(lines).map((key, index) => (
-        <BusyLine key={key} text={lines[index]} />
-      ))}
+      <Spinner />
+      <Text style={styles.lines} testID="busy-lines">
+        {lines.join('\n')}
+      </Text>
     </View>
   );
 }
 
-/**
- * Keys that follow a line's text, not its place: a new upload event goes in second, under the
- * heading, and the lines below it then keep their views instead of each taking its neighbour's.
- */
-function lineKeys(lines: readonly string[]): string[] {
-  const seen = new Map<string, number>();
-  return lines.map((line) => {
-    const count = seen.get(line) ?? 0;
-    seen.set(line, count + 1);
-    return `${count}:${line}`;
-  });
-}
-
-const BusyLine = memo(function BusyLine({ text }: { text: string }) {
-  return <Text style={styles.line}>{text}</Text>;
+// The same on every draw: the lines change under it.
+const Spinner = memo(function Spinner() {
+  return (
+    <View style={styles.animation}>
+      <ActivityIndicator size="large" color={theme.onPrimary} />
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({
@@ -62,5 +56,12 @@ const styles = StyleSheet.create({
     elevation: 10,
   },
   animation: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
-  line: { color: theme.onPrimary, fontSize: 16, textAlign: 'center', marginTop: 4 },
+  // 18 px of text and a 4 px gap a line, as when each line was a view of its own.
+  lines: {
+    color: theme.onPrimary,
+    fontSize: 16,
+    lineHeight: 22,
+    marginTop: 2,
+    textAlign: 'center',
+  },
 });

@@ -117,33 +117,25 @@ describe('UiHost', () => {
 });
 
 describe('BusyOverlay', () => {
+  const shownText = () => screen.getByTestId('busy-lines').props.children as string;
+
   it('shows every busy line in order, and nothing when idle', () => {
     const { rerender } = render(<BusyOverlay visible lines={['Subida de archivos', '# 1/3']} />);
-    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual([
-      'Subida de archivos',
-      '# 1/3',
-    ]);
+    expect(shownText().split('\n')).toEqual(['Subida de archivos', '# 1/3']);
     rerender(<BusyOverlay visible={false} lines={['x']} />);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 
-  it('keeps the views of earlier lines when an upload event goes in second', () => {
-    const texts = () => screen.getAllByText(/./).map((node) => node.props.children);
+  it('redraws a changed line in the same text, in its place', () => {
     // As during an upload: the newest event goes in second, under the heading.
     const { rerender } = render(
       <BusyOverlay visible lines={['Subida de archivos', 'a.jpg: 100%', 'a.jpg: 0 %']} />,
     );
-    const earlier = screen.getByText('a.jpg: 0 %');
+    const text = screen.getByTestId('busy-lines');
     // The same text twice (a file sent again) shows twice, each line in its place.
-    const lines = ['Subida de archivos', 'a.jpg: 100%', 'b.jpg: 0 %', 'a.jpg: 100%', 'a.jpg: 0 %'];
+    const lines = ['Subida de archivos', 'a.jpg: 100%', 'b.jpg: 40 %', 'a.jpg: 100%', 'a.jpg: 0 %'];
     rerender(<BusyOverlay visible lines={lines} />);
-    expect(texts()).toEqual([
-      'Subida de archivos',
-      'a.jpg: 100%',
-      'b.jpg: 0 %',
-      'a.jpg: 100%',
-      'a.jpg: 0 %',
-    ]);
-    expect(screen.getByText('a.jpg: 0 %') === earlier).toBe(true);
+    expect(shownText().split('\n')).toEqual(lines);
+    expect(screen.getByTestId('busy-lines') === text).toBe(true);
   });
 });
