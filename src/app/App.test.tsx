@@ -9,16 +9,8 @@ import {
 } from '@/core/auth_state';
 import { createStore } from '@/core/store';
 import { testApp } from '@/core/testing/auth_fixture';
-import { installPlatform } from '@/platform';
 import { permissions } from '@/platform/permissions';
-import {
-  createFakeDevice,
-  createFakeHttp,
-  createFakeNetwork,
-  createMemoryFiles,
-  createMemoryKeyValue,
-  createMemorySecureStore,
-} from '@/platform/testing';
+import { createMemoryKeyValue, installProviderPlatform } from '@/platform/testing';
 import { createFakeUiServices } from '@/ui/testing/fake_ui_services';
 import { App } from './App';
 
@@ -37,13 +29,7 @@ function CountedApp() {
  * wrapper, as the department view's button does.
  */
 async function renderApp() {
-  const restorePlatform = installPlatform({
-    http: createFakeHttp(() => ({ status: 204 })),
-    network: createFakeNetwork(),
-    secureStore: createMemorySecureStore(),
-    device: createFakeDevice(),
-    files: createMemoryFiles(),
-  });
+  const restorePlatform = installProviderPlatform();
   let steps: (context: UploadContext) => Promise<void> = async () => undefined;
   const seams: AuthSeams = {
     uploadItems: (context) => steps(context),

@@ -2,14 +2,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { AuthProvider, useAuthState } from '@/core/auth_state';
 import { createStore } from '@/core/store';
 import { testApp } from '@/core/testing/auth_fixture';
-import { installPlatform } from '@/platform';
 import {
-  createFakeDevice,
   createFakeHttp,
-  createFakeNetwork,
   createMemoryFiles,
   createMemoryKeyValue,
-  createMemorySecureStore,
+  installProviderPlatform,
 } from '@/platform/testing';
 import { FormsList as FormsListScreen } from '@/screens/FormsList';
 import { createFakeUiServices } from '@/ui/testing/fake_ui_services';
@@ -54,13 +51,7 @@ async function seed() {
     if (request.url.includes('/items/')) return { status: 200, json: { id: nextId++ } };
     return { status: 204 };
   });
-  const restorePlatform = installPlatform({
-    http,
-    network: createFakeNetwork(),
-    secureStore: createMemorySecureStore(),
-    device: createFakeDevice(),
-    files,
-  });
+  const restorePlatform = installProviderPlatform({ http, files });
   for (const n of [1, 2, 3]) files.entries.set(photo(n), new Uint8Array(1_000));
   await store.setItem('userId-loggedin', 7);
   await store.setItem('user-info-7', JSON.stringify({ user }));

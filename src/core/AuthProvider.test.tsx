@@ -1,13 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { installPlatform } from '@/platform';
 import {
   createFakeDevice,
   createFakeHttp,
-  createFakeNetwork,
-  createMemoryFiles,
   createMemoryKeyValue,
-  createMemorySecureStore,
+  installProviderPlatform,
 } from '@/platform/testing';
 import { createFakeUiServices } from '@/ui/testing/fake_ui_services';
 import {
@@ -36,12 +33,9 @@ function renderProvider() {
       user: { id: 7, firstName: 'Ana', lastName: 'P', email: 'a@x', tenantId: 't' },
     },
   }));
-  const restorePlatform = installPlatform({
+  const restorePlatform = installProviderPlatform({
     http,
-    network: createFakeNetwork(),
-    secureStore: createMemorySecureStore(),
     device: createFakeDevice({ uniqueId: 'dev-9' }),
-    files: createMemoryFiles(),
   });
   const store = createStore(createMemoryKeyValue());
   const ui = createFakeUiServices();

@@ -40,3 +40,4 @@ export {
   createFakeLocalNotifications,
   type FakeLocalNotifications,
 } from './memory_local_notifications';
+export { installProviderPlatform } from './provider_platform';
