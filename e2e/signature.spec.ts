@@ -131,6 +131,7 @@ test('a closing signature closes the item and the editor leaves about 3 s later'
   expect(Date.now() - accepted).toBeGreaterThan(2500);
   const [item] = await storedItems(page);
   expect(item).toMatchObject({ status: 'closed', readOnly: true });
+  expect(Date.parse(String(item.closedAt))).toBeGreaterThanOrEqual(accepted - 1000);
   expect((item.payload as Record<string, { value: string }>).firma.value).toMatch(/sign-firma-/);
 });
 

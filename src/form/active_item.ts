@@ -100,6 +100,9 @@ export class ActiveItemStore {
   private closeRecordCache: { elements: ElementMap; payload: Payload; id: string | null } | null =
     null;
 
+  /** `now` dates the close that a signature makes. */
+  constructor(private readonly now: () => Date = () => new Date()) {}
+
   get itemActive(): ActiveItemState {
     return this.state;
   }
@@ -308,7 +311,11 @@ export class ActiveItemStore {
     if (value === null || value === undefined) return;
     const { item } = this.state;
     item.readOnly = true;
-    if (item.status === 'draft') item.status = 'closed';
+    if (item.status === 'draft') {
+      // Closed as the padlock closes it, so the report has its close time.
+      item.status = 'closed';
+      item.closedAt = this.now();
+    }
   }
 
   private publish(changes: Changes): void {
