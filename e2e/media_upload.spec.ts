@@ -42,8 +42,16 @@ test('a signed item with a document uploads both files unchanged', async ({ page
   // The posted item names the uploaded files by their download addresses.
   const { payload: sent, fetchBytes } = await uploadClosedItems(page);
   const signatureUrl = sent.firma.value as string;
-  // Lists of files are sent as records holding the address.
-  const documentUrl = (sent.documentos.value as { uri: string }[])[0].uri;
+  // Lists of files are sent as records holding the address and what is known of the file.
+  const [documentRecord] = sent.documentos.value as { uri: string }[];
+  expect(documentRecord).toEqual({
+    uri: expect.stringMatching(/\/download\//),
+    name: 'acta.pdf',
+    size: pdf.length,
+    mime: 'application/pdf',
+  });
+  expect(sent.documentos).not.toHaveProperty('fileFacts');
+  const documentUrl = documentRecord.uri;
   expect(signatureUrl).toMatch(/\/download\//);
   expect(await fetchBytes(signatureUrl)).toEqual(signature);
   expect(await fetchBytes(documentUrl)).toEqual(document);

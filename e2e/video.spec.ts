@@ -61,9 +61,21 @@ test('a video recorded with the application camera keeps its sound and plays in 
   await expect.poll(() => storedVideos(page).then((list) => list.length)).toBe(1);
   const [path] = await storedVideos(page);
   expect(path).toMatch(/^\/documents\/video-video-\d+\.webm$/);
-  const sound = await soundOf(page, await readDocument(page, path));
+  const bytes = await readDocument(page, path);
+  const sound = await soundOf(page, bytes);
   expect(sound?.seconds).toBeGreaterThan(1.5);
   expect(sound?.rms).toBeGreaterThan(0.01);
+  // The recording's size, type and length stand beside the list for the report.
+  const facts = await page.evaluate(
+    ([id, at]) => {
+      type Hooks = { itemActive: { getPayload(id: string): { fileFacts?: object } } };
+      const entry = (window as unknown as { olvexTest: Hooks }).olvexTest.itemActive.getPayload(id);
+      return (entry.fileFacts as Record<string, { duration?: number }>)[at];
+    },
+    ['video', path],
+  );
+  expect(facts).toMatchObject({ size: bytes.length, mime: 'video/webm' });
+  expect(Math.abs((facts.duration ?? 0) - (sound?.seconds ?? 0))).toBeLessThan(0.6);
 
   await element.getByRole('button', { name: path.split('/').pop() }).click();
   await expect(page.getByText('Reproducción de Video')).toBeVisible();

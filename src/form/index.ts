@@ -11,6 +11,7 @@ export {
 } from './integration_params';
 export { conditionIsGo, looseEquals, optionsFromRules } from './conditions';
 export type { EntryLookup } from './entry_lookup';
+export { updFileList } from './file_facts';
 export {
   ActiveItemStore,
   emptyActiveItemState,

@@ -2,7 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
-import { ElementBase, useEntry, useItemActiveStore, type ElementViewProps } from '@/form';
+import {
+  ElementBase,
+  updFileList,
+  useEntry,
+  useItemActiveStore,
+  type ElementViewProps,
+} from '@/form';
 import type { CaptureResult } from '@/platform/camera/types';
 import { theme } from '@/ui/theme';
 import { CameraScreen } from './CameraScreen';
@@ -55,8 +61,8 @@ export function PhotoElement({ id, review }: ElementViewProps) {
   const target: PhotoValue = {
     element,
     read: () => store.getPayload(id).value,
-    write: (paths) => {
-      store.updPayload(id, paths);
+    write: (paths, added) => {
+      updFileList(store, id, paths, added);
       setVersion(services.now());
     },
   };

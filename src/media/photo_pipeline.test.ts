@@ -195,6 +195,36 @@ describe('videos', () => {
     expect(t.files.entries.has('/gallery/v.mp4')).toBe(true);
   });
 
+  it.each<[string, { uri: string; name?: string }, boolean, number | null, object]>([
+    [
+      'a gallery video: its name in the library, size, type and length',
+      { uri: '/gallery/1700-Ronda nocturna.MP4', name: 'Ronda nocturna.MP4' },
+      true,
+      12.46,
+      { name: 'Ronda nocturna.MP4', size: 5, mime: 'video/mp4', duration: 12.5 },
+    ],
+    [
+      'a recording whose length is not known: size and type',
+      { uri: '/cache/camera/r.webm' },
+      false,
+      null,
+      { size: 5, mime: 'video/webm' },
+    ],
+  ])('keeps the facts of %s', async (_, source, fromGallery, seconds, facts) => {
+    const t = setup(video());
+    t.files.entries.set(source.uri, 'clip!');
+    t.media.videoCompressor.seconds = seconds;
+    const written: unknown[] = [];
+    const write = t.target.write;
+    t.target.write = (paths, added) => {
+      written.push(added);
+      write(paths, added);
+    };
+    await addCapturedMedia(fromGallery ? [source] : source, fromGallery, t.target, t.services);
+    const [path] = t.value() as string[];
+    expect(written).toEqual([{ [path]: facts }]);
+  });
+
   it('clears the overlay when the compression fails', async () => {
     const t = setup(video());
     t.files.entries.set('/cache/camera/v.mp4', new Uint8Array(8 * MiB));

@@ -1,5 +1,5 @@
 import { getYYYYMMddHHmmss } from '@/lib/dates';
-import type { Element } from '@/records';
+import type { Element, FileFacts } from '@/records';
 import type { CaptureResult } from '@/platform/camera/types';
 import type { Files } from '@/platform/files/types';
 import type { ImagePicker } from '@/platform/image_picker/types';
@@ -31,7 +31,8 @@ export interface PhotoServices {
 export interface PhotoValue {
   element: Element;
   read(): unknown;
-  write(paths: string[]): void;
+  /** `added`: what is known of the files just stored, by path. */
+  write(paths: string[], added?: Record<string, FileFacts>): void;
 }
 
 export const PICTURE_BOX = { maxWidth: 1800, maxHeight: 1800, quality: 0.7 } as const;
@@ -56,6 +57,35 @@ export const sizeInMiB = (bytes: number): number => Math.round((bytes / 1024 / 1
 
 /** The text after the last "." of the source, as the stored file's extension. */
 const extensionOf = (uri: string) => uri.slice(uri.lastIndexOf('.') + 1);
+
+const VIDEO_TYPES: Readonly<Record<string, string>> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  webm: 'video/webm',
+  mov: 'video/quicktime',
+  '3gp': 'video/3gpp',
+  mkv: 'video/x-matroska',
+};
+
+/**
+ * What the report can say of a stored video: its name in the library, size, type and length.
+ * Each is left out when it cannot be read; none of them fails the video.
+ */
+async function videoFacts(
+  target: string,
+  name: string | undefined,
+  services: PhotoServices,
+): Promise<FileFacts> {
+  const facts: FileFacts = {};
+  if (name) facts.name = name;
+  const size = await services.files.size(target).catch(() => null);
+  if (size !== null) facts.size = size;
+  const mime = VIDEO_TYPES[extensionOf(target).toLowerCase()];
+  if (mime) facts.mime = mime;
+  const duration = await services.videoCompressor.duration(target).catch(() => null);
+  if (duration !== null) facts.duration = Math.round(duration * 10) / 10;
+  return facts;
+}
 
 const altitudeText = (altitude: number | null) =>
   altitude === null || !Number.isFinite(altitude) ? 'N/A' : altitude.toFixed(3);
@@ -162,9 +192,14 @@ export async function addCapturedMedia(
       if (!source) throw new Error('The capture gave no file');
       const name = `/${element.type}-${element.id}-${clock()}.${extensionOf(source)}`;
       const target = services.files.documentDirectory() + name;
-      if (element.type === 'video') await storeVideo(source, target, fromGallery, services);
-      else await storePicture(source, target, fromGallery, value, services);
-      value.write([...list, target]);
+      if (element.type === 'video') {
+        await storeVideo(source, target, fromGallery, services);
+        const facts = await videoFacts(target, item.name, services);
+        value.write([...list, target], { [target]: facts });
+      } else {
+        await storePicture(source, target, fromGallery, value, services);
+        value.write([...list, target]);
+      }
     }
   } catch (error) {
     services.log('Adding media failed', error);

@@ -6,5 +6,6 @@ export * from './ids';
 export * from './json';
 export * from './form';
 export * from './item';
+export * from './file_facts';
 export * from './task';
 export * from './user';

@@ -1,3 +1,4 @@
+import type { FileFacts } from './file_facts';
 import type { DateTime, Id } from './ids';
 
 export interface PayloadEntry {
@@ -8,6 +9,11 @@ export interface PayloadEntry {
   othersAttr?: unknown[];
   inactiveGroup?: boolean;
   templateData?: { useAsTitle?: boolean };
+  /**
+   * Facts of the files the value lists, by local path, beside the value so that the value
+   * stays a list of paths; readers that do not know it pass it by.
+   */
+  fileFacts?: Record<string, FileFacts>;
   /** Members this app does not read, kept as they came. */
   [member: string]: unknown;
 }

@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/auth_records';
-import type { Id } from '@/records';
+import { fileFactsOf, type Id } from '@/records';
 import type { Files } from '@/platform/files/types';
 import { uploadOneFile, type FileUploadDeps } from './file_upload';
 
@@ -43,11 +43,14 @@ function stepsOf(payload: Record<string, unknown>): Step[] {
     const list: unknown[] = Array.isArray(entry.value) ? entry.value : [entry.value];
     // A single path stands for a list of one: the server gets the list form.
     if (!isSign) entry.value = list;
+    // The facts go into each file's record; their map, keyed by local paths, stays home.
+    const holder = { fileFacts: entry.fileFacts };
+    delete entry.fileFacts;
     list.forEach((path, position) => {
       if (typeof path !== 'string' || path === '') return;
       const place = isSign
         ? (address: string) => (entry.value = address)
-        : (address: string) => (list[position] = { uri: address });
+        : (address: string) => (list[position] = { uri: address, ...fileFactsOf(holder, path) });
       steps.push({ kind: 'file', path, place });
     });
   }

@@ -222,6 +222,68 @@ describe('uploadItems with files', () => {
     expect(await (upload?.part?.body as { blob: Blob }).blob.text()).toBe('content of sig.png');
   });
 
+  it("a file's record carries the facts kept for its path; the map of facts stays home", async () => {
+    const f = await createUploadFixture();
+    const doc = '/data/documents/docs-3-1.pdf';
+    const clip = '/data/documents/video-4-2.webm';
+    const payload = {
+      '3': {
+        type: 'docs',
+        value: [doc, '/data/documents/docs-3-2.txt'],
+        fileFacts: {
+          [doc]: { name: 'Informe técnico.pdf', size: 52_000, mime: 'application/pdf' },
+          // Not listed any more: nothing reads it.
+          '/data/documents/gone.pdf': { name: 'gone.pdf' },
+        },
+      },
+      '5': {
+        type: 'simplelist',
+        value: [
+          {
+            '4': {
+              type: 'video',
+              value: [clip],
+              // Members of the wrong kind are left out.
+              fileFacts: { [clip]: { size: '9', mime: 'video/webm', duration: 12.5, x: 1 } },
+            },
+          },
+        ],
+      },
+    };
+    for (const path of [doc, '/data/documents/docs-3-2.txt', clip]) f.files.entries.set(path, 'x');
+    const items = [item(1, { payload: JSON.parse(JSON.stringify(payload)) as Item['payload'] })];
+    await f.sync.uploadItems({ items });
+
+    expect(f.posted()[0].payload).toEqual({
+      '3': {
+        type: 'docs',
+        value: [
+          {
+            uri: downloadAddress('D7.F3-docs-3-1.pdf'),
+            name: 'Informe técnico.pdf',
+            size: 52_000,
+            mime: 'application/pdf',
+          },
+          { uri: downloadAddress('D7.F3-docs-3-2.txt') },
+        ],
+      },
+      '5': {
+        type: 'simplelist',
+        value: [
+          {
+            '4': {
+              type: 'video',
+              value: [
+                { uri: downloadAddress('D7.F3-video-4-2.webm'), mime: 'video/webm', duration: 12.5 },
+              ],
+            },
+          },
+        ],
+      },
+    });
+    expect(items[0].payload).toEqual(payload);
+  });
+
   it('seven photos go as a batch of five, then two once all five have succeeded', async () => {
     let finished = 0;
     const startedAfter: number[] = [];

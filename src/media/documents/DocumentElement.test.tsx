@@ -98,6 +98,29 @@ describe('DocumentElement', () => {
     expect(await picker.getLastFile()).toBe('');
   });
 
+  it("keeps each file's own name, size and type beside the list until it is removed", async () => {
+    const { store } = shown(docs({ limit: 0 }));
+    picker.answers.push(
+      { ...picked('Informe técnico.pdf', '52000'), mimeType: 'application/pdf' },
+      picked('notas', 3),
+    );
+    await add();
+    jest.setSystemTime(NOW + 1);
+    await add();
+    const [pdf, notes] = [`${DIR}/docs-docs-${NOW}.pdf`, `${DIR}/docs-docs-${NOW + 1}`];
+    const entry = store.getPayload('docs');
+    // The value stays the list of paths; the facts stand beside it.
+    expect(entry.value).toEqual([pdf, notes]);
+    expect(entry.fileFacts).toEqual({
+      [pdf]: { name: 'Informe técnico.pdf', size: 52000, mime: 'application/pdf' },
+      [notes]: { name: 'notas', size: 3 },
+    });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: `Borrar docs-docs-${NOW}.pdf` })),
+    );
+    expect(store.getPayload('docs').fileFacts).toEqual({ [notes]: { name: 'notas', size: 3 } });
+  });
+
   it('refuses a file over 10 MB with the size, and accepts 10.9 MiB', async () => {
     const { store, services } = shown(docs({ limit: 0 }));
     picker.answers.push(picked('grande.bin', 11 * MiB), picked('justo.bin', 10.9 * MiB));

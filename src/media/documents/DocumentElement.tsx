@@ -5,6 +5,7 @@ import { useAuthFunctions } from '@/core/auth_state';
 import {
   ElementBase,
   InputRow,
+  updFileList,
   useElementServices,
   useEntry,
   useItemActiveStore,
@@ -13,6 +14,7 @@ import {
 import { debugLog } from '@/lib/debug';
 import { platform } from '@/platform';
 import type { PickedFile } from '@/platform/document_picker/types';
+import type { FileFacts } from '@/records';
 import { theme } from '@/ui/theme';
 import {
   DOCUMENT_LIMIT_MB,
@@ -27,6 +29,16 @@ const PICK_FAILED = 'Error seleccionando archivo';
 
 const pathsOf = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string') : [];
+
+/** What the report shows of a document besides its stored name. */
+function factsOf(file: PickedFile): FileFacts {
+  const facts: FileFacts = {};
+  if (file.name) facts.name = file.name;
+  const size = Number(file.size);
+  if (file.size !== '' && Number.isFinite(size)) facts.size = size;
+  if (file.mimeType) facts.mime = file.mimeType;
+  return facts;
+}
 
 /** Files of any kind attached to the item, copied into the documents directory. */
 export function DocumentElement({ id, review }: ElementViewProps) {
@@ -47,7 +59,7 @@ export function DocumentElement({ id, review }: ElementViewProps) {
     await files.copy(file.fileCopyUri, target);
     // The pick is handled: the picker forgets it.
     await documentPicker.getLastFile();
-    store.updPayload(id, [...list, target]);
+    updFileList(store, id, [...list, target], { [target]: factsOf(file) });
   };
   const addOrAlert = (file: PickedFile) =>
     add(file).catch((error: unknown) =>
@@ -98,7 +110,8 @@ export function DocumentElement({ id, review }: ElementViewProps) {
 
   const remove = async (path: string) => {
     await platform.files.delete(path).catch((error) => debugLog('DocumentElement: delete', error));
-    store.updPayload(
+    updFileList(
+      store,
       id,
       pathsOf(store.getPayload(id).value).filter((p) => p !== path),
     );

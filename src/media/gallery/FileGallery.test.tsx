@@ -44,11 +44,11 @@ async function opened(limit: number) {
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('FileGallery', () => {
-  it('accepts at the first tap with limit 1', async () => {
-    library.assets.push(asset('a.jpg'), asset('b.jpg'));
+  it("accepts at the first tap with limit 1, with the file's name in the library", async () => {
+    library.assets.push(asset('a.jpg'), asset('b.jpg', 'Camara', { uri: '/media/Camara/17-b.jpg' }));
     const { callback, onRequestClose } = await opened(1);
     tap('b.jpg');
-    expect(callback).toHaveBeenCalledWith([{ uri: '/media/Camara/b.jpg' }], true);
+    expect(callback).toHaveBeenCalledWith([{ uri: '/media/Camara/17-b.jpg', name: 'b.jpg' }], true);
     expect(onRequestClose).toHaveBeenCalled();
   });
 
@@ -61,7 +61,7 @@ describe('FileGallery', () => {
     expect(callback).not.toHaveBeenCalled();
     tap('Aceptar(3)');
     expect(callback).toHaveBeenCalledWith(
-      ['c.jpg', 'a.jpg', 'b.jpg'].map((n) => ({ uri: `/media/Camara/${n}` })),
+      ['c.jpg', 'a.jpg', 'b.jpg'].map((n) => ({ uri: `/media/Camara/${n}`, name: n })),
       true,
     );
   });

@@ -30,7 +30,8 @@ export interface FileGalleryProps {
   typeAsset: AssetKind;
   /** Above 0: the selection is accepted as soon as it holds this many files. */
   limit: number;
-  callback(selection: { uri: string }[], accepted: true): void;
+  /** Each chosen file with its own name in the library. */
+  callback(selection: { uri: string; name: string }[], accepted: true): void;
   onRequestClose(): void;
 }
 
@@ -85,9 +86,10 @@ export function FileGallery({ typeAsset, limit, callback, onRequestClose }: File
   }, [album, load, mediaLibrary]);
 
   const accept = (chosen: string[]) => {
+    const nameOf = (uri: string) => pages.entries.find((e) => e.uri === uri)?.filename ?? '';
     if (chosen.length > 0)
       callback(
-        chosen.map((uri) => ({ uri })),
+        chosen.map((uri) => ({ uri, name: nameOf(uri) })),
         true,
       );
     onRequestClose();

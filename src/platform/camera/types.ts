@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** One capture: `uri` is the path (files kind) of the picture or video. */
 export interface CaptureResult {
   uri?: string;
+  /** The file's own name where it was chosen (the gallery); absent for a capture. */
+  name?: string;
 }
 
 export interface PictureOptions {

@@ -16,7 +16,11 @@ export interface FakeMedia {
   /** Each resize asked for; a PNG fit has no quality. */
   imageResize: ImageResize & { calls: { path: string; options: Partial<FitOptions> }[] };
   imageStamp: ImageStamp & { texts: string[]; failure: Error | null };
-  videoCompressor: VideoCompressor & { calls: { path: string; options: CompressOptions }[] };
+  /** `seconds`: the length every existing video has (null: unknown). */
+  videoCompressor: VideoCompressor & {
+    calls: { path: string; options: CompressOptions }[];
+    seconds: number | null;
+  };
   /** When set, the next operation of any service fails with it (once). */
   failNext: { error: Error | null };
 }
@@ -67,9 +71,14 @@ export function createFakeMedia(files: MemoryFiles): FakeMedia {
     imageStamp,
     videoCompressor: {
       calls: compressCalls,
+      seconds: null,
       async compress(path, options) {
         compressCalls.push({ path, options });
         return derive(path, 'low', 'mp4');
+      },
+      async duration(path) {
+        await files.size(path);
+        return this.seconds;
       },
     },
   };

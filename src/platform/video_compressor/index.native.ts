@@ -1,4 +1,4 @@
-import { Video } from 'react-native-compressor';
+import { getVideoMetaData, Video } from 'react-native-compressor';
 import { pathToUri, uriToPath } from '../files/file_uri';
 import type { VideoCompressor } from './types';
 
@@ -10,5 +10,9 @@ export const videoCompressor = {
       minimumFileSizeForCompress: 0,
     });
     return uriToPath(output);
+  },
+  async duration(path) {
+    const { duration } = await getVideoMetaData(pathToUri(path));
+    return Number.isFinite(duration) && duration > 0 ? duration : null;
   },
 } satisfies VideoCompressor;

@@ -57,7 +57,35 @@ function reencode(url: string, endSeconds: number): Promise<Blob> {
   });
 }
 
+/**
+ * The length from the file's metadata. A recorder's WebM states none (Infinity): seeking past
+ * its end makes the browser read to the end and find it.
+ */
+function readDuration(url: string): Promise<number | null> {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.preload = 'metadata';
+  video.src = url;
+  const known = () =>
+    Number.isFinite(video.duration) && video.duration > 0 ? video.duration : null;
+  return new Promise<number | null>((resolve) => {
+    video.onerror = () => resolve(null);
+    video.onloadedmetadata = () => {
+      if (known() !== null) return resolve(known());
+      video.ondurationchange = () => {
+        if (known() !== null) resolve(known());
+      };
+      video.onseeked = () => resolve(known());
+      video.currentTime = Number.MAX_SAFE_INTEGER;
+    };
+  }).finally(() => {
+    video.removeAttribute('src');
+    video.load();
+  });
+}
+
 export const videoCompressor = {
   compress: (path, { endSeconds }) =>
     withObjectUrl(path, async (url) => cacheBlob(await reencode(url, endSeconds), 'webm')),
+  duration: (path) => withObjectUrl(path, readDuration),
 } satisfies VideoCompressor;
