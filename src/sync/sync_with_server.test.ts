@@ -274,7 +274,11 @@ describe('uploadItems with files', () => {
             '4': {
               type: 'video',
               value: [
-                { uri: downloadAddress('D7.F3-video-4-2.webm'), mime: 'video/webm', duration: 12.5 },
+                {
+                  uri: downloadAddress('D7.F3-video-4-2.webm'),
+                  mime: 'video/webm',
+                  duration: 12.5,
+                },
               ],
             },
           },

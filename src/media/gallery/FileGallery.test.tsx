@@ -45,7 +45,10 @@ const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name 
 
 describe('FileGallery', () => {
   it("accepts at the first tap with limit 1, with the file's name in the library", async () => {
-    library.assets.push(asset('a.jpg'), asset('b.jpg', 'Camara', { uri: '/media/Camara/17-b.jpg' }));
+    library.assets.push(
+      asset('a.jpg'),
+      asset('b.jpg', 'Camara', { uri: '/media/Camara/17-b.jpg' }),
+    );
     const { callback, onRequestClose } = await opened(1);
     tap('b.jpg');
     expect(callback).toHaveBeenCalledWith([{ uri: '/media/Camara/17-b.jpg', name: 'b.jpg' }], true);
