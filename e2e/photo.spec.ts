@@ -150,3 +150,108 @@ test('photos from the application camera are resized and stamped into their pixe
   await fotos(page).getByRole('button', { name: 'Eliminar' }).first().click();
   await expect.poll(() => storedFotos(page)).toEqual([stored[1]]);
 });
+
+/**
+ * Stamps a grey picture of the given width with the web's stamp and reads the result: the
+ * band's height, the box of its light (text) pixels, and how many runs of rows hold text.
+ */
+async function stampedPicture(page: Page, width: number, text: string) {
+  return page.evaluate(
+    async ([pictureWidth, stampText]) => {
+      type Media = {
+        imageStamp: { fitAndStamp(path: string, box: object, text: string): Promise<string> };
+      };
+      const { media } = (window as unknown as { olvexTest: { media: Media } }).olvexTest;
+      const height = Math.round((pictureWidth * 3) / 4);
+      const source = new OffscreenCanvas(pictureWidth, height);
+      const draw = source.getContext('2d')!;
+      draw.fillStyle = 'rgb(120, 120, 120)';
+      draw.fillRect(0, 0, pictureWidth, height);
+      const root = await navigator.storage.getDirectory();
+      const cache = await root.getDirectoryHandle('cache', { create: true });
+      const name = `stamp-source-${pictureWidth}.jpg`;
+      const writable = await (await cache.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(await source.convertToBlob({ type: 'image/jpeg' }));
+      await writable.close();
+      const stamped = await media.imageStamp.fitAndStamp(
+        `/cache/${name}`,
+        { maxWidth: 1800, maxHeight: 1800, quality: 0.7 },
+        stampText,
+      );
+      let folder = root;
+      const parts = stamped.split('/').filter(Boolean);
+      for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
+      const file = await (await folder.getFileHandle(parts.at(-1)!)).getFile();
+      const bitmap = await createImageBitmap(file);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      const at = (x: number, y: number) => (y * bitmap.width + x) * 4;
+      // The band: rows from the bottom where little of the picture's grey shows.
+      const greyShare = (y: number) => {
+        let grey = 0;
+        for (let x = 0; x < bitmap.width; x++) if (Math.abs(data[at(x, y)] - 120) < 20) grey++;
+        return grey / bitmap.width;
+      };
+      let band = 0;
+      while (band < bitmap.height && greyShare(bitmap.height - 1 - band) < 0.3) band++;
+      const box = { left: bitmap.width, right: -1, top: bitmap.height, bottom: -1 };
+      const rowsWithText: boolean[] = [];
+      for (let y = bitmap.height - band; y < bitmap.height; y++) {
+        let lit = false;
+        for (let x = 0; x < bitmap.width; x++) {
+          const i = at(x, y);
+          if (data[i] > 180 && data[i + 1] > 180 && data[i + 2] > 180) {
+            lit = true;
+            box.left = Math.min(box.left, x);
+            box.right = Math.max(box.right, x);
+            box.top = Math.min(box.top, y);
+            box.bottom = Math.max(box.bottom, y);
+          }
+        }
+        rowsWithText.push(lit);
+      }
+      const lines = rowsWithText.filter((lit, i) => lit && !rowsWithText[i - 1]).length;
+      const picture = URL.createObjectURL(file);
+      return { width: bitmap.width, height: bitmap.height, band, box, lines, picture };
+    },
+    [width, text] as const,
+  );
+}
+
+test("the stamp's text fits a narrow and a wide picture, its size following the width", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.waitForFunction(() => 'olvexTest' in window);
+  const text =
+    '2026-03-04 09:05:07 - GPS latitude -34.60372918273645 longitude -58.38161234567891 altitude 25.000';
+  const narrow = await stampedPicture(page, 640, text);
+  const wide = await stampedPicture(page, 1800, text);
+  for (const picture of [narrow, wide]) {
+    // Within the margins: nothing runs off either edge.
+    expect(picture.box.left).toBeGreaterThanOrEqual(6);
+    expect(picture.box.right).toBeLessThanOrEqual(picture.width - 6);
+    // The text lies inside the band, which sits on the picture's bottom edge.
+    expect(picture.box.top).toBeGreaterThan(picture.height - picture.band);
+    expect(picture.band).toBeLessThan(picture.height / 4);
+  }
+  // The narrow picture's stamp wraps rather than shrinking the text out of reading.
+  expect(narrow.lines).toBe(2);
+  const lineHeight = (p: typeof narrow) => (p.box.bottom - p.box.top) / p.lines;
+  expect(lineHeight(narrow)).toBeGreaterThan(11);
+  // The size follows the width: the wide picture's text is in proportion larger.
+  expect(lineHeight(wide) / lineHeight(narrow)).toBeGreaterThan(2);
+
+  // Both as a phone shows them, the full width of the screen.
+  await page.evaluate(
+    (pictures) => {
+      document.body.innerHTML = pictures
+        .map((src) => `<img src="${src}" style="display:block;width:100%;margin-bottom:8px">`)
+        .join('');
+    },
+    [narrow.picture, wide.picture],
+  );
+  await screenshot(page, 'photo-stamp-narrow-wide');
+});

@@ -1,13 +1,20 @@
 import { fitScale, type FitOptions } from './types';
 
+type FitBox = Omit<FitOptions, 'quality'> & { quality?: number };
+
 /**
  * The picture at `uri` fitted into the box, as JPEG at the box's quality or, without one, as
  * PNG; the manipulator's output URI.
  */
-export async function fitWithManipulator(
+export async function fitWithManipulator(uri: string, options: FitBox): Promise<string> {
+  return (await fitPicture(uri, options)).uri;
+}
+
+/** As `fitWithManipulator`, with the fitted picture's size. */
+export async function fitPicture(
   uri: string,
-  options: Omit<FitOptions, 'quality'> & { quality?: number },
-): Promise<string> {
+  options: FitBox,
+): Promise<{ uri: string; width: number; height: number }> {
   // Loaded on first use: the web's first screen does without it.
   const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri);
@@ -20,5 +27,5 @@ export async function fitWithManipulator(
       ? { format: SaveFormat.PNG }
       : { format: SaveFormat.JPEG, compress: options.quality },
   );
-  return saved.uri;
+  return saved;
 }

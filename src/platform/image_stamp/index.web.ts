@@ -1,10 +1,11 @@
 import { readBlob } from '../files/opfs_blobs';
 import { cacheBlob } from '../files/media_cache.web';
 import { fitScale } from '../image_resize/types';
+import { layoutStamp } from './stamp_layout';
 import { STAMP_STYLE, type ImageStamp } from './types';
 
 // The marker's font name is an Android/iOS PostScript name; the browser takes the same face so.
-const FONT = `italic bold ${STAMP_STYLE.fontSize}px Arial, sans-serif`;
+const fontOf = (size: number) => `italic bold ${size}px Arial, sans-serif`;
 
 function encodeJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) =>
@@ -16,19 +17,23 @@ function encodeJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   );
 }
 
-/** The band over the full width at the bottom and the text at its right, as the marker draws. */
+/** The band over the full width at the bottom and the lines at its right, as the marker draws. */
 function drawStamp(context: CanvasRenderingContext2D, width: number, height: number, text: string) {
-  context.font = FONT;
-  const metrics = context.measureText(text);
-  const textHeight = metrics.actualBoundingBoxAscent + metrics.actualBoundingBoxDescent;
-  const bandHeight = Math.ceil(textHeight + 2 * STAMP_STYLE.margin);
+  const { lines, fontSize, lineHeight, bandHeight } = layoutStamp(text, width, (line, size) => {
+    context.font = fontOf(size);
+    return context.measureText(line).width;
+  });
   context.fillStyle = STAMP_STYLE.bandColor;
   context.fillRect(0, height - bandHeight, width, bandHeight);
+  context.font = fontOf(fontSize);
   context.fillStyle = STAMP_STYLE.textColor;
   context.textAlign = 'right';
-  context.textBaseline = 'alphabetic';
-  const baseline = height - STAMP_STYLE.margin - metrics.actualBoundingBoxDescent;
-  context.fillText(text, width - STAMP_STYLE.margin, baseline);
+  // Each line in its own height, its glyphs centred there.
+  context.textBaseline = 'middle';
+  const top = height - bandHeight + STAMP_STYLE.margin;
+  lines.forEach((line, index) => {
+    context.fillText(line, width - STAMP_STYLE.margin, top + (index + 0.5) * lineHeight);
+  });
 }
 
 /**

@@ -8,7 +8,9 @@ export const STAMP_STYLE = {
   // eslint-disable-next-line no-restricted-syntax
   textColor: '#FFFFFF',
   fontName: 'Arial-BoldItalicMT',
+  /** The text's size on a picture `referenceWidth` wide; on others in proportion to the width. */
   fontSize: 24,
+  referenceWidth: 800,
   // eslint-disable-next-line no-restricted-syntax
   bandColor: '#000',
   /** Between the text and the band's edge, horizontally and vertically. */
@@ -21,8 +23,9 @@ export const STAMP_STYLE = {
 export interface ImageStamp {
   /**
    * Fits the picture into the box as the image resizer does (never enlarging it) and draws the
-   * text on the stamp band, writing a new JPEG file in the cache; its path. The web decodes and
-   * encodes the picture once; Android resizes it, then marks the resized copy.
+   * text on the stamp band, sized and wrapped to the picture's width (`layoutStamp`), writing a
+   * new JPEG file in the cache; its path. The web decodes and encodes the picture once; Android
+   * resizes it, then marks the resized copy.
    */
   fitAndStamp(path: string, box: FitOptions, text: string): Promise<string>;
 }
