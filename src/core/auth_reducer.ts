@@ -1,4 +1,5 @@
 import type { AuthAction, AuthState } from './auth_types';
+import { adoptedItems } from './items/item_records';
 
 export const initialAuthState: AuthState = {
   deviceModel: '',
@@ -48,7 +49,8 @@ export function authReducer(state: AuthState, action: AuthAction): AuthState {
     case 'SET_TASKS':
       return { ...state, tasks: action.tasks };
     case 'SET_ITEMS':
-      return { ...state, items: action.items };
+      // Whatever is published is the owner's records: frozen where builds freeze them.
+      return { ...state, items: action.items && adoptedItems(action.items) };
     case 'SET_DEVICE':
       return { ...state, deviceModel: action.deviceModel, deviceId: action.deviceId };
   }

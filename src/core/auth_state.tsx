@@ -29,18 +29,17 @@ import { killMe, logout } from './sign_out';
 import { Store, type StoreApi } from './store';
 import { LAST_NAV_STATE } from './store_keys';
 import { removeKey, writeKey } from './typed_store';
+import { createItemOwner, type ItemOwner } from './items';
 import {
   getSubscriptions,
   getTasks,
   itemPDFURL,
-  reloadItems,
-  saveItems,
   updateUserSetting,
   uploadProfilePhoto,
 } from './user_data';
 
 export interface UploadItemsArgs {
-  items: Item[];
+  items: readonly Item[];
   deptId?: Id;
   formId?: Id;
   stopAfterFirst?: boolean;
@@ -55,6 +54,8 @@ export interface UploadContext extends Pick<AuthDeps, 'store' | 'files' | 'ui' |
   /** The live state; the upload's API client is made from it. */
   record: AuthState;
   dispatch: AuthDispatch;
+  /** The item owner's: an item the server took becomes "sent". */
+  markSent: ItemOwner['markSent'];
   updBusy: (lines?: string[]) => void;
   /**
    * Resolves once the line is on the busy overlay (at once while none shows); a line nobody
@@ -95,9 +96,14 @@ export interface AuthFunctions {
   getSubscriptions(): Promise<void>;
   getTasks(): Promise<void>;
   reloadItems(): Promise<string | null>;
-  saveItems(items: Item[]): Promise<void>;
+  saveItems(items: readonly Item[]): Promise<void>;
+  /** A new item at the end of the list. */
+  addItem(item: Item): Promise<void>;
+  /** An item edited apart, in place of the listed one (or at the end when it is gone). */
+  putItem(item: Item): Promise<void>;
+  removeItems(startedAts: readonly number[]): Promise<void>;
   uploadItems(
-    items: Item[],
+    items: readonly Item[],
     deptId?: Id,
     formId?: Id,
     stopAfterFirst?: boolean,
@@ -199,6 +205,15 @@ export function AuthProvider({
   useEffect(() => {
     wiring.current = { seams, ui, store, app, now };
   });
+  const itemOwner = useMemo(
+    () =>
+      createItemOwner(() => ({
+        store,
+        current: () => authStore.getSnapshot().items ?? null,
+        publish: (items) => dispatch({ type: 'SET_ITEMS', items }),
+      })),
+    [store, authStore, dispatch],
+  );
 
   const makeDeps = useCallback((): AuthDeps => {
     const { ui: services, store: kept, app: config, now: clock } = wiring.current;
@@ -254,6 +269,7 @@ export function AuthProvider({
         app: deps.app,
         now: deps.now,
         dispatch,
+        markSent: itemOwner.markSent,
         updBusy: (lines) => updBusy(deps, lines),
         upBusyAddEvent: (text) => {
           upBusyAddEvent(deps, text);
@@ -315,8 +331,11 @@ export function AuthProvider({
       getTasks: async () => {
         await busy(getTasks, [translate('loading.tasks_sync')]);
       },
-      reloadItems: () => reloadItems(makeDeps()),
-      saveItems: (items) => saveItems(makeDeps(), items),
+      reloadItems: itemOwner.reloadItems,
+      saveItems: itemOwner.saveItems,
+      addItem: itemOwner.addItem,
+      putItem: itemOwner.putItem,
+      removeItems: itemOwner.removeItems,
       uploadItems: async (items, deptId, formId, stopAfterFirst = false, itemIndex) => {
         const context = uploadContext();
         await busy(
@@ -336,7 +355,7 @@ export function AuthProvider({
       getIntegration: (integrationId, params = {}) =>
         wiring.current.seams.getIntegration(makeDeps(), integrationId, params),
     };
-  }, [authStore, busyView, dispatch, makeDeps]);
+  }, [authStore, busyView, dispatch, itemOwner, makeDeps]);
 
   return (
     <AuthStateContext.Provider value={authStore}>

@@ -22,7 +22,7 @@ export interface AuthState {
   user?: User | null;
   subscriptions?: Department[] | null;
   tasks?: Task[] | null;
-  items?: Item[] | null;
+  items?: readonly Item[] | null;
 }
 
 export type AuthAction =
@@ -43,7 +43,7 @@ export type AuthAction =
   | { type: 'SIGN_OUT' }
   | { type: 'SET_SUBSCRIPTIONS'; subscriptions: Department[] | null }
   | { type: 'SET_TASKS'; tasks: Task[] | null }
-  | { type: 'SET_ITEMS'; items: Item[] | null }
+  | { type: 'SET_ITEMS'; items: readonly Item[] | null }
   /** The device identity, read once when the provider starts. */
   | { type: 'SET_DEVICE'; deviceModel: string; deviceId: string };
 

@@ -3,7 +3,7 @@ import { asList, isRecord, parseNavState, parseUserInfo, RecordError } from './a
 import type { NavState } from './auth_types';
 import type { ErrorLogEntry } from './error_log';
 import type { CacheEntry } from './integrations';
-import { itemsJsonText } from './item_texts';
+import { itemsJsonText } from './items/item_texts';
 
 /**
  * A key of `Store` and what it holds. A "jsonText" value is serialised by its writer, and the

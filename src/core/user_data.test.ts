@@ -1,14 +1,11 @@
-import type { Department, Item } from '@/records';
+import type { Department } from '@/records';
 import type { FakeRoute, RecordedRequest } from '@/platform/testing';
-import { changesInPlace } from './item_texts';
 import { createAuthFixture, TEST_BASE_URL } from './testing/auth_fixture';
 import {
   collectIntegrationIds,
   getSubscriptions,
   getTasks,
   itemPDFURL,
-  reloadItems,
-  saveItems,
   updateUserSetting,
   uploadProfilePhoto,
 } from './user_data';
@@ -154,38 +151,6 @@ describe('getTasks', () => {
     }[];
     expect(entry.description).toBe('"boom"');
     expect(await f.store.getItem('tasks-7')).toBe('[{"id":1}]');
-  });
-});
-
-describe('item list', () => {
-  it('saveItems of nothing stores "[]" and publishes an empty list; reloadItems reads it back', async () => {
-    const f = await signedIn();
-    await saveItems(f.deps(), []);
-    expect(await f.store.getItem('items-7')).toBe('[]');
-    expect(f.state().items).toEqual([]);
-    await saveItems(f.deps(), [{ _startedAt: 3 } as Item]);
-    f.deps().dispatch({ type: 'SET_ITEMS', items: null });
-    await expect(reloadItems(f.deps())).resolves.toBe('[{"_startedAt":3}]');
-    expect(f.state().items).toEqual([{ _startedAt: 3 }]);
-  });
-
-  it('saveItems stores the list as it was at the call, also when its items change meanwhile', async () => {
-    const f = await signedIn();
-    const draft = { _startedAt: 3, payload: {} } as Item;
-    const saving = saveItems(f.deps(), [draft]);
-    // As the editor does with the item it opens.
-    changesInPlace(draft);
-    draft.payload = { t: { value: 'typed', valid: true } };
-    await saving;
-    expect(await f.store.getItem('items-7')).toBe('[{"_startedAt":3,"payload":{}}]');
-    await saveItems(f.deps(), [draft]);
-    expect(await f.store.getItem('items-7')).toBe(JSON.stringify([draft]));
-  });
-
-  it('reloadItems with nothing stored publishes null', async () => {
-    const f = await signedIn();
-    await expect(reloadItems(f.deps())).resolves.toBeNull();
-    expect(f.state().items).toBeNull();
   });
 });
 

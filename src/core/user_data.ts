@@ -1,20 +1,18 @@
 import { asList, isRecord, RecordError } from './auth_records';
 import type { AuthDeps } from './auth_deps';
-import type { Department, Id, Item, Task, User } from '@/records';
+import type { Department, Id, Task, User } from '@/records';
 import { debugLog } from '@/lib/debug';
-import { itemsJsonText } from './item_texts';
 import { writeLog } from './error_log';
 import { profilePhotoPath } from './sign_in';
 import { remoteSignOut } from './sign_out';
 import {
   integrationKey,
   integrationWSKey,
-  itemsKey,
   subscriptionsKey,
   tasksKey,
   USER_ID_LOGGED_IN,
 } from './store_keys';
-import { decodeKey, readKey, removeKey, writeKey } from './typed_store';
+import { readKey, removeKey, writeKey } from './typed_store';
 import { readUserInfo, writeUserInfo } from './user_info';
 
 async function signedInUserId(deps: Pick<AuthDeps, 'store'>): Promise<Id> {
@@ -134,27 +132,6 @@ export async function getTasks(deps: AuthDeps): Promise<void> {
   await writeLog(deps.store, new Error(await response.text()), deps.now);
   debugLog(response.status);
   if (response.status === 401) await remoteSignOut(deps);
-}
-
-/** The stored list's JSON text, also published; null when none is stored. */
-export async function reloadItems(deps: AuthDeps): Promise<string | null> {
-  const key = itemsKey(await signedInUserId(deps));
-  const stored = await deps.store.getItem(key.name);
-  const items = decodeKey(key, stored);
-  deps.dispatch({ type: 'SET_ITEMS', items });
-  if (items === null) return null;
-  return typeof stored === 'string' ? stored : JSON.stringify(items);
-}
-
-/**
- * Writes the whole list as it is at the call, so an item changed in place while the write waits
- * (the editor filling a new draft) is the next write's: the last writer wins.
- */
-export async function saveItems(deps: AuthDeps, items: Item[] | null | undefined): Promise<void> {
-  const list = items ?? [];
-  const text = itemsJsonText(list);
-  await deps.store.setItem(itemsKey(await signedInUserId(deps)).name, text);
-  deps.dispatch({ type: 'SET_ITEMS', items: list });
 }
 
 export async function itemPDFURL(

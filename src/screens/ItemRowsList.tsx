@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { Form, Item, Task } from '@/form';
 import { ITEM_ROW_HEIGHT, ItemRow, type ItemRowActions } from './ItemRow';
-import { rowTitle, startedMs } from './items_list_rows';
+import { startedAtMs } from '@/core/items';
+import { rowTitle } from './items_list_rows';
 
 // A phone screen shows about fifteen rows; the list keeps a screen either side mounted.
 const INITIAL_ROWS = 16;
@@ -37,7 +38,7 @@ export const ItemRowsList = memo(function ItemRowsList({
   return (
     <FlatList
       data={listed}
-      keyExtractor={(item) => String(startedMs(item))}
+      keyExtractor={(item) => String(startedAtMs(item))}
       contentContainerStyle={styles.listContent}
       getItemLayout={rowLayout}
       initialNumToRender={INITIAL_ROWS}
@@ -45,12 +46,12 @@ export const ItemRowsList = memo(function ItemRowsList({
       windowSize={WINDOW_SCREENS}
       renderItem={({ item }) => (
         <ItemRow
-          at={startedMs(item)}
+          at={startedAtMs(item)}
           status={String(item.status)}
           title={rowTitle(form, item)}
           showTask={Boolean(item.taskId) && !task}
           selecting={selecting}
-          selected={selection.includes(startedMs(item))}
+          selected={selection.includes(startedAtMs(item))}
           actions={actions}
         />
       )}

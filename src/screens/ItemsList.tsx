@@ -17,8 +17,9 @@ import { useStableActions } from '@/ui/stable_actions';
 import { theme } from '@/ui/theme';
 import { departmentForms } from './department';
 import { ItemRowsList } from './ItemRowsList';
-import { withoutItems } from './items_delete';
-import { listedItems, rowTitle, startedMs } from './items_list_rows';
+import { deleteItemFiles } from './items_delete';
+import { startedAtMs } from '@/core/items';
+import { listedItems, rowTitle } from './items_list_rows';
 import type { RouteParams } from '@/core/routes';
 
 type Props = DrawerScreenProps<RouteParams, 'ItemsList'>;
@@ -84,7 +85,7 @@ const FormItems = memo(function FormItems({
   taskId,
   back,
 }: FormItemsProps) {
-  const { saveItems, uploadItems, itemPDFURL } = useAuthFunctions();
+  const { removeItems, uploadItems, itemPDFURL } = useAuthFunctions();
   const published = useAuthPublication('items');
   // What changes and deletions start from: the list as published now.
   const items = published.value;
@@ -136,8 +137,9 @@ const FormItems = memo(function FormItems({
           onPress: () => {
             openRow.current?.close();
             openRow.current = null;
-            void withoutItems(items ?? [], chosen.map(startedMs), platform.files)
-              .then((rest) => saveItems(rest))
+            const startedAts = chosen.map(startedAtMs);
+            void deleteItemFiles(items ?? [], startedAts, platform.files)
+              .then(() => removeItems(startedAts))
               .then(() => {
                 setSelection([]);
                 setSelecting(false);
@@ -157,7 +159,7 @@ const FormItems = memo(function FormItems({
       `${translate('items.delete_body')} ${rowTitle(form, item)}?`,
     );
   const deleteSelected = () => {
-    const chosen = (items ?? []).filter((item) => selection.includes(startedMs(item)));
+    const chosen = (items ?? []).filter((item) => selection.includes(startedAtMs(item)));
     confirmDelete(
       chosen,
       translate('items.deleteMultiple_title'),
@@ -171,13 +173,13 @@ const FormItems = memo(function FormItems({
     );
   const invert = () =>
     setSelection((current) => {
-      const listedTimes = listed.map(startedMs);
+      const listedTimes = listed.map(startedAtMs);
       const kept = current.filter((at) => !listedTimes.includes(at));
       return [...kept, ...listedTimes.filter((at) => !current.includes(at))];
     });
 
   const withItem = (at: number, action: (item: Item) => void) => {
-    const item = listed.find((candidate) => startedMs(candidate) === at);
+    const item = listed.find((candidate) => startedAtMs(candidate) === at);
     if (item) action(item);
   };
   const rowActions = useStableActions({

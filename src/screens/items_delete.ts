@@ -1,6 +1,6 @@
 import type { Files } from '@/platform/files/types';
 import type { Item } from '@/form';
-import { startedMs } from './items_list_rows';
+import { startedAtMs } from '@/core/items';
 
 const FILE_TYPES = new Set(['photo', 'sign']);
 
@@ -15,23 +15,20 @@ export function itemFiles(item: Item): string[] {
 }
 
 /**
- * A copy of the list without the items started at the given times, removed from the highest
- * position down, after deleting their photo and signature files. A file that cannot be
- * deleted is reported on the console and left.
+ * Deletes the photo and signature files of the items started at the given times, before the
+ * item owner removes the items. A file that cannot be deleted is reported on the console and
+ * left.
  */
-export async function withoutItems(
+export async function deleteItemFiles(
   items: readonly Item[],
   startedAts: readonly number[],
   files: Pick<Files, 'delete'>,
-): Promise<Item[]> {
-  const copy = [...items];
+): Promise<void> {
   const chosen = new Set(startedAts);
-  for (let i = copy.length - 1; i >= 0; i--) {
-    if (!chosen.has(startedMs(copy[i]))) continue;
-    const [removed] = copy.splice(i, 1);
-    for (const path of itemFiles(removed)) {
+  for (const item of items) {
+    if (!chosen.has(startedAtMs(item))) continue;
+    for (const path of itemFiles(item)) {
       await files.delete(path).catch((error: unknown) => console.error('delete file', path, error));
     }
   }
-  return copy;
 }

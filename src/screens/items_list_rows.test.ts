@@ -1,6 +1,6 @@
 import type { Form, Item } from '@/form';
 import { createMemoryFiles } from '@/platform/testing';
-import { itemFiles, withoutItems } from './items_delete';
+import { deleteItemFiles, itemFiles } from './items_delete';
 import { listedItems, rowTitle } from './items_list_rows';
 
 const form: Form = {
@@ -72,8 +72,8 @@ describe('listedItems', () => {
   });
 });
 
-describe('withoutItems', () => {
-  it('removes the chosen items whatever the order and deletes only their photo and sign files', async () => {
+describe('deleteItemFiles', () => {
+  it('deletes only the photo and sign files of the chosen items', async () => {
     const files = createMemoryFiles();
     const at = (n: number) => new Date(Date.UTC(2024, 0, n)).toISOString();
     const list = [1, 2, 3, 4, 5].map((n) =>
@@ -91,14 +91,12 @@ describe('withoutItems', () => {
         await files.writeBase64(path, 'AA==');
       }
     }
-    const rest = await withoutItems(list, [Date.parse(at(5)), Date.parse(at(2)), 999], files);
-    expect(rest.map((i) => i._startedAt)).toEqual([at(1), at(3), at(4)]);
+    await deleteItemFiles(list, [Date.parse(at(5)), Date.parse(at(2)), 999], files);
     for (const gone of ['/documents/p2a.jpg', '/documents/p5b.jpg', '/documents/s2.png']) {
       expect(await files.exists(gone)).toBe(false);
     }
     for (const kept of ['/documents/p1a.jpg', '/documents/s3.png', '/documents/v2.mp4']) {
       expect(await files.exists(kept)).toBe(true);
     }
-    expect(list).toHaveLength(5); // the given list is left as it was
   });
 });

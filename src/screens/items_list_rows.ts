@@ -1,13 +1,5 @@
 import { getYYYYMMdd, getYYYYMMddHHmmss } from '@/lib/dates';
-import {
-  dateTimeMs,
-  sameId,
-  valueText,
-  type Element,
-  type Form,
-  type Item,
-  type Task,
-} from '@/form';
+import { sameId, valueText, type Element, type Form, type Item, type Task } from '@/form';
 import { theme } from '@/ui/theme';
 
 /** The items of the form (and of the task, when it was found), newest first. */
@@ -16,8 +8,6 @@ export function listedItems(items: readonly Item[] | null, form: Form, task: Tas
     .filter((item) => sameId(item.formId, form.id) && (!task || sameId(item.taskId, task.id)))
     .reverse();
 }
-
-export const startedMs = (item: Item) => dateTimeMs(item._startedAt);
 
 function formatted(type: string | undefined, value: unknown): string {
   if (type === 'date') return getYYYYMMdd(new Date(value as string));

@@ -59,9 +59,11 @@ it('sends closed items with their files: ids, byte-exact downloads and the PDF a
   const sync = syncWithServer({ record: f.state(), dispatch: f.deps().dispatch }, f.uploadEnv());
   await sync.uploadItems({ items });
 
-  expect(items.map((i) => i.status)).toEqual(['sent', 'sent']);
-  expect(items.every((i) => typeof i.id === 'number')).toBe(true);
-  expect(f.state().items).toBe(items);
+  const stored = JSON.parse(
+    (await f.store.getItem<string>(`items-${f.state().user!.id}`)) ?? '[]',
+  ) as Item[];
+  expect(stored.map((i) => i.status)).toEqual(['sent', 'sent']);
+  expect(stored.every((i) => typeof i.id === 'number')).toBe(true);
 
   const tenantId = f.state().user!.tenantId;
   for (const [name, content] of contents) {
@@ -72,7 +74,7 @@ it('sends closed items with their files: ids, byte-exact downloads and the PDF a
     expect(Buffer.from(await response.arrayBuffer()).equals(Buffer.from(content))).toBe(true);
   }
 
-  const pdf = await itemPDFURL(f.deps(), 10, 100, items[0].id as number);
+  const pdf = await itemPDFURL(f.deps(), 10, 100, stored[0].id as number);
   const report = await nodeFetch(pdf!);
   expect(report.status).toBe(200);
   expect(

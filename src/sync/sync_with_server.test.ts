@@ -25,7 +25,8 @@ describe('uploadItems over the items', () => {
     const items = [item(1), item(2), item(3)];
     await f.sync.uploadItems({ items });
 
-    expect(items.map((i) => [i.status, i.id])).toEqual([
+    const marked = f.listed()!;
+    expect(marked.map((i) => [i.status, i.id])).toEqual([
       ['sent', 'srv-1'],
       ['closed', undefined],
       ['sent', 'srv-3'],
@@ -40,11 +41,15 @@ describe('uploadItems over the items', () => {
       description: string;
     }[];
     expect(log.map((entry) => entry.description)).toEqual([JSON.stringify('base de datos caida')]);
-    // The list is stored whole after each accepted item and published as the same list.
-    expect(await f.storedItems()).toEqual(items);
+    // The list is stored whole after each accepted item and published as stored; the list
+    // given stays as it was.
+    expect(await f.storedItems()).toEqual(marked);
     const published = f.actions.filter((a) => a.type === 'SET_ITEMS');
-    expect(published).toHaveLength(2);
-    for (const action of published) expect(action).toEqual({ type: 'SET_ITEMS', items });
+    expect(published.map((a) => 'items' in a && a.items?.map((i) => i.status))).toEqual([
+      ['sent', 'closed', 'closed'],
+      ['sent', 'closed', 'sent'],
+    ]);
+    expect(items.map((i) => i.status)).toEqual(['closed', 'closed', 'closed']);
     expect(await f.store.getItem('uploadItemsRunning')).toBe('0');
   });
 
@@ -125,7 +130,7 @@ describe('uploadItems over the items', () => {
       });
       const items = [item(1), item(2)];
       await f.sync.uploadItems({ items });
-      expect(items.map((i) => [i.status, i.id])).toEqual([
+      expect(f.listed()!.map((i) => [i.status, i.id])).toEqual([
         ['closed', undefined],
         ['sent', 5],
       ]);
@@ -144,7 +149,7 @@ describe('uploadItems over the items', () => {
     });
     const items = [item(1), item(2)];
     await f.sync.uploadItems({ items });
-    expect(items.map((i) => i.status)).toEqual(['closed', 'sent']);
+    expect(f.listed()!.map((i) => i.status)).toEqual(['closed', 'sent']);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(f.http.requests.some((r) => r.url.endsWith('api/members/logout'))).toBe(true);
     expect(f.actions).toContainEqual({ type: 'SIGN_OUT' });
@@ -174,7 +179,7 @@ describe('uploadItems over the items', () => {
     const items = [item(1), item(2)];
     await f.sync.uploadItems({ items });
     expect(f.posted()).toHaveLength(1);
-    expect(items.map((i) => i.status)).toEqual(['closed', 'closed']);
+    expect(await f.storedItems()).toBeNull();
     expect(await f.store.getItem('uploadItemsRunning')).toBe('0');
   });
 });
@@ -316,7 +321,7 @@ describe('uploadItems with files', () => {
     const items = [item(1, { payload: { p: { type: 'photo', value: photos(3) } } }), item(2)];
     await f.sync.uploadItems({ items });
     expect(f.posted()).toEqual([]);
-    expect(items.map((i) => i.status)).toEqual(['closed', 'closed']);
+    expect(await f.storedItems()).toBeNull();
     expect(await f.store.getItem('uploadItemsRunning')).toBe('0');
   });
 
@@ -341,7 +346,7 @@ describe('uploadItems with files', () => {
       'D7.F3-photo-1-1.jpg',
     ]);
     expect(f.posted()).toEqual([]);
-    expect(items[0].status).toBe('closed');
+    expect(await f.storedItems()).toBeNull();
   });
 
   it('tries a file again after two connection failures and shows every attempt', async () => {

@@ -9,8 +9,8 @@ import { writeLog } from '@/core/error_log';
 import { translate } from '@/core/localization';
 import { logout, remoteSignOut } from '@/core/sign_out';
 import { Store, type StoreApi } from '@/core/store';
-import { changedInPlace } from '@/core/item_texts';
-import { itemsKey, UPLOAD_ITEMS_RUNNING, USER_ID_LOGGED_IN } from '@/core/store_keys';
+import { createItemOwner, startedAtMs, type ItemOwner } from '@/core/items';
+import { UPLOAD_ITEMS_RUNNING, USER_ID_LOGGED_IN } from '@/core/store_keys';
 import { readKey, writeKey } from '@/core/typed_store';
 import { sameId } from '@/records';
 import { platform } from '@/platform';
@@ -26,6 +26,11 @@ export interface SyncWithServerParties {
   /** `AuthState` or a stored `UserInfo`: the client is made from it. */
   record: ApiClientRecord;
   dispatch?: AuthDispatch;
+  /**
+   * The item owner's: an accepted item becomes "sent". Without it the list given to the run is
+   * changed in the store alone (the background service).
+   */
+  markSent?: ItemOwner['markSent'];
   updBusy?: (lines: string[]) => void;
   upBusyAddEvent?: (text: string) => PromiseLike<void>;
   upBusyUpdEvent?: (previous: string, text: string) => void;
@@ -131,6 +136,18 @@ export function syncWithServer(
     };
   }
 
+  /** An owner of the run's own list, kept in the store alone. */
+  function storedListOwner(items: readonly Item[]): ItemOwner {
+    let list = items;
+    return createItemOwner(() => ({
+      store: env.store,
+      current: () => list,
+      publish: (published) => {
+        list = published ?? [];
+      },
+    }));
+  }
+
   async function run(uid: Id, args: UploadItemsArgs): Promise<void> {
     const { items, deptId, formId, stopAfterFirst = false, itemIndex } = args;
     const qualifies = (item: Item, position: number) =>
@@ -144,6 +161,7 @@ export function syncWithServer(
     // The list is written while the next item's files go up; that item is posted only once the
     // write is in, so a write that fails ends the run before the server takes anything more.
     let stored: Promise<void> = Promise.resolve();
+    const markSent = parties.markSent ?? storedListOwner(items).markSent;
     try {
       for (const [position, item] of items.entries()) {
         if (!qualifies(item, position)) continue;
@@ -169,12 +187,7 @@ export function syncWithServer(
             );
             continue;
           }
-          item.id = id;
-          item.status = 'sent';
-          changedInPlace(item);
-          stored = writeKey(env.store, itemsKey(uid), items).then(() =>
-            dispatch({ type: 'SET_ITEMS', items }),
-          );
+          stored = markSent(startedAtMs(item), id, uid);
           // Observed at once: it is awaited later, and a failure must not count as unhandled.
           stored.catch(() => undefined);
           if (stopAfterFirst) break;

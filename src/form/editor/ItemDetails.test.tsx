@@ -21,7 +21,7 @@ function stored(startedAt: Date | string, value: string) {
 
 function open(
   items: unknown[],
-  saveItems?: (...args: unknown[]) => Promise<void>,
+  addItem?: (...args: unknown[]) => Promise<void>,
   shown: Form = form,
 ) {
   const auth = fakeAuth({
@@ -29,7 +29,7 @@ function open(
     items: items as never,
     user: { id: 7, tenantId: 3 } as never,
   });
-  if (saveItems) jest.mocked(auth.saveItems).mockImplementation(saveItems);
+  if (addItem) jest.mocked(auth.addItem).mockImplementation(addItem);
   const store = new ActiveItemStore();
   const navigation = { navigate: jest.fn(), setParams: jest.fn(), isFocused: () => true };
   const params = { itemStartedAt: STARTED, deptId: 10, formId: 1, pageActive: 0 };
@@ -47,24 +47,14 @@ function open(
 }
 
 describe('ItemDetails opening', () => {
-  it('saves the list with a new draft as created, then shows the form while the write goes on', async () => {
+  it('adds a new draft as created, then shows its own copy of it while the write goes on', async () => {
     let saved!: () => void;
-    let draftAtSave = '';
     const older = stored(new Date(0), 'old');
-    const { auth, store } = open([older], (...[list]: unknown[]) => {
-      // What the store is given is taken at the call (`saveItems`), before the load fills it.
-      draftAtSave = JSON.stringify((list as Item[])[1].payload);
-      return new Promise<void>((resolve) => (saved = resolve));
-    });
+    const { auth, store } = open([older], () => new Promise<void>((resolve) => (saved = resolve)));
     await act(async () => undefined);
-    expect(auth.saveItems).toHaveBeenCalledTimes(1);
-    const list = jest.mocked(auth.saveItems).mock.calls[0][0] as unknown as Record<
-      string,
-      unknown
-    >[];
-    expect(list).toHaveLength(2);
-    expect(list[0]).toBe(older);
-    expect(list[1]).toMatchObject({
+    expect(auth.addItem).toHaveBeenCalledTimes(1);
+    const [draft] = jest.mocked(auth.addItem).mock.calls[0] as unknown as [Item];
+    expect(draft).toMatchObject({
       _startedAt: new Date(STARTED),
       status: 'draft',
       deptId: 10,
@@ -73,13 +63,16 @@ describe('ItemDetails opening', () => {
       tenantId: 3,
       taskId: null,
     });
-    expect(draftAtSave).toBe('{}');
     expect(screen.getByLabelText('Campo')).toBeTruthy();
     expect(store.itemActive.idx).toBe(1);
-    expect(store.itemActive.item).toBe(list[1]);
+    fireEvent.changeText(screen.getByLabelText('Campo'), 'nuevo');
+    expect(store.itemActive.item.payload.t.value).toBe('nuevo');
+    // The form fills and edits the editor's copy; the draft handed over stays as created.
+    expect(draft.payload).toEqual({});
 
     await act(async () => saved());
-    expect(auth.saveItems).toHaveBeenCalledTimes(1);
+    expect(auth.addItem).toHaveBeenCalledTimes(1);
+    expect(auth.putItem).not.toHaveBeenCalled();
   });
 
   // Stored lists come back from JSON with the start as text.
@@ -90,7 +83,8 @@ describe('ItemDetails opening', () => {
     const { auth, store } = open([stored(new Date(0), 'old'), stored(startedAt, 'mine')]);
     expect(await screen.findByDisplayValue('mine')).toBeTruthy();
     expect(store.itemActive.idx).toBe(1);
-    expect(auth.saveItems).not.toHaveBeenCalled();
+    expect(auth.addItem).not.toHaveBeenCalled();
+    expect(auth.putItem).not.toHaveBeenCalled();
   });
 });
 

@@ -73,9 +73,9 @@ describe('the open draft', () => {
       fireEvent.changeText(screen.getByLabelText('Campo'), 'dejado');
       view.unmount();
       await act(() => jest.advanceTimersByTimeAsync(1_000));
-      expect(auth.saveItems).toHaveBeenCalledTimes(1);
-      const [list] = jest.mocked(auth.saveItems).mock.calls[0] as unknown as [Item[]];
-      expect(list[0].payload.t.value).toBe('dejado');
+      expect(auth.putItem).toHaveBeenCalledTimes(1);
+      const [item] = jest.mocked(auth.putItem).mock.calls[0] as unknown as [Item];
+      expect(item.payload.t.value).toBe('dejado');
       expect(auth.saveNavState).toHaveBeenLastCalledWith(null);
       expect(await crashCopy()).toBeNull();
     } finally {
@@ -88,13 +88,13 @@ describe('the open draft', () => {
     try {
       let listSaved = () => undefined as void;
       jest
-        .mocked(auth.saveItems)
+        .mocked(auth.putItem)
         .mockImplementation(() => new Promise<void>((resolve) => (listSaved = resolve)));
       fireEvent.changeText(screen.getByLabelText('Campo'), 'guardando');
       await act(() => jest.advanceTimersByTimeAsync(500));
       view.unmount();
       await act(() => jest.advanceTimersByTimeAsync(1_000));
-      expect(auth.saveItems).toHaveBeenCalledTimes(1);
+      expect(auth.putItem).toHaveBeenCalledTimes(1);
       expect(await crashCopy()).toMatchObject({ item: { payload: { t: { value: 'guardando' } } } });
       listSaved();
       await act(() => jest.advanceTimersByTimeAsync(0));

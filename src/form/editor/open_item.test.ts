@@ -1,7 +1,3 @@
-import { createStore } from '@/core/store';
-import { itemsKey } from '@/core/store_keys';
-import { readKey, writeKey } from '@/core/typed_store';
-import { createMemoryKeyValue } from '@/platform/testing';
 import type { Item } from '@/records';
 import { ActiveItemStore } from '../active_item';
 import { el, formOf, itemOf } from '../test_support';
@@ -10,45 +6,39 @@ import { findOrCreateItem, loadActiveItem } from './open_item';
 const form = formOf(el('sector', 'text'), el('notes', 'text'));
 const request = { deptId: 1, formId: form.id, memberId: 1, tenantId: 1 };
 
-/** A stored list of three items, as the editor finds it. */
-async function storedList() {
-  const store = createStore(createMemoryKeyValue());
-  const items = [0, 1, 2].map((i) => ({
+/** A list of three items, as the editor finds it. */
+const listOfThree = () =>
+  [0, 1, 2].map((i) => ({
     ...itemOf(form, { sector: { value: `s${i}`, valid: true } }),
     _startedAt: new Date(i * 60_000),
   }));
-  await writeKey(store, itemsKey(7), items);
-  return { store, items };
-}
-
-const stored = async (store: ReturnType<typeof createStore>) =>
-  JSON.stringify(await readKey(store, itemsKey(7)));
 
 describe('an item opened in the editor and the stored list', () => {
-  it('stores the edits of an item that was stored before it was opened', async () => {
-    const { store, items } = await storedList();
+  it('edits a copy of a stored item, which leaves the listed one as it was', () => {
+    const items = listOfThree();
+    const before = JSON.stringify(items);
     const active = new ActiveItemStore();
     const opened = findOrCreateItem(items, { ...request, itemStartedAt: 60_000 });
+    expect(opened).toMatchObject({ idx: 1, created: false });
     loadActiveItem(active, form, opened.idx, opened.item);
     active.updPayload('sector', 'changed');
     active.updPayload('notes', 'typed');
-    await writeKey(store, itemsKey(7), items);
-    expect(await stored(store)).toBe(JSON.stringify(items));
-    expect((await readKey(store, itemsKey(7)))![1].payload.notes.value).toBe('typed');
+    expect(JSON.stringify(items)).toBe(before);
+    expect(active.itemActive.item.payload.notes.value).toBe('typed');
+    expect(active.itemActive.item.payload.sector.value).toBe('changed');
   });
 
-  it('stores a new draft as created first, then with its filled payload and edits', async () => {
-    const { store, items } = await storedList();
+  it('creates a new draft at the end, which the form fills in its own copy', () => {
+    const items = listOfThree();
     const active = new ActiveItemStore();
     const opened = findOrCreateItem(items, { ...request, itemStartedAt: 600_000 });
-    await writeKey(store, itemsKey(7), opened.created!);
-    const draft = (await readKey(store, itemsKey(7)))![3];
-    expect(draft.payload).toEqual({});
+    expect(opened).toMatchObject({ idx: 3, created: true });
+    expect(opened.item.payload).toEqual({});
     loadActiveItem(active, form, opened.idx, opened.item);
     active.updPayload('sector', 'nuevo');
-    await writeKey(store, itemsKey(7), opened.created!);
-    const saved: Item = (await readKey(store, itemsKey(7)))![3];
-    expect(saved.payload.sector.value).toBe('nuevo');
-    expect(Object.keys(saved.payload).sort()).toEqual(['notes', 'sector']);
+    expect(opened.item.payload).toEqual({});
+    const edited: Item = active.itemActive.item;
+    expect(edited.payload.sector.value).toBe('nuevo');
+    expect(Object.keys(edited.payload).sort()).toEqual(['notes', 'sector']);
   });
 });

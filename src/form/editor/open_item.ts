@@ -1,8 +1,8 @@
-import { changesInPlace } from '@/core/item_texts';
+import { editableItem, startedAtMs } from '@/core/items';
 import type { ActiveItemStore } from '../active_item';
 import { createItem } from '../new_item';
 import { buildPayload, collectElements } from '../payload_build';
-import { dateTimeMs, type Form, type Id, type Item } from '@/records';
+import type { Form, Id, Item } from '@/records';
 
 export interface OpenRequest {
   itemStartedAt: number;
@@ -16,14 +16,14 @@ export interface OpenRequest {
 export interface Opened {
   idx: number;
   item: Item;
-  /** The list with the new item appended, to be saved before the form shows; null when found. */
-  created: Item[] | null;
+  /** True for a new draft, which the list gets before the form shows. */
+  created: boolean;
 }
 
-/** The item the editor opens: the one started at that time, or a new draft appended. */
+/** The item the editor opens: the one started at that time, or a new draft at the list's end. */
 export function findOrCreateItem(items: readonly Item[], request: OpenRequest): Opened {
-  const idx = items.findIndex((item) => dateTimeMs(item._startedAt) === request.itemStartedAt);
-  if (idx >= 0) return { idx, item: items[idx], created: null };
+  const idx = items.findIndex((item) => startedAtMs(item) === request.itemStartedAt);
+  if (idx >= 0) return { idx, item: items[idx], created: false };
   const item = createItem({
     startedAt: request.itemStartedAt,
     memberId: request.memberId,
@@ -32,17 +32,24 @@ export function findOrCreateItem(items: readonly Item[], request: OpenRequest): 
     formId: request.formId,
     taskId: request.taskId ?? null,
   });
-  return { idx: items.length, item, created: [...items, item] };
+  return { idx: items.length, item, created: true };
 }
 
-/** Puts the item into the active state with its form's elements and payload, validated. */
-export function loadActiveItem(store: ActiveItemStore, form: Form, idx: number, item: Item): void {
+/**
+ * Puts a copy of the item into the active state with its form's elements and payload,
+ * validated. The editor changes only its copy and hands it back to the item owner to save.
+ */
+export function loadActiveItem(
+  store: ActiveItemStore,
+  form: Form,
+  idx: number,
+  listed: Item,
+): void {
   const state = store.itemActive;
   store.resetItemActive(state);
+  const item = editableItem(listed);
   state.idx = idx;
   state.item = item;
-  // The editor changes the listed item itself from here on.
-  changesInPlace(item);
   state.elements = collectElements(form);
   item.payload = buildPayload(form, item.payload);
   if (!item.readOnly) {

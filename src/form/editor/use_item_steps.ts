@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { startedAtMs } from '@/core/items';
 import { Store } from '@/core/store';
 import { ITEM_ACTIVE } from '@/core/store_keys';
 import { removeKey } from '@/core/typed_store';
@@ -26,10 +27,10 @@ export function useItemSteps(
   setPage: (page: number) => void,
   leavingRef: LeavingRef,
 ): ItemSteps {
-  const { saveItems, saveNavState, uploadItems, itemPDFURL } = useAuthFunctions();
+  const { putItem, saveNavState, uploadItems, itemPDFURL } = useAuthFunctions();
   const items = useAuthState('items');
   const store = useItemActiveStore();
-  // A step that waits (an upload, a save) puts the item into the list as it is by then.
+  // The upload takes the list as it is when it starts.
   const itemsRef = useRef(items);
   useEffect(() => {
     itemsRef.current = items;
@@ -52,12 +53,10 @@ export function useItemSteps(
   };
 
   const save = async () => {
-    const active = store.itemActive;
-    const list = [...(itemsRef.current ?? [])];
-    list[active.idx ?? list.length] = active.item;
+    const { item } = store.itemActive;
     await saveNavState(null);
     // The crash copy stays until the list holds the item: a kill before that loses nothing.
-    await saveItems(list);
+    await putItem(item);
     await removeKey(Store, ITEM_ACTIVE);
   };
 
@@ -97,13 +96,9 @@ export function useItemSteps(
     async upload() {
       if (!department || !form) return;
       leavingRef.current = true;
-      await uploadItems(
-        itemsRef.current ?? [],
-        department.id,
-        form.id,
-        true,
-        store.itemActive.idx ?? 0,
-      );
+      const list = itemsRef.current ?? [];
+      const position = list.findIndex((item) => startedAtMs(item) === itemStartedAt);
+      await uploadItems(list, department.id, form.id, true, position);
       goTo('ItemsList', true);
     },
     async report(byMail) {

@@ -5,14 +5,14 @@ import { showFailure, type EditorRoute, type LeavingRef } from './editor_context
 import { findOrCreateItem, loadActiveItem } from './open_item';
 
 /**
- * Opening: once, as soon as the items list is known, the item is found or created, then loaded
- * into the active item. A new draft's list is saved as it is before the load fills the draft in
- * place, and the form shows while that write goes on: writes of the list land in call order, so
- * every later save of the item lands after it. A form no longer subscribed sends the user to the
- * settings while departments and tasks download again. Gives whether the item is loaded.
+ * Opening: once, as soon as the items list is known, the item is found or created, then a copy
+ * of it loaded into the active item. A new draft goes into the list as created, and the form
+ * shows while that write goes on: the item owner's changes land in call order, so every later
+ * save of the item lands after it. A form no longer subscribed sends the user to the settings
+ * while departments and tasks download again. Gives whether the item is loaded.
  */
 export function useOpenItem(editor: EditorRoute, leavingRef: LeavingRef): boolean {
-  const { saveItems, getSubscriptions, getTasks } = useAuthFunctions();
+  const { addItem, getSubscriptions, getTasks } = useAuthFunctions();
   const items = useAuthState('items');
   const user = useAuthState('user');
   const store = useItemActiveStore();
@@ -41,7 +41,7 @@ export function useOpenItem(editor: EditorRoute, leavingRef: LeavingRef): boolea
     void (async () => {
       try {
         store.resetItemActive();
-        const saved = opened.created ? saveItems(opened.created) : null;
+        const saved = opened.created ? addItem(opened.item) : null;
         loadActiveItem(store, form, opened.idx, opened.item);
         setLoaded(true);
         await saved;

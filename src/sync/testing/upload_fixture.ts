@@ -1,5 +1,6 @@
 import type { AuthAction } from '@/core/auth_types';
 import type { Item } from '@/records';
+import { createItemOwner } from '@/core/items';
 import { createStore } from '@/core/store';
 import { testApp, TEST_BASE_URL } from '@/core/testing/auth_fixture';
 import {
@@ -67,10 +68,21 @@ export async function createUploadFixture(route: Route = {}) {
   const events: string[] = [];
   const updates: string[] = [];
   await store.setItem('userId-loggedin', USER.id);
-  const sync = syncWithServer(
+  // The list as the provider publishes it: what a run is given, and what it marks sent.
+  let listed: readonly Item[] | null = null;
+  const owner = createItemOwner(() => ({
+    store,
+    current: () => listed,
+    publish: (items) => {
+      listed = items;
+      actions.push({ type: 'SET_ITEMS', items });
+    },
+  }));
+  const module = syncWithServer(
     {
       record: { userToken: 'tok', user: USER },
       dispatch: (action) => actions.push(action),
+      markSent: owner.markSent,
       updBusy: (lines) => busyLines.push(lines),
       upBusyAddEvent: async (text) => {
         events.push(text);
@@ -80,6 +92,13 @@ export async function createUploadFixture(route: Route = {}) {
     },
     { store, files, http, network, ui, app: testApp(), device: createFakeDevice() },
   );
+  const sync: typeof module = {
+    ...module,
+    uploadItems: (args) => {
+      listed = args.items;
+      return module.uploadItems(args);
+    },
+  };
   const posted = () =>
     http.requests
       .filter((r) => !r.part && r.url.includes('/items/'))
@@ -99,5 +118,7 @@ export async function createUploadFixture(route: Route = {}) {
     updates,
     posted,
     storedItems,
+    /** The list as last published. */
+    listed: () => listed,
   };
 }

@@ -1,26 +1,12 @@
 import type { Item } from '@/records';
 
 /**
- * The JSON text each item of the list was last written as, so that a write encodes only the
- * items that are new or changed. It relies on items being replaced when they change; the code
- * that changes an item in place says so here (`changesInPlace`, `changedInPlace`).
+ * The JSON text each item record was last written as, so that a write encodes only the records
+ * that are new. Records never change (the item owner replaces them), so a kept text stays true.
  */
 const texts = new WeakMap<Item, string>();
-/** Items an editor has opened: changed in place at any time, so encoded afresh at every write. */
-const openedItems = new WeakSet<Item>();
 
 const isRecord = (member: unknown): member is Item => typeof member === 'object' && member !== null;
-
-/** From now on the item may change in place at any time: no text is kept for it. */
-export function changesInPlace(item: Item): void {
-  openedItems.add(item);
-  texts.delete(item);
-}
-
-/** The item was changed in place once: its next write encodes it again. */
-export function changedInPlace(item: Item): void {
-  texts.delete(item);
-}
 
 function memberText(member: unknown): string {
   const kept = isRecord(member) ? texts.get(member) : undefined;
@@ -30,7 +16,7 @@ function memberText(member: unknown): string {
 
 /**
  * `JSON.stringify(items)`, with each item's text taken from the last write when the item is the
- * same object. The texts kept are slices of the text given, which the store remembers for its
+ * same record. The texts kept are slices of the text given, which the store remembers for its
  * next write anyway, so the list's text is held once.
  */
 export function itemsJsonText(items: readonly unknown[]): string {
@@ -45,9 +31,7 @@ export function itemsJsonText(items: readonly unknown[]): string {
   let at = 1;
   members.forEach((text, i) => {
     const member = items[i];
-    if (isRecord(member) && !openedItems.has(member)) {
-      texts.set(member, whole.slice(at, at + text.length));
-    }
+    if (isRecord(member)) texts.set(member, whole.slice(at, at + text.length));
     at += text.length + 1;
   });
   return whole;

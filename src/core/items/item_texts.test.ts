@@ -1,5 +1,5 @@
 import type { Item } from '@/records';
-import { changedInPlace, changesInPlace, itemsJsonText } from './item_texts';
+import { itemsJsonText } from './item_texts';
 
 const itemAt = (minute: number, status = 'closed'): Item =>
   ({
@@ -28,26 +28,5 @@ describe('the items list text', () => {
     itemsJsonText([a, b, c]);
     const list = [c, { ...a, status: 'sent', id: 9 } as Item, itemAt(4), a];
     expect(itemsJsonText(list)).toBe(JSON.stringify(list));
-  });
-
-  it('encodes an item changed in place once again after it says so', () => {
-    const [a, b] = [itemAt(1), itemAt(2)];
-    itemsJsonText([a, b]);
-    b.status = 'sent';
-    b.id = 12;
-    changedInPlace(b);
-    expect(itemsJsonText([a, b])).toBe(JSON.stringify([a, b]));
-    // And keeps the new text for the next write.
-    expect(itemsJsonText([b, a])).toBe(JSON.stringify([b, a]));
-  });
-
-  it('keeps no text for an item that changes in place at any time', () => {
-    const [a, b] = [itemAt(1), itemAt(2, 'draft')];
-    itemsJsonText([a, b]);
-    changesInPlace(b);
-    for (const value of ['uno', 'dos', 'tres']) {
-      b.payload.sector.value = value;
-      expect(itemsJsonText([a, b])).toBe(JSON.stringify([a, b]));
-    }
   });
 });
