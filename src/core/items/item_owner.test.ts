@@ -3,7 +3,7 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { createMemoryKeyValue } from '@/platform/testing';
 import type { Item } from '@/records';
-import { ITEM_ACTIVE, USER_ID_LOGGED_IN } from '../store_keys';
+import { ITEM_ACTIVE, itemsKey, USER_ID_LOGGED_IN } from '../store_keys';
 import { createAuthFixture } from '../testing/auth_fixture';
 import { readKey, removeKey, writeKey } from '../typed_store';
 import { createItemOwner, type ItemOwner } from './item_owner';
@@ -98,6 +98,14 @@ describe('the item owner', () => {
     expect((await stored())[0].payload.sector.value).toBe('Sector 1');
     await owner.putItem(edited);
     expect((await stored())[0].payload.sector.value).toBe('sigue editando');
+  });
+
+  it('starts from the stored list while none is published', async () => {
+    const { owner, store, stored, deps } = await owned();
+    await writeKey(store, itemsKey(7), [item(1, 'closed'), item(2)]);
+    deps().dispatch({ type: 'SET_ITEMS', items: null });
+    await owner.markSent(at(1), 'srv1');
+    expect(await stored()).toEqual([{ ...item(1, 'closed'), id: 'srv1', status: 'sent' }, item(2)]);
   });
 
   it('runs changes in call order, each from the list the last one left', async () => {

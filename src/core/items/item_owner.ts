@@ -70,6 +70,16 @@ export function createItemOwner(access: () => ItemListAccess): ItemOwner {
       await writeKey(store, key, items as Item[]);
       publish(items);
     });
+  /** Replaces the list whatever it held, so nothing is read first. */
+  const replace = (items: readonly Item[]) =>
+    inTurn(async () => {
+      const { store, publish } = access();
+      await writeKey(store, itemsKey(await signedInUserId(store)), items as Item[]);
+      publish(items);
+    });
+
+  const updated = (startedAt: number, update: Partial<Item>, uid?: Id) =>
+    change((items) => replaced(items, startedAt, (item) => withMembers(item, update)), uid);
 
   return {
     reloadItems: () =>
@@ -82,7 +92,7 @@ export function createItemOwner(access: () => ItemListAccess): ItemOwner {
         if (items === null) return null;
         return typeof stored === 'string' ? stored : JSON.stringify(items);
       }),
-    saveItems: (items) => change(() => (items ?? []).map(itemRecord)),
+    saveItems: (items) => replace((items ?? []).map(itemRecord)),
     addItem: (item) => change((items) => [...items, itemRecord(item)]),
     putItem: (item) =>
       change((items) => {
@@ -91,13 +101,8 @@ export function createItemOwner(access: () => ItemListAccess): ItemOwner {
         const record = itemRecord(item);
         return listed ? replaced(items, startedAt, () => record) : [...items, record];
       }),
-    updateItem: (startedAt, update) =>
-      change((items) => replaced(items, startedAt, (item) => withMembers(item, update))),
-    markSent: (startedAt, id, uid) =>
-      change(
-        (items) => replaced(items, startedAt, (item) => withMembers(item, { id, status: 'sent' })),
-        uid,
-      ),
+    updateItem: (startedAt, update) => updated(startedAt, update),
+    markSent: (startedAt, id, uid) => updated(startedAt, { id, status: 'sent' }, uid),
     removeItems: (startedAts) =>
       change((items) => {
         const chosen = new Set(startedAts);
