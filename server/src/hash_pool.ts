@@ -2,6 +2,9 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { HttpError } from './errors.js';
 
+/** A full queue drains in well under this at any pool size. */
+const BUSY_RETRY_SECONDS = 2;
+
 const WORKER_ENTRY = join(import.meta.dirname, 'hash_worker.mjs');
 
 interface Job {
@@ -33,7 +36,11 @@ export class HashPool {
 
   hash(password: string, salt: Buffer): Promise<Buffer> {
     if (this.queue.length >= this.queueLimit)
-      return Promise.reject(new HttpError(503, 'BUSY', 'too many sign-ins at once, try again'));
+      return Promise.reject(
+        new HttpError(503, 'BUSY', 'too many sign-ins at once, try again', {
+          'retry-after': String(BUSY_RETRY_SECONDS),
+        }),
+      );
     return new Promise((resolve, reject) => {
       this.queue.push({ password, salt, resolve, reject });
       this.dispatch();

@@ -2,17 +2,14 @@ import type { Limits } from './config.js';
 import { tooManyAttempts } from './errors.js';
 import { Throttle } from './throttle.js';
 
-export interface SignInAttempt {
-  /** The password was right: the attempts taken are given back. */
-  succeeded(): void;
-}
-
 /**
- * Sign-in and registration throttles, checked before any password is hashed. An attempt takes
- * one from its address, one from its e-mail at that address and one from its e-mail over all
- * addresses (a wider limit: a guesser at one address does not lock the owner out elsewhere); a
- * success gives them back, so only failures count. Known and unknown e-mails are throttled
- * alike, which tells nothing about accounts.
+ * Sign-in and registration throttles, checked before any password is hashed. Only wrong
+ * passwords count: an address (site Wi-Fi, a carrier's NAT) is refused once its failures reach
+ * the limit, however many correct sign-ins come from it. An e-mail's attempts, at one address
+ * and over all (a wider limit: a guesser at one address does not lock the owner out elsewhere),
+ * are held while they are checked, so parallel guesses at one account stay within its limit; a
+ * success gives them back, and so does a check that never ran (hashing full). Known and unknown
+ * e-mails are throttled alike, which tells nothing about accounts.
  */
 export class SignInGuard {
   private readonly accounts: Throttle;
@@ -36,29 +33,34 @@ export class SignInGuard {
     );
   }
 
-  async begin(email: string, address: string): Promise<SignInAttempt> {
+  /** Runs the password check of one sign-in within the limits; answers whether it passed. */
+  async check(email: string, address: string, verify: () => Promise<boolean>): Promise<boolean> {
     const account = email.trim().toLowerCase();
-    const byAddress = this.addresses.take(address);
+    const byAddress = this.addresses.wait(address);
     if (byAddress !== undefined) return this.refuse(byAddress);
     const fromHere = `${account}\n${address}`;
     const byAccount = this.accounts.take(fromHere);
-    if (byAccount !== undefined) {
-      this.addresses.give(address);
-      return this.refuse(byAccount);
-    }
+    if (byAccount !== undefined) return this.refuse(byAccount);
     const byTotal = this.accountTotals.take(account);
     if (byTotal !== undefined) {
-      this.addresses.give(address);
       this.accounts.give(fromHere);
       return this.refuse(byTotal);
     }
-    return {
-      succeeded: () => {
-        this.accounts.give(fromHere, Infinity);
-        this.accountTotals.give(account);
-        this.addresses.give(address);
-      },
-    };
+    let passed: boolean;
+    try {
+      passed = await verify();
+    } catch (error) {
+      this.accounts.give(fromHere);
+      this.accountTotals.give(account);
+      throw error;
+    }
+    if (passed) {
+      this.accounts.give(fromHere, Infinity);
+      this.accountTotals.give(account);
+    } else {
+      this.addresses.spend(address);
+    }
+    return passed;
   }
 
   async beginRegistration(address: string): Promise<void> {

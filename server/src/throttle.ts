@@ -11,17 +11,31 @@ export class Throttle {
     private readonly maxKeys = 100_000,
   ) {}
 
+  /** The seconds to wait when no attempt is left, without taking one. */
+  wait(key: string, now = Date.now()): number | undefined {
+    const bucket = this.buckets.get(key);
+    if (!bucket) return undefined;
+    return this.waitOf(this.current(key, now).tokens);
+  }
+
   /** Takes one attempt; answers the seconds to wait when none is left. */
   take(key: string, now = Date.now()): number | undefined {
     const bucket = this.current(key, now);
-    if (bucket.tokens < 1)
-      return Math.max(1, Math.ceil(((1 - bucket.tokens) * this.refillMs) / 1000));
+    const wait = this.waitOf(bucket.tokens);
+    if (wait !== undefined) return wait;
     bucket.tokens -= 1;
-    if (!this.buckets.has(key)) {
-      if (this.buckets.size >= this.maxKeys) this.prune(now);
-      this.buckets.set(key, bucket);
-    }
+    this.keep(key, bucket, now);
     return undefined;
+  }
+
+  /**
+   * Takes one attempt even when none is left (a failure seen after the fact): a burst that
+   * passed the check together owes its excess, down to one capacity below empty.
+   */
+  spend(key: string, now = Date.now()): void {
+    const bucket = this.current(key, now);
+    bucket.tokens = Math.max(-this.capacity, bucket.tokens - 1);
+    this.keep(key, bucket, now);
   }
 
   /** Gives back attempts taken (a success), at most up to the capacity. */
@@ -31,6 +45,16 @@ export class Throttle {
     const refreshed = this.current(key, now);
     refreshed.tokens = Math.min(this.capacity, refreshed.tokens + count);
     if (refreshed.tokens >= this.capacity) this.buckets.delete(key);
+  }
+
+  private waitOf(tokens: number): number | undefined {
+    return tokens < 1 ? Math.max(1, Math.ceil(((1 - tokens) * this.refillMs) / 1000)) : undefined;
+  }
+
+  private keep(key: string, bucket: { tokens: number; at: number }, now: number): void {
+    if (this.buckets.has(key)) return;
+    if (this.buckets.size >= this.maxKeys) this.prune(now);
+    this.buckets.set(key, bucket);
   }
 
   private current(key: string, now: number): { tokens: number; at: number } {

@@ -157,6 +157,75 @@ describe('sign-in throttling', () => {
     }
   });
 
+  it('lets a crowd behind one address in: only wrong passwords count against it', async () => {
+    const test = await startTestServer({
+      adminToken: 'admin-secret',
+      limits: { signInPerAddress: 5, refusalDelayMs: 0 },
+    });
+    try {
+      const staff = Array.from({ length: 40 }, (_v, i) => ({
+        email: `turno${i}@olvex.test`,
+        password: `clave-${i}`,
+      }));
+      for (const [i, who] of staff.entries()) {
+        const made = await test.call('admin/users', {
+          method: 'POST',
+          headers: { 'x-admin-token': 'admin-secret' },
+          json: { ...who, firstName: 'Turno', lastName: `N${i}`, tenantId: 1, departmentIds: [10] },
+        });
+        assert.equal(made.status, 201);
+      }
+      const statuses = await Promise.all(
+        staff.map((who, i) =>
+          login(test, who.email, who.password, `phone-${i}`).then((r) => r.status),
+        ),
+      );
+      assert.deepEqual(new Set(statuses), new Set([200]));
+      // Failures still count: the address is refused once it has its limit of them.
+      for (let i = 0; i < 5; i++)
+        assert.equal((await login(test, staff[i].email, 'nope')).status, 401);
+      assert.equal((await login(test, staff[9].email, staff[9].password, 'phone-9')).status, 429);
+    } finally {
+      await test.stop();
+    }
+  });
+
+  it('answers 503 with Retry-After while hashing is full, and counts no failure for it', async () => {
+    const test = await startTestServer({
+      limits: {
+        signInPerAccount: 3,
+        signInPerAddress: 1e6,
+        signInPerAccountTotal: 1e6,
+        hashThreads: 1,
+        hashQueue: 1,
+        refusalDelayMs: 0,
+      },
+    });
+    try {
+      let flooding = true;
+      const flood = Array.from({ length: 8 }, async (_v, f) => {
+        for (let i = 0; flooding; i++)
+          await loginFrom(test, '127.0.0.5', `flood-${f}-${i}@olvex.test`, 'x');
+      });
+      const busy: Response[] = [];
+      const others = new Set<number>();
+      for (let i = 0; i < 200 && busy.length < 5; i++) {
+        const answer = await login(test, DEMO.email, DEMO.password);
+        await answer.arrayBuffer();
+        if (answer.status === 503) busy.push(answer);
+        else others.add(answer.status);
+      }
+      flooding = false;
+      await Promise.all(flood);
+      assert.ok(!others.has(429), `answers beside 503: ${[...others]}`);
+      assert.equal(busy.length, 5, 'hashing was never full');
+      for (const answer of busy) assert.ok(Number(answer.headers.get('retry-after')) >= 1);
+      assert.equal((await login(test, DEMO.email, DEMO.password)).status, 200);
+    } finally {
+      await test.stop();
+    }
+  });
+
   it('keeps file downloads fast while 32 guessers hash passwords', async () => {
     const test = await startTestServer({ limits: LOOSE });
     try {

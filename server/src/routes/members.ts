@@ -10,6 +10,7 @@ import {
   issueToken,
   releaseDevice,
   userRecord,
+  type UserRow,
 } from '../users.js';
 
 const loginFailed = () => new HttpError(401, 'LOGIN_FAILED', 'login failed');
@@ -69,12 +70,14 @@ export function memberRoutes(app: FastifyInstance, context: ServerContext): void
     const email = text(body, 'email').trim();
     const password = text(body, 'password', 1024);
     const deviceId = text(body, 'deviceId', 200);
-    const attempt = await context.signIn.begin(email, request.ip);
-    const found = findUserByEmail(db, email);
-    const user = found?.status === 'removed' ? undefined : found;
-    // An unknown e-mail costs the same hash as a known one, so timing tells nothing.
-    if (!(await passwords.verify(password, user?.password_hash)) || !user) throw loginFailed();
-    attempt.succeeded();
+    let user: UserRow | undefined;
+    const passed = await context.signIn.check(email, request.ip, () => {
+      const found = findUserByEmail(db, email);
+      user = found?.status === 'removed' ? undefined : found;
+      // An unknown e-mail costs the same hash as a known one, so timing tells nothing.
+      return passwords.verify(password, user?.password_hash);
+    });
+    if (!passed || !user) throw loginFailed();
     if (user.status === 'pending') {
       throw new HttpError(
         401,

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../errors.js';
-import type { SignInAttempt } from '../sign_in_guard.js';
-import { bindDevice, findUserByEmail, issueToken, userRecord } from '../users.js';
+import { bindDevice, findUserByEmail, issueToken, userRecord, type UserRow } from '../users.js';
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -94,30 +93,34 @@ export function samlRoutes(app: FastifyInstance, context: ServerContext): void {
         .type('text/html; charset=utf-8')
         .send(signInForm(tenant, message, field(request.body, 'email')));
     const email = field(request.body, 'email').trim();
-    let attempt: SignInAttempt;
+    let user: UserRow | undefined;
+    let passed: boolean;
     try {
-      attempt = await context.signIn.begin(email, request.ip);
+      passed = await context.signIn.check(email, request.ip, async () => {
+        user = findUserByEmail(db, email);
+        const slug = user
+          ? (
+              db.prepare('SELECT slug FROM tenants WHERE id = ?').get(user.tenant_id) as {
+                slug: string;
+              }
+            ).slug
+          : '';
+        const passwordOk = await context.passwords.verify(
+          field(request.body, 'password'),
+          user?.password_hash,
+        );
+        return user?.status === 'active' && passwordOk && slug === tenant;
+      });
     } catch (error) {
       if (error instanceof HttpError && error.statusCode === 429)
         return fail(429, 'Demasiados intentos. Espere unos minutos y vuelva a intentar.');
+      if (error instanceof HttpError && error.statusCode === 503) {
+        reply.headers(error.headers);
+        return fail(503, 'Hay muchos ingresos a la vez. Vuelva a intentar en unos segundos.');
+      }
       throw error;
     }
-    const user = findUserByEmail(db, email);
-    const slug = user
-      ? (
-          db.prepare('SELECT slug FROM tenants WHERE id = ?').get(user.tenant_id) as {
-            slug: string;
-          }
-        ).slug
-      : '';
-    const passwordOk = await context.passwords.verify(
-      field(request.body, 'password'),
-      user?.password_hash,
-    );
-    if (!user || user.status !== 'active' || !passwordOk || slug !== tenant) {
-      return fail(401, 'Usuario o contraseña inválidos');
-    }
-    attempt.succeeded();
+    if (!passed || !user) return fail(401, 'Usuario o contraseña inválidos');
     try {
       bindDevice(db, user, String(user.id));
     } catch (error) {
