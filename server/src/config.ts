@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 /** Settings of one server instance. Every member has a default except the data folder. */
 export interface ServerSettings {
   /** 0 picks a free port. */
@@ -37,7 +39,7 @@ export interface Limits {
   registerRefillSeconds: number;
   /** A refused attempt is answered only after this, so a guessing loop cannot flood the server. */
   refusalDelayMs: number;
-  /** Password hashes at once (their own threads) and waiting; beyond: 503. */
+  /** Password hashes at once (their own threads; half the cores by default) and waiting; beyond: 503. */
   hashThreads: number;
   hashQueue: number;
   /** Open push streams per device token and in all; beyond: refused for load. */
@@ -50,9 +52,12 @@ export interface Limits {
   /** A request body must bring at least `slowBodyMinBytes` every `slowBodyWindowMs`. */
   slowBodyWindowMs: number;
   slowBodyMinBytes: number;
-  /** Reports rendering at once (each in its own worker) and waiting; beyond: 503. */
+  /**
+   * Reports rendering at once (each in its own worker; half the cores by default), and the
+   * memory the waiting ones may hold (their items' texts); beyond: 503.
+   */
   reportWorkers: number;
-  reportQueue: number;
+  reportQueueMb: number;
   reportTimeoutMs: number;
   reportMemoryMb: number;
   /** Pixels of one picture, and of all pictures of one report, drawn into a report. */
@@ -61,6 +66,9 @@ export interface Limits {
   /** Records of one list drawn as table rows. */
   reportRowsPerTable: number;
 }
+
+/** Half the machine for each of the CPU-bound pools: hashing and report rendering. */
+const HALF_THE_CORES = Math.max(1, Math.floor(availableParallelism() / 2));
 
 export const DEFAULT_LIMITS: Limits = {
   signInPerAccount: 10,
@@ -72,7 +80,7 @@ export const DEFAULT_LIMITS: Limits = {
   registerPerAddress: 10,
   registerRefillSeconds: 60,
   refusalDelayMs: 1000,
-  hashThreads: 2,
+  hashThreads: HALF_THE_CORES,
   hashQueue: 64,
   streamsPerToken: 4,
   streamsTotal: 2000,
@@ -80,8 +88,8 @@ export const DEFAULT_LIMITS: Limits = {
   headersTimeoutMs: 15_000,
   slowBodyWindowMs: 10_000,
   slowBodyMinBytes: 10_240,
-  reportWorkers: 2,
-  reportQueue: 32,
+  reportWorkers: HALF_THE_CORES,
+  reportQueueMb: 256,
   reportTimeoutMs: 30_000,
   reportMemoryMb: 512,
   reportPicturePixels: 40_000_000,

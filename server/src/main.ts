@@ -16,6 +16,12 @@ function integer(name: string, fallback: number): number {
   return value;
 }
 
+function positive(name: string): number {
+  const value = integer(name, 1);
+  if (value < 1) throw new Error(`${name} must be at least 1`);
+  return value;
+}
+
 const demoPassword = env.DEMO_PASSWORD || 'demo1234';
 const otherDemoPassword = env.OTHER_DEMO_PASSWORD || 'demo1234';
 
@@ -34,6 +40,10 @@ const server = await startServer({
     .map((o) => o.trim())
     .filter(Boolean),
   logger: env.LOG !== 'off',
+  limits: {
+    ...(env.HASH_THREADS ? { hashThreads: positive('HASH_THREADS') } : {}),
+    ...(env.REPORT_WORKERS ? { reportWorkers: positive('REPORT_WORKERS') } : {}),
+  },
 });
 
 console.log(`Olvex reference server at ${server.url}`);

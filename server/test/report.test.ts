@@ -313,6 +313,27 @@ describe('reports under limits', () => {
     }
   });
 
+  it('lets a crowd of reports wait within the memory bound, and refuses beyond it', async () => {
+    const cases = [
+      { queueMb: 64, refused: false },
+      { queueMb: 0.01, refused: true },
+    ];
+    for (const { queueMb, refused } of cases) {
+      const { test, demo } = await startWithFiles({ reportWorkers: 1, reportQueueMb: queueMb });
+      try {
+        const urls: string[] = [];
+        // One rendering and 33 waiting: one more than a fixed queue of 32 would take.
+        for (let i = 0; i < 34; i++)
+          urls.push(await reportOf(test, demo, survey(test.server.url, `5.${i}`, 1)));
+        const answers = await Promise.all(urls.map((url) => fetch(url)));
+        const statuses = new Set(answers.map((answer) => answer.status));
+        assert.deepEqual(statuses, refused ? new Set([200, 503]) : new Set([200]), `${queueMb} MB`);
+      } finally {
+        await test.stop();
+      }
+    }
+  });
+
   it('ends a report past its time with 503 and caches nothing', async () => {
     const { test, demo } = await startWithFiles({ reportTimeoutMs: 50 });
     try {

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { Limits } from '../config.js';
+import { MB, type Limits } from '../config.js';
 import { HttpError } from '../errors.js';
 import type { ReportInput } from './pdf.js';
 import type { PictureLimits } from './pictures.js';
@@ -20,23 +20,26 @@ const failed = (message: string) =>
 
 /**
  * Renders reports off the request thread: each in its own worker with a heap cap and a time
- * limit, a few at once, a bounded number waiting (503 beyond), and one render per key however
+ * limit, a few at once, those waiting within a memory bound (503 beyond), and one render per key however
  * many ask for it at the same time.
  */
 export class RenderPool {
   private running = 0;
+  private waitingBytes = 0;
   private readonly waiting: (() => void)[] = [];
   private readonly inFlight = new Map<string, Promise<Buffer>>();
   private readonly workers = new Set<Worker>();
 
   constructor(private readonly limits: Limits) {}
 
-  render(key: string, job: () => ReportJob): Promise<Buffer> {
+  /** `heldBytes` is what the render holds while it waits: its item's text, as a rule. */
+  render(key: string, job: () => ReportJob, heldBytes: number): Promise<Buffer> {
     const current = this.inFlight.get(key);
     if (current) return current;
-    if (this.running >= this.limits.reportWorkers && this.waiting.length >= this.limits.reportQueue)
+    const mustWait = this.running >= this.limits.reportWorkers;
+    if (mustWait && this.waitingBytes + heldBytes > this.limits.reportQueueMb * MB)
       return Promise.reject(failed('too many reports are rendering, try again shortly'));
-    const rendering = this.turn()
+    const rendering = this.turn(mustWait ? heldBytes : 0)
       .then(() => this.run(job()))
       .finally(() => {
         this.inFlight.delete(key);
@@ -51,13 +54,15 @@ export class RenderPool {
     for (const worker of this.workers) void worker.terminate();
   }
 
-  private turn(): Promise<void> {
+  private turn(heldBytes: number): Promise<void> {
     if (this.running < this.limits.reportWorkers) {
       this.running += 1;
       return Promise.resolve();
     }
+    this.waitingBytes += heldBytes;
     return new Promise((resolve) =>
       this.waiting.push(() => {
+        this.waitingBytes -= heldBytes;
         this.running += 1;
         resolve();
       }),

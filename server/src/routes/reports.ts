@@ -57,7 +57,7 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
     const cached = cachedReport(context, row.report_key);
     let pdf: Buffer | null = await readFile(cached).catch(() => null);
     if (pdf === null) {
-      pdf = await reports.render(row.report_key, () => reportJob(context, row));
+      pdf = await reports.render(row.report_key, () => reportJob(context, row), 2 * row.doc.length);
       // Written aside and renamed, so a reader or a kill never meets half a file.
       await mkdir(context.reportsDir, { recursive: true });
       const partial = `${cached}.${randomBytes(6).toString('hex')}.tmp`;
