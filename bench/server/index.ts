@@ -1,12 +1,14 @@
 // Loopback latency of the reference server: the calls the app makes most, one at a time, then
 // 10 and 50 clients at once, then the same beside 32 sign-in guessers (throttled as deployed,
-// and with the throttle off so that every guess is hashed).
+// and with the throttle off so that every guess is hashed); then item posts while 30 clients
+// upload files (intake.ts).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startServer, type RunningServer } from '../../server/src/app.ts';
 import type { Limits } from '../../server/src/config.ts';
+import { intake } from './intake.ts';
 
 const ROUNDS = 200;
 const BUDGET_P50_MS = 10;
@@ -198,6 +200,8 @@ async function underLoad(): Promise<boolean> {
 async function main(): Promise<void> {
   await sequential();
   if (!(await underLoad())) process.exitCode = 1;
+  console.log('\nitem posts during file intake (server in a process of its own):');
+  if (!(await intake())) process.exitCode = 1;
 }
 
 void main();

@@ -1,12 +1,13 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
 import { createServerAfterHookRunner } from './after_hook_sandbox.js';
 import { withDefaults, type ServerOptions, type ServerSettings } from './config.js';
 import type { ServerContext } from './context.js';
-import { isEmpty, openDatabase } from './db.js';
+import { databasePath, isEmpty, openDatabase, type Db } from './db.js';
+import { DiskSync } from './disk_sync.js';
 import { badRequest, HttpError } from './errors.js';
 import { FileOwners } from './file_owners.js';
 import { FilterError } from './filter.js';
@@ -63,7 +64,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const hashPool = new HashPool(limits.hashThreads, limits.hashQueue);
   const passwords = new Passwords(hashPool);
   const db = openDatabase(settings.dataDir);
+  const diskSync = new DiskSync(databasePath(settings.dataDir));
   if (isEmpty(db)) await seedDatabase(db, settings, (password) => passwords.hash(password));
+  await diskSync.sync();
   const filesDir = join(settings.dataDir, 'containers');
   mkdirSync(filesDir, { recursive: true });
   removeUnfinishedUploads(filesDir);
@@ -108,6 +111,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     fileOwners: new FileOwners(db),
   };
   guardSlowBodies(app, limits);
+  answerWhenDurable(app, db, diskSync);
 
   // The app sends its JSON content type on every call, body or not (DELETE among them).
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -188,9 +192,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await app.close();
       hashPool.close();
       context.reports.close();
+      await diskSync.close();
       db.close();
     },
   };
+}
+
+/** An answer to a call that wrote waits until what it wrote is on disk. */
+function answerWhenDurable(app: FastifyInstance, db: Db, diskSync: DiskSync): void {
+  const changes = db.prepare('SELECT total_changes()').pluck();
+  const changesAtStart = new WeakMap<FastifyRequest, unknown>();
+  app.addHook('onRequest', async (request) => {
+    changesAtStart.set(request, changes.get());
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (changes.get() !== changesAtStart.get(request)) await diskSync.sync();
+    return payload;
+  });
 }
 
 /** An upload killed half-way leaves its temporary file; none of them is ever finished later. */

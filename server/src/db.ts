@@ -91,10 +91,20 @@ CREATE TABLE IF NOT EXISTS items (
 );
 `;
 
+export const databasePath = (dataDir: string) => join(dataDir, 'olvex.sqlite');
+
+/**
+ * This connection never syncs, not even the log's header after a checkpoint: a sync can wait
+ * seconds behind the write-back of uploaded files. A `DiskSync` thread syncs the log before an
+ * answer that follows a write, and runs the checkpoints with syncs of its own; the log's
+ * checksums leave a torn tail out after a power loss, so nothing answered is lost or corrupt.
+ */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'olvex.sqlite'));
+  const db = new Database(databasePath(dataDir));
   db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = OFF');
+  db.pragma('wal_autocheckpoint = 0');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addMissingColumns(db);
