@@ -88,7 +88,17 @@ export function SignaturePad({
   useImperativeHandle(
     ref,
     () => ({
-      clear: () => padRef.current?.clear(),
+      clear() {
+        const context = canvasRef.current?.getContext('2d');
+        if (!padRef.current || !context) return;
+        // signature_pad wipes canvas.width × canvas.height in the context's units; the context
+        // is scaled to CSS pixels, and scaled down (a pad larger than `maxSize`) that area is
+        // only a top-left part of the canvas. Wiped in device pixels it is all of it.
+        context.save();
+        context.setTransform(1, 0, 0, 1, 0, 0);
+        padRef.current.clear();
+        context.restore();
+      },
       save() {
         const pad = padRef.current;
         const canvas = canvasRef.current;
