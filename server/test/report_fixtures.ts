@@ -1,7 +1,115 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
+import type { Limits } from '../src/config.ts';
 import { encodePng } from '../src/png.ts';
+import { startTestServer, upload, type SignedIn, type TestServer } from './helpers.ts';
+
+const entry = (type: string, value: unknown, more: Record<string, unknown> = {}) => ({
+  type,
+  value,
+  valid: true,
+  ...more,
+});
+
+/** A filled-in safety inspection as the app posts it: files replaced by download addresses. */
+export function inspection(url: string, rnd: string) {
+  const file = (name: string) => `${url}api/containers/1/download/${encodeURIComponent(name)}`;
+  return {
+    _rnd: rnd,
+    _startedAt: '2026-03-02T13:05:00.000Z',
+    closedAt: '2026-03-02T14:40:00.000Z',
+    memberId: 1,
+    tenantId: 1,
+    deptId: 10,
+    formId: 100,
+    taskId: 500,
+    status: 'closed',
+    payload: {
+      portada: entry('title', null),
+      sector: entry('text', 'DEPOSITO 3'),
+      observacion: entry('text', 'Pasillos despejados; matafuegos vencido en la nave 2.'),
+      codigo_interno: entry('text', ''),
+      avisar: entry('sendemail', 'jefe@olvex.test,seguridad@olvex.test'),
+      responsable: entry('sendemail', 'seguridad@olvex.test|Seguridad'),
+      personas: entry('number', '12'),
+      riesgo_electrico: entry('checkbox', true),
+      grupo_electrico: entry('group', null),
+      tablero: entry('text', 'TG-04'),
+      tension: entry('select', 'OTHER|##440 V trifásica##'),
+      fecha_visita: entry('date', '2026-03-02T03:00:00.000Z'),
+      hora_visita: entry('time', '2026-03-02T13:30:00.000Z'),
+      inicio: entry('timestamp', '2026-03-02T13:06:10.000Z'),
+      fin: entry('timestamp', '2026-03-02T14:35:00.000Z'),
+      duracion: entry('duration', '1 h 28 min'),
+      nivel_riesgo: entry('select', '3|Alto'),
+      accion: entry('select', 'evacuar|Evacuar el sector'),
+      epp: entry('multiple', ['casco|Casco', 'botas|Botas', 'OTHER|##Protector auditivo##']),
+      turno: entry('multiple', 't|Tarde'),
+      puntaje: entry('formula', '36.00'),
+      ubicacion: entry('geo', { coords: { latitude: -34.6037389, longitude: -58.3815704 } }),
+      fotos: entry('photo', [
+        { uri: file('10.100-IMG_1.jpg') },
+        { uri: file('10.100-IMG_2.png') },
+        { uri: file('10.100-IMG_3.jpg') },
+      ]),
+      video: entry('video', [{ uri: file('10.100-recorrida.mp4') }]),
+      documentos: entry('docs', [{ uri: file('10.100-permiso de trabajo.pdf') }]),
+      firma: entry('sign', file('10.100-sign-firma-1.png')),
+    },
+  };
+}
+
+/** A filled-in equipment survey with `count` records in its list. */
+export function survey(url: string, rnd: string, count: number) {
+  const file = (name: string) => `${url}api/containers/1/download/${encodeURIComponent(name)}`;
+  const states = ['ok|Operativo', 'falla|Con falla', 'baja|Fuera de servicio'];
+  const equipos = Array.from({ length: count }, (_v, i) => ({
+    eq_nombre: entry('text', `Compresor ${i + 1}`),
+    eq_cantidad: entry('number', String(i + 1)),
+    eq_precio: entry('number', '1500'),
+    eq_estado: entry('select', states[i % 3]),
+    ...(i % 3 === 1 ? { eq_falla: entry('text', 'Pierde aceite') } : {}),
+    eq_subtotal: entry('formula', String((i + 1) * 1500)),
+    eq_foto: entry('photo', i === 0 ? [{ uri: file('10.100-IMG_1.jpg') }] : []),
+  }));
+  return {
+    _rnd: rnd,
+    _startedAt: '2026-03-03T11:00:00.000Z',
+    closedAt: '2026-03-03T12:15:00.000Z',
+    memberId: 1,
+    tenantId: 1,
+    deptId: 11,
+    formId: 101,
+    taskId: null,
+    status: 'closed',
+    payload: {
+      encabezado: entry('title', null),
+      cliente: entry('select', 'C-001|Metalurgica del Norte'),
+      buscar_cliente: entry('populate', null),
+      cli_razon: entry('text', 'Metalúrgica del Norte S.A.'),
+      cli_direccion: entry('text', 'Ruta 9 km 12, Tucumán'),
+      cli_contacto: entry('text', 'Ing. Paula Ríos'),
+      region: entry('select', 'Norte'),
+      sucursal: entry('select', 'TUC|Tucuman'),
+      matricula: entry('text', 'MAT-2231'),
+      validar_matricula: entry('validate', true, { valid: true }),
+      codigo_equipo: entry('qr', 'EQ-77812'),
+      qr_marca: entry('text', 'Atlas'),
+      qr_modelo: entry('text', 'GA 30'),
+      equipos: entry('simplelist', equipos),
+      total_max: entry('formula', String(count)),
+      total_min: entry('formula', '1'),
+      total_avg: entry('formula', String((count + 1) / 2)),
+      total_sum: entry('formula', String((count * (count + 1)) / 2)),
+      checklist: entry('simplelist', [
+        { ctl_nombre: entry('text', 'Extintores'), ctl_ok: entry('checkbox', true) },
+        { ctl_nombre: entry('text', 'Salidas de emergencia'), ctl_ok: entry('checkbox', false) },
+      ]),
+      firma_tecnico: entry('sign', file('10.101-sign-tecnico.png')),
+    },
+  };
+}
 
 export const JPEG = readFileSync(join(import.meta.dirname, 'fixtures', 'foto.jpg'));
 
@@ -54,3 +162,37 @@ export function pdfText(pdf: Buffer): string {
 /** How many pictures the pages draw. */
 export const drawnPictures = (pdf: Buffer) =>
   contentStreams(pdf).reduce((n, content) => n + (content.match(/\/I\d+ Do/g) ?? []).length, 0);
+
+export async function startWithFiles(limits: Partial<Limits> = {}) {
+  const test = await startTestServer({ limits, adminToken: 'admin-secret' });
+  const demo = await test.signIn();
+  const files: [string, Buffer][] = [
+    ['10.100-IMG_1.jpg', JPEG],
+    ['10.100-IMG_2.png', photoPng(320, 480)],
+    ['10.100-IMG_3.jpg', JPEG],
+    ['10.100-recorrida.mp4', Buffer.from('not a picture')],
+    ['10.100-permiso de trabajo.pdf', Buffer.from('%PDF-1.4')],
+    ['10.100-sign-firma-1.png', signaturePng()],
+    ['10.101-sign-tecnico.png', signaturePng()],
+  ];
+  for (const [name, bytes] of files) await upload(test, demo.token, 1, name, bytes);
+  return { test, demo };
+}
+
+export async function reportOf(
+  test: TestServer,
+  demo: SignedIn,
+  item: { deptId: number; formId: number },
+) {
+  const posted = await test.call(`api/forms/${item.formId}/items/`, {
+    method: 'POST',
+    token: demo.token,
+    json: item,
+  });
+  const { id } = await posted.json();
+  const answer = await test.call(`api/departments/${item.deptId}/forms/${item.formId}/pdf/${id}`, {
+    token: demo.token,
+  });
+  return `${test.server.url}api${(await answer.json()).response}`;
+}
+
