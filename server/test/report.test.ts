@@ -3,13 +3,16 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
+import { renderItemReport, type ReportInput } from '../src/report/pdf.ts';
 import { upload, type SignedIn, type TestServer } from './helpers.ts';
 import {
   drawnPictures,
   inspection,
   pdfText,
   photoPng,
+  readPdf,
   reportOf,
+  signaturePng,
   startWithFiles,
   survey,
 } from './report_fixtures.ts';
@@ -35,7 +38,7 @@ describe('item reports', () => {
       ).arrayBuffer(),
     );
     keep('inspeccion.pdf', pdf);
-    const text = pdfText(pdf);
+    const text = await pdfText(pdf);
     for (const shown of [
       'Hulmar Demo',
       'Inspeccion de seguridad',
@@ -58,8 +61,6 @@ describe('item reports', () => {
       'Tarde',
       '36.00',
       '-34.603739, -58.38157',
-      'recorrida.mp4',
-      'permiso de trabajo.pdf',
     ]) {
       assert.ok(text.includes(shown), `the report lacks "${shown}"`);
     }
@@ -70,14 +71,88 @@ describe('item reports', () => {
     for (const raw of ['3|Alto', 'OTHER|', '##', 'casco|', 'UTC'])
       assert.ok(!text.includes(raw), raw);
     // Logo, three photos and the signature.
-    assert.equal(drawnPictures(pdf), 5);
+    assert.equal(await drawnPictures(pdf), 5);
+  });
+
+  it('shows documents and videos by their own names, with kind, size and length', async () => {
+    const text = await pdfText(
+      Buffer.from(
+        await (
+          await fetch(await reportOf(test, demo, inspection(test.server.url, '1.4')))
+        ).arrayBuffer(),
+      ),
+    );
+    const lines = text.split('\n');
+    for (const shown of [
+      'Recorrida nave 2.mp4',
+      'Video MP4 · 12 MB · 1:05',
+      'Permiso de trabajo firmado.pdf',
+      'Documento PDF · 240 KB',
+      // An older item names its file by address only: the stored file gives its size.
+      'permiso de trabajo.pdf',
+      'Documento PDF · 8 B',
+    ])
+      assert.ok(lines.includes(shown), `the report lacks the line "${shown}"`);
+    assert.ok(!text.includes('docs-documentos-'), 'a generated name is shown');
+  });
+
+  it('keeps every character that was typed, right-to-left text in reading order', async () => {
+    const item = inspection(test.server.url, '1.5');
+    const typed: [string, string][] = [
+      ['DEPÓSITO CENTRAL <script>alert(1)</script> ✅ עברית', ''],
+      ['שלום עולם, בדיקה של הדוח', ''],
+      ['مرحبا بالعالم', ''],
+      ['Привет, мир: проверка', ''],
+      ['Καλημέρα κόσμε', ''],
+      ['中文 日本語 한국어', ''],
+      ['Ñandú y cigüeña 😀 ❤ 🧿', ''],
+      // No font has Linear B: a box stands for it, and its neighbours are untouched.
+      ['Lineal B 𐀀 fin', 'Lineal B □ fin'],
+    ];
+    item.payload.sector.value = typed[0][0];
+    item.payload.observacion.value = typed
+      .slice(1)
+      .map(([text]) => text)
+      .join('\n');
+    const pdf = Buffer.from(await (await fetch(await reportOf(test, demo, item))).arrayBuffer());
+    keep('caracteres.pdf', pdf);
+    const lines = (await pdfText(pdf)).split('\n');
+    for (const [text, shown] of typed)
+      assert.ok(
+        lines.includes(shown || text),
+        `the report lacks the line "${shown || text}" (CJK needs Debian's fonts-wqy-microhei)`,
+      );
+  });
+
+  it('shows the close time, or the time of receipt for an item closed without one', async () => {
+    const { closedAt, ...unclosed } = inspection(test.server.url, '1.6');
+    const closeOf = async (item: typeof unclosed & { closedAt?: string }) => {
+      const pdf = Buffer.from(await (await fetch(await reportOf(test, demo, item))).arrayBuffer());
+      const { runs } = await readPdf(pdf);
+      const below = (label: string) => {
+        const head = runs.find((run) => run.text === label)!;
+        return runs
+          .filter(
+            (run) =>
+              run.page === head.page &&
+              Math.abs(run.x - head.x) < 1 &&
+              run.baseline > head.baseline,
+          )
+          .sort((a, b) => a.baseline - b.baseline)[0].text;
+      };
+      return { close: below('CIERRE'), received: below('RECIBIDO') };
+    };
+    assert.equal((await closeOf({ ...unclosed, closedAt })).close, '02/03/2026 11:40');
+    const { close, received } = await closeOf({ ...unclosed, _rnd: '1.7' });
+    assert.match(received, /^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    assert.equal(close, `${received} (hora de recepción)`);
   });
 
   it('shows a list as a table with its pictures, and caps its rows', async () => {
     const url = await reportOf(test, demo, survey(test.server.url, '1.2', 4));
     const pdf = Buffer.from(await (await fetch(url)).arrayBuffer());
     keep('relevamiento.pdf', pdf);
-    const text = pdfText(pdf);
+    const text = await pdfText(pdf);
     for (const shown of [
       'Equipos relevados',
       'Equipo',
@@ -97,7 +172,7 @@ describe('item reports', () => {
       assert.ok(text.includes(shown), `the report lacks "${shown}"`);
     }
     // Logo, the record's photo and the signature.
-    assert.equal(drawnPictures(pdf), 3);
+    assert.equal(await drawnPictures(pdf), 3);
   });
 
   it('answers every one of many callers with the same whole report, rendered once', async () => {
@@ -130,17 +205,17 @@ describe('reports under limits', () => {
           await fetch(await reportOf(test, demo, survey(test.server.url, '2.1', 5)))
         ).arrayBuffer(),
       );
-      const text = pdfText(pdf);
+      const text = await pdfText(pdf);
       assert.ok(text.includes('Compresor 3') && !text.includes('Compresor 4'));
-      assert.ok(text.includes('… y 2 registros más'.replace('…', '\x85')));
-      const photos = pdfText(
+      assert.ok(text.includes('… y 2 registros más'));
+      const photos = await pdfText(
         Buffer.from(
           await (
             await fetch(await reportOf(test, demo, inspection(test.server.url, '2.2')))
           ).arrayBuffer(),
         ),
       );
-      assert.ok(photos.includes('imagen demasiado grande: 320 × 480 px'.replace('×', '\xd7')));
+      assert.ok(photos.includes('imagen demasiado grande: 320 × 480 px'));
     } finally {
       await test.stop();
     }
@@ -245,6 +320,67 @@ describe('reports under limits', () => {
       assert.ok(now.includes('02/03/2026 14:05') && now.includes('Europe/Madrid'));
     } finally {
       await test.stop();
+    }
+  });
+});
+
+describe('signatures in a report', () => {
+  /** A form whose signature comes after `lines` lines of notes, drawn in this thread. */
+  const signedAfter = (lines: number, signature: Buffer): ReportInput => ({
+    tenant: { name: 'Hulmar Demo', timeZone: 'UTC' },
+    formName: 'Entrega de obra',
+    departmentName: 'Mantenimiento',
+    inspector: { name: 'Daniela Ortega', email: 'demo@olvex.test' },
+    pages: [
+      {
+        id: 'p1',
+        fields: [
+          { id: 'notas', type: 'text', name: 'Notas' },
+          { id: 'firma', type: 'sign', name: 'Firma del responsable' },
+        ],
+      },
+    ],
+    item: {
+      id: 7,
+      payload: {
+        notas: { value: Array.from({ length: lines }, (_v, i) => `Punto ${i + 1}`).join('\n') },
+        firma: { value: 'http://olvex.test/api/containers/1/download/10.101-sign-firma.png' },
+      },
+    },
+    picture: () => ({ bytes: signature }),
+    fileSize: () => undefined,
+    rowsPerTable: 500,
+  });
+
+  it('draws a signature at least 150 pt wide beside its label, on the page where it fits', async () => {
+    const shapes: [string, number, number][] = [
+      ['landscape pad', 400, 160],
+      ['portrait pad', 390, 700],
+    ];
+    for (const [shape, width, height] of shapes) {
+      const signature = signaturePng(width, height);
+      let shrunkToFit = false;
+      // Notes long enough to bring the signature to the foot of the first page, line by line.
+      for (let lines = 24; lines <= 36; lines++) {
+        const { runs, pictures } = await readPdf(
+          await renderItemReport(signedAfter(lines, signature)),
+        );
+        const label = runs.find((run) => run.text === 'Firma del responsable')!;
+        assert.equal(pictures.length, 1);
+        const [drawn] = pictures;
+        const where = `${shape}, ${lines} lines`;
+        assert.equal(drawn.page, label.page, `${where}: the signature left its label's page`);
+        assert.ok(drawn.width >= 150, `${where}: ${drawn.width.toFixed(0)} pt wide`);
+        assert.ok(Math.abs(drawn.width / drawn.height - width / height) < 0.01, `${where}: aspect`);
+        assert.ok(drawn.x > label.x + 150, `${where}: not beside its label`);
+        assert.ok(drawn.top <= label.baseline && label.baseline <= drawn.top + drawn.height, where);
+        if (drawn.page === 1 && drawn.width < 219 && shape === 'landscape pad') shrunkToFit = true;
+      }
+      if (shape === 'landscape pad')
+        assert.ok(
+          shrunkToFit,
+          'a signature near the foot of a page is never drawn smaller to stay',
+        );
     }
   });
 });

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
 import type { Limits } from '../src/config.ts';
 import { encodePng } from '../src/png.ts';
 import { startTestServer, upload, type SignedIn, type TestServer } from './helpers.ts';
@@ -53,8 +52,25 @@ export function inspection(url: string, rnd: string) {
         { uri: file('10.100-IMG_2.png') },
         { uri: file('10.100-IMG_3.jpg') },
       ]),
-      video: entry('video', [{ uri: file('10.100-recorrida.mp4') }]),
-      documentos: entry('docs', [{ uri: file('10.100-permiso de trabajo.pdf') }]),
+      // As the app now sends files, with their own names, and as older apps did, by address alone.
+      video: entry('video', [
+        {
+          uri: file('10.100-video-video-1799064601000.mp4'),
+          name: 'Recorrida nave 2.mp4',
+          size: 12_897_484,
+          mime: 'video/mp4',
+          duration: 65,
+        },
+      ]),
+      documentos: entry('docs', [
+        {
+          uri: file('10.100-docs-documentos-1799064609465.pdf'),
+          name: 'Permiso de trabajo firmado.pdf',
+          size: 245_760,
+          mime: 'application/pdf',
+        },
+        { uri: file('10.100-permiso de trabajo.pdf') },
+      ]),
       firma: entry('sign', file('10.100-sign-firma-1.png')),
     },
   };
@@ -122,46 +138,109 @@ export function photoPng(width: number, height: number): Buffer {
   return encodePng(width, height, rgba);
 }
 
-/** A signature: a dark wave on a transparent background. */
-export function signaturePng(): Buffer {
-  const width = 400;
-  const height = 160;
+/** A signature: a dark wave across a transparent background, `width` × `height`. */
+export function signaturePng(width = 400, height = 160): Buffer {
   const rgba = new Uint8Array(width * height * 4);
-  for (let x = 20; x < 380; x++) {
-    const y = Math.round(80 + 40 * Math.sin(x / 25) * Math.cos(x / 70));
+  for (let x = 20; x < width - 20; x++) {
+    const y = Math.round(height / 2 + (height / 4) * Math.sin(x / 25) * Math.cos(x / 70));
     for (let dy = -2; dy <= 2; dy++) rgba.set([20, 30, 90, 255], ((y + dy) * width + x) * 4);
   }
   return encodePng(width, height, rgba);
 }
 
-function contentStreams(pdf: Buffer): string[] {
-  const streams: string[] = [];
-  for (const match of pdf.toString('latin1').matchAll(/stream\n([\s\S]*?)\nendstream/g)) {
-    if (match[1].length > 2_000_000) continue;
-    try {
-      streams.push(inflateSync(Buffer.from(match[1], 'latin1')).toString('latin1'));
-    } catch {
-      // Not a compressed stream.
-    }
-  }
-  return streams;
+export interface DrawnPicture {
+  /** Counted from 1. */
+  page: number;
+  /** In points from the page's top-left corner, as the report is laid out. */
+  x: number;
+  top: number;
+  width: number;
+  height: number;
 }
 
-/** The text shown by a pdfkit document, one line per text run (its streams are inflated). */
-export function pdfText(pdf: Buffer): string {
-  const lines: string[] = [];
-  for (const content of contentStreams(pdf)) {
-    for (const run of content.matchAll(/\[([^\]]*)\] TJ/g)) {
-      const hex = [...run[1].matchAll(/<([0-9a-fA-F]*)>/g)].map((m) => m[1]).join('');
-      lines.push(Buffer.from(hex, 'hex').toString('latin1'));
-    }
-  }
-  return lines.join('\n');
+export interface PlacedText {
+  page: number;
+  text: string;
+  x: number;
+  /** The baseline, in points from the page's top. */
+  baseline: number;
 }
+
+export interface ReadPdf {
+  /** The text as a reader extracts it, one line of the page per line. */
+  text: string;
+  runs: PlacedText[];
+  pictures: DrawnPicture[];
+}
+
+type Matrix = [number, number, number, number, number, number];
+const times = (m: Matrix, n: Matrix): Matrix => [
+  m[0] * n[0] + m[2] * n[1],
+  m[1] * n[0] + m[3] * n[1],
+  m[0] * n[2] + m[2] * n[3],
+  m[1] * n[2] + m[3] * n[3],
+  m[0] * n[4] + m[2] * n[5] + m[4],
+  m[1] * n[4] + m[3] * n[5] + m[5],
+];
+
+/** Reads a report as a PDF reader does: its text, where each piece of it stands, its pictures. */
+export async function readPdf(pdf: Buffer): Promise<ReadPdf> {
+  const { getDocument, OPS } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const document = await getDocument({ data: new Uint8Array(pdf), verbosity: 0 }).promise;
+  const lines: string[] = [];
+  const runs: PlacedText[] = [];
+  const pictures: DrawnPicture[] = [];
+  try {
+    for (let number = 1; number <= document.numPages; number++) {
+      const page = await document.getPage(number);
+      const height = page.view[3];
+      let line = '';
+      for (const item of (await page.getTextContent()).items) {
+        if (!('str' in item)) continue;
+        line += item.str;
+        if (item.str.trim() !== '')
+          runs.push({
+            page: number,
+            text: item.str,
+            x: item.transform[4],
+            baseline: height - item.transform[5],
+          });
+        if (item.hasEOL) {
+          lines.push(line);
+          line = '';
+        }
+      }
+      if (line) lines.push(line);
+      const { fnArray, argsArray } = await page.getOperatorList();
+      let matrix: Matrix = [1, 0, 0, 1, 0, 0];
+      const saved: Matrix[] = [];
+      fnArray.forEach((op, i) => {
+        if (op === OPS.save) saved.push(matrix);
+        else if (op === OPS.restore) matrix = saved.pop() ?? matrix;
+        else if (op === OPS.transform) matrix = times(matrix, argsArray[i] as Matrix);
+        else if (op === OPS.paintImageXObject) {
+          const width = Math.hypot(matrix[0], matrix[1]);
+          const tall = Math.hypot(matrix[2], matrix[3]);
+          pictures.push({
+            page: number,
+            x: Math.min(matrix[4], matrix[4] + matrix[0] + matrix[2]),
+            top: height - Math.max(matrix[5], matrix[5] + matrix[1] + matrix[3]),
+            width,
+            height: tall,
+          });
+        }
+      });
+    }
+  } finally {
+    await document.destroy();
+  }
+  return { text: lines.join('\n'), runs, pictures };
+}
+
+export const pdfText = async (pdf: Buffer) => (await readPdf(pdf)).text;
 
 /** How many pictures the pages draw. */
-export const drawnPictures = (pdf: Buffer) =>
-  contentStreams(pdf).reduce((n, content) => n + (content.match(/\/I\d+ Do/g) ?? []).length, 0);
+export const drawnPictures = async (pdf: Buffer) => (await readPdf(pdf)).pictures.length;
 
 export async function startWithFiles(limits: Partial<Limits> = {}) {
   const test = await startTestServer({ limits, adminToken: 'admin-secret' });
@@ -170,7 +249,8 @@ export async function startWithFiles(limits: Partial<Limits> = {}) {
     ['10.100-IMG_1.jpg', JPEG],
     ['10.100-IMG_2.png', photoPng(320, 480)],
     ['10.100-IMG_3.jpg', JPEG],
-    ['10.100-recorrida.mp4', Buffer.from('not a picture')],
+    ['10.100-video-video-1799064601000.mp4', Buffer.from('not a picture')],
+    ['10.100-docs-documentos-1799064609465.pdf', Buffer.from('%PDF-1.4')],
     ['10.100-permiso de trabajo.pdf', Buffer.from('%PDF-1.4')],
     ['10.100-sign-firma-1.png', signaturePng()],
     ['10.101-sign-tecnico.png', signaturePng()],
@@ -195,4 +275,3 @@ export async function reportOf(
   });
   return `${test.server.url}api${(await answer.json()).response}`;
 }
-

@@ -1,5 +1,14 @@
 import PDFDocument from 'pdfkit';
-import { addressesOf, answerText, dateTimeText, fileName } from './values.js';
+import { Typesetter, type Box, type Look } from './typeset.js';
+import {
+  addressesOf,
+  answerText,
+  dateTimeText,
+  fileDetails,
+  filesOf,
+  shownName,
+  type FileRecord,
+} from './values.js';
 
 type Json = Record<string, unknown>;
 
@@ -27,6 +36,8 @@ export interface ReportInput {
   pages: { id: string; name?: string; fields: Element[] }[];
   item: Json;
   picture: (address: string) => Picture;
+  /** Bytes of a stored file, for a file record without its size. */
+  fileSize: (address: string) => number | undefined;
   rowsPerTable: number;
 }
 
@@ -40,6 +51,10 @@ const FOOTER = 40;
 const GAP = 12;
 const INDENT = 14;
 const PHOTO_HEIGHT = 190;
+/** A signature is drawn this wide, never narrower than SIGN_MIN_WIDTH, at most SIGN_HEIGHT tall. */
+const SIGN_WIDTH = 220;
+const SIGN_MIN_WIDTH = 150;
+const SIGN_HEIGHT = 110;
 const MEDIA = new Set(['photo', 'sign']);
 
 /** pdfkit opens a picture once for its size and drawing; its types leave this out. */
@@ -59,8 +74,10 @@ const openImage = (doc: PDFKit.PDFDocument, bytes: Buffer): OpenedImage =>
   (doc as unknown as { openImage(src: Buffer): OpenedImage }).openImage(bytes);
 
 type Placed =
-  | { address: string; image: OpenedImage; width: number; height: number }
-  | { address: string; refused: string };
+  | { file: FileRecord; image: OpenedImage; width: number; height: number }
+  | { file: FileRecord; refused: string };
+
+const look = (style: Look['style'], size: number, color = INK): Look => ({ style, size, color });
 
 const labelOf = (element: Element) => element.name || element.label || element.id;
 
@@ -69,6 +86,7 @@ type Entry = { value?: unknown; inactiveGroup?: boolean } | undefined;
 /** Draws one item's report; one instance per document. */
 class ReportWriter {
   private readonly doc: PDFKit.PDFDocument;
+  private readonly type: Typesetter;
   private readonly width: number;
   private indent = 0;
 
@@ -77,6 +95,7 @@ class ReportWriter {
     doc: PDFKit.PDFDocument,
   ) {
     this.doc = doc;
+    this.type = new Typesetter(doc);
     this.width = doc.page.width - 2 * MARGIN;
   }
 
@@ -101,21 +120,13 @@ class ReportWriter {
     if (this.doc.y + height > this.bottom) this.doc.addPage();
   }
 
-  private text(
-    text: string,
-    font: string,
-    size: number,
-    color: string,
-    options: PDFKit.Mixins.TextOptions = {},
-  ) {
-    this.doc
-      .font(font)
-      .fontSize(size)
-      .fillColor(color)
-      .text(text, this.left, this.doc.y, {
-        width: this.inner,
-        ...options,
-      });
+  /** Text at the current position across the current column; the position moves below it. */
+  private text(text: string, style: Look, box: Partial<Box> = {}): void {
+    this.doc.y = this.type.draw(text, style, this.left, this.doc.y, {
+      width: this.inner,
+      bottom: this.bottom,
+      ...box,
+    });
   }
 
   header(): void {
@@ -130,18 +141,18 @@ class ReportWriter {
         // An unreadable logo leaves only the name.
       }
     }
-    doc
-      .font('Helvetica-Bold')
-      .fontSize(15)
-      .fillColor(INK)
-      .text(input.tenant.name, textLeft, top + 6, {
+    const nameBottom = this.type.draw(input.tenant.name, look('bold', 15), textLeft, top + 6, {
+      width: this.width - (textLeft - MARGIN),
+    });
+    doc.y = this.type.draw(
+      'Informe de registro',
+      look('regular', 9, MUTED),
+      textLeft,
+      nameBottom + 1,
+      {
         width: this.width - (textLeft - MARGIN),
-      });
-    doc
-      .font('Helvetica')
-      .fontSize(9)
-      .fillColor(MUTED)
-      .text('Informe de registro', textLeft, doc.y + 1);
+      },
+    );
     doc.y = Math.max(doc.y, top + 52) + 10;
     doc
       .moveTo(MARGIN, doc.y)
@@ -150,7 +161,7 @@ class ReportWriter {
       .strokeColor(BRAND)
       .stroke();
     doc.y += 10;
-    this.text(input.formName, 'Helvetica-Bold', 18, INK);
+    this.text(input.formName, look('bold', 18));
     doc.y += 6;
     const item = input.item;
     const site = input.task?.site;
@@ -158,7 +169,7 @@ class ReportWriter {
       ['Departamento', input.departmentName],
       ['Inspector', [input.inspector.name, input.inspector.email].filter(Boolean).join('\n')],
       ['Inicio', dateTimeText(item._startedAt, this.zone)],
-      ['Cierre', dateTimeText(item.closedAt, this.zone)],
+      ['Cierre', this.closeTime()],
     ];
     if (input.task) {
       facts.push(['Tarea', input.task.name]);
@@ -167,8 +178,16 @@ class ReportWriter {
     facts.push(['Registro', `N.º ${String(item.id ?? '')}`]);
     facts.push(['Recibido', dateTimeText(input.receivedAt, this.zone)]);
     this.factGrid(facts);
-    this.text(`Fechas y horas en la zona ${this.zone}.`, 'Helvetica', 8, MUTED);
+    this.text(`Fechas y horas en la zona ${this.zone}.`, look('regular', 8, MUTED));
     doc.y += 8;
+  }
+
+  /** When the item was closed; for an item that does not say, when the server received it. */
+  private closeTime(): string {
+    const closed = dateTimeText(this.input.item.closedAt, this.zone);
+    if (closed) return closed;
+    const received = dateTimeText(this.input.receivedAt, this.zone);
+    return received && `${received} (hora de recepción)`;
   }
 
   /** Label and value pairs in two columns on a tinted box. */
@@ -178,15 +197,10 @@ class ReportWriter {
     const pad = 6;
     const rows: [string, string][][] = [];
     for (let i = 0; i < facts.length; i += 2) rows.push(facts.slice(i, i + 2));
+    const box = { width: column - 2 * pad };
     const heightOf = ([label, value]: [string, string]) =>
-      doc
-        .font('Helvetica-Bold')
-        .fontSize(8)
-        .heightOfString(label, { width: column - 2 * pad }) +
-      doc
-        .font('Helvetica')
-        .fontSize(10)
-        .heightOfString(value || '—', { width: column - 2 * pad });
+      this.type.height(label.toUpperCase(), look('bold', 8), box) +
+      this.type.height(value || '—', look('regular', 10), box);
     const heights = rows.map((row) => Math.max(...row.map(heightOf)) + 8);
     const total = heights.reduce((a, b) => a + b, 0) + 2 * pad;
     this.ensure(total);
@@ -196,16 +210,8 @@ class ReportWriter {
     rows.forEach((row, r) => {
       row.forEach(([label, value], c) => {
         const x = MARGIN + c * (column + GAP) + pad;
-        doc
-          .font('Helvetica-Bold')
-          .fontSize(8)
-          .fillColor(MUTED)
-          .text(label.toUpperCase(), x, y, { width: column - 2 * pad });
-        doc
-          .font('Helvetica')
-          .fontSize(10)
-          .fillColor(INK)
-          .text(value || '—', x, doc.y, { width: column - 2 * pad });
+        const valueTop = this.type.draw(label.toUpperCase(), look('bold', 8, MUTED), x, y, box);
+        this.type.draw(value || '—', look('regular', 10), x, valueTop, box);
       });
       y += heights[r];
     });
@@ -218,13 +224,10 @@ class ReportWriter {
     doc.y += 8;
     const top = doc.y;
     doc.rect(MARGIN, top, this.width, 22).fill(BRAND);
-    doc
-      .font('Helvetica-Bold')
-      .fontSize(12)
-      .fillColor('#ffffff')
-      .text(title, MARGIN + 8, top + 6, {
-        width: this.width - 16,
-      });
+    this.type.draw(title, look('bold', 12, '#ffffff'), MARGIN + 8, top + 5, {
+      width: this.width - 16,
+      oneLine: true,
+    });
     doc.y = top + 30;
   }
 
@@ -244,7 +247,7 @@ class ReportWriter {
       case 'title':
         this.ensure(40);
         this.doc.y += 4;
-        this.text(labelOf(element), 'Helvetica-Bold', 12, BRAND);
+        this.text(labelOf(element), look('bold', 12, BRAND));
         this.doc.y += 4;
         return;
       case 'group':
@@ -253,10 +256,13 @@ class ReportWriter {
         return this.list(element, value);
       case 'photo':
         this.label(element, 20 + PHOTO_HEIGHT);
-        return this.pictures(addressesOf(value), 'Sin fotos');
+        return this.pictures(filesOf(value), 'Sin fotos');
       case 'sign':
-        this.label(element, 130);
-        return this.signature(addressesOf(value)[0]);
+        return this.signature(element, filesOf(value)[0]);
+      case 'video':
+      case 'docs':
+        this.label(element, 30);
+        return this.files(filesOf(value), element.type === 'video' ? 'Sin videos' : 'Sin archivos');
       default:
         this.label(element, 30);
         this.answer(answerText(element.type, value, this.zone));
@@ -265,13 +271,13 @@ class ReportWriter {
 
   private label(element: Element, keepWith: number): void {
     this.ensure(Math.min(keepWith, 120));
-    this.text(labelOf(element), 'Helvetica-Bold', 10, INK);
+    this.text(labelOf(element), look('bold', 10));
     this.doc.y += 1;
   }
 
   private answer(text: string): void {
-    if (text) this.text(text, 'Helvetica', 10, INK);
-    else this.text('—', 'Helvetica', 10, MUTED);
+    if (text) this.text(text, look('regular', 10));
+    else this.text('—', look('regular', 10, MUTED));
     this.doc.y += 7;
   }
 
@@ -280,7 +286,7 @@ class ReportWriter {
     if (children.length === 0) return;
     this.ensure(40);
     const top = this.doc.y;
-    this.text(labelOf(group), 'Helvetica-Bold', 11, BRAND);
+    this.text(labelOf(group), look('bold', 11, BRAND));
     this.doc.y += 4;
     this.indent += INDENT;
     this.elements(children, payload);
@@ -297,23 +303,23 @@ class ReportWriter {
   }
 
   /** Two pictures per row, scaled to the column, each with its file name below. */
-  private pictures(addresses: string[], none: string): void {
-    if (addresses.length === 0) return this.answer(none);
+  private pictures(files: FileRecord[], none: string): void {
+    if (files.length === 0) return this.answer(none);
     const { doc } = this;
     const column = (this.inner - GAP) / 2;
-    for (let i = 0; i < addresses.length; i += 2) {
-      const pair = addresses
+    for (let i = 0; i < files.length; i += 2) {
+      const pair = files
         .slice(i, i + 2)
-        .map((address) => ({ address, picture: this.input.picture(address) }));
-      const sized = pair.map(({ address, picture }): Placed => {
-        if ('refused' in picture) return { address, refused: picture.refused };
+        .map((file) => ({ file, picture: this.input.picture(file.uri) }));
+      const sized = pair.map(({ file, picture }): Placed => {
+        if ('refused' in picture) return { file, refused: picture.refused };
         try {
           const image = openImage(doc, picture.bytes);
           const { width, height } = shownSize(image);
           const scale = Math.min(column / width, PHOTO_HEIGHT / height, 1);
-          return { address, image, width: width * scale, height: height * scale };
+          return { file, image, width: width * scale, height: height * scale };
         } catch {
-          return { address, refused: 'imagen ilegible' };
+          return { file, refused: 'imagen ilegible' };
         }
       });
       const rowHeight = Math.max(...sized.map((s) => ('image' in s ? s.height : 30))) + 16;
@@ -333,64 +339,84 @@ class ReportWriter {
             .stroke();
         } else {
           doc.rect(x, top, column, 30).fill(FILL);
-          doc
-            .font('Helvetica-Oblique')
-            .fontSize(8)
-            .fillColor(MUTED)
-            .text(`(${s.refused})`, x + 4, top + 10, { width: column - 8 });
+          this.type.draw(`(${s.refused})`, look('italic', 8, MUTED), x + 4, top + 10, {
+            width: column - 8,
+            oneLine: true,
+          });
         }
         const captionTop = top + ('image' in s ? s.height : 30) + 2;
-        doc
-          .font('Helvetica')
-          .fontSize(7.5)
-          .fillColor(MUTED)
-          .text(fileName(s.address), x, captionTop, {
-            width: column,
-            align: 'center',
-            lineBreak: false,
-            ellipsis: true,
-          });
+        this.type.draw(shownName(s.file), look('regular', 7.5, MUTED), x, captionTop, {
+          width: column,
+          align: 'center',
+          oneLine: true,
+        });
       });
       doc.y = top + rowHeight;
     }
     doc.y += 4;
   }
 
-  private signature(address: string | undefined): void {
-    if (!address) return this.answer('Sin firma');
+  /** The signature beside its label, as wide as it reads well, on the page where it starts. */
+  private signature(element: Element, file: FileRecord | undefined): void {
     const { doc } = this;
-    const picture = this.input.picture(address);
-    let drawn = false;
-    if ('bytes' in picture) {
+    const labelBox = { width: this.inner - SIGN_WIDTH - GAP };
+    const labelHeight = this.type.height(labelOf(element), look('bold', 10), labelBox);
+    const picture = file ? this.input.picture(file.uri) : undefined;
+    let image: OpenedImage | undefined;
+    let missing = file ? 'imagen ilegible' : 'Sin firma';
+    if (picture && 'refused' in picture) missing = `(${picture.refused})`;
+    else if (picture) {
       try {
-        const image = openImage(doc, picture.bytes);
-        const { width, height } = shownSize(image);
-        const scale = Math.min(220 / width, 100 / height, 1);
-        this.ensure(height * scale + 20);
-        doc.image(image as unknown as Buffer, this.left, doc.y, {
-          width: width * scale,
-          height: height * scale,
-        });
-        doc.y += height * scale + 2;
-        drawn = true;
+        image = openImage(doc, picture.bytes);
       } catch {
-        // Shown as unreadable below.
+        missing = '(imagen ilegible)';
       }
     }
-    if (!drawn)
-      this.text(
-        `(${'refused' in picture ? picture.refused : 'imagen ilegible'})`,
-        'Helvetica-Oblique',
-        8,
-        MUTED,
-      );
+    let drawn: { width: number; height: number } | undefined;
+    if (image) {
+      const { width, height } = shownSize(image);
+      const fit = (w: number) => ({ width: w, height: (w * height) / width });
+      drawn = fit(SIGN_WIDTH);
+      if (drawn.height > SIGN_HEIGHT)
+        drawn = fit(Math.max(SIGN_MIN_WIDTH, (SIGN_HEIGHT * width) / height));
+      // Drawn smaller, down to its least width, rather than alone on the next page.
+      const room = this.bottom - doc.y - 6;
+      const least = fit(Math.max(SIGN_MIN_WIDTH, (room * width) / height));
+      if (drawn.height > room && least.height <= room) drawn = least;
+    }
+    const boxHeight = drawn ? drawn.height : 14;
+    this.ensure(Math.max(labelHeight, boxHeight + 6));
+    const top = doc.y;
+    this.type.draw(labelOf(element), look('bold', 10), this.left, top, labelBox);
+    const x = this.left + labelBox.width + GAP;
+    if (image && drawn) {
+      doc.image(image as unknown as Buffer, x, top, drawn);
+    } else {
+      this.type.draw(missing, look(file ? 'italic' : 'regular', file ? 8 : 10, MUTED), x, top, {
+        width: SIGN_WIDTH,
+      });
+    }
     doc
-      .moveTo(this.left, doc.y)
-      .lineTo(this.left + 220, doc.y)
+      .moveTo(x, top + boxHeight + 2)
+      .lineTo(x + SIGN_WIDTH, top + boxHeight + 2)
       .lineWidth(0.5)
       .strokeColor(INK)
       .stroke();
-    doc.y += 10;
+    doc.y = top + Math.max(labelHeight, boxHeight + 6) + 8;
+  }
+
+  /** Documents and videos: each file by its own name, with its kind, size and length. */
+  private files(files: FileRecord[], none: string): void {
+    if (files.length === 0) return this.answer(none);
+    for (const file of files) {
+      this.text(shownName(file), look('regular', 10));
+      this.text(
+        fileDetails(file, file.size ?? this.input.fileSize(file.uri)),
+        look('regular', 8, MUTED),
+      );
+      this.doc.y += 3;
+    }
+    this.doc.y += 4;
   }
 
   /** Records as a table; pictures of the records follow it, named by their record. */
@@ -416,9 +442,7 @@ class ReportWriter {
     if (records.length > shown.length) {
       this.text(
         `… y ${records.length - shown.length} registros más, que no entran en el informe.`,
-        'Helvetica-Oblique',
-        9,
-        MUTED,
+        look('italic', 9, MUTED),
       );
     }
     this.doc.y += 6;
@@ -427,9 +451,9 @@ class ReportWriter {
         const addresses = addressesOf(record[c.id]?.value);
         if (addresses.length === 0) continue;
         this.ensure(20 + PHOTO_HEIGHT);
-        this.text(`Registro ${i + 1} · ${labelOf(c)}`, 'Helvetica-Bold', 9, INK);
+        this.text(`Registro ${i + 1} · ${labelOf(c)}`, look('bold', 9));
         this.doc.y += 2;
-        this.pictures(addresses, '');
+        this.pictures(filesOf(record[c.id]?.value), '');
       }
     });
   }
@@ -440,40 +464,32 @@ class ReportWriter {
     const width = (this.inner - numberWidth) / (head.length - 1);
     const widths = head.map((_h, i) => (i === 0 ? numberWidth : width));
     const pad = 3;
-    const rowHeight = (cells: string[], font: string) =>
-      Math.max(
-        ...cells.map((cell, i) =>
-          doc
-            .font(font)
-            .fontSize(8.5)
-            .heightOfString(cell || ' ', { width: widths[i] - 2 * pad }),
-        ),
-      ) +
+    const cellBox = (i: number) => ({ width: widths[i] - 2 * pad });
+    const rowHeight = (cells: string[], style: Look) =>
+      Math.max(...cells.map((cell, i) => this.type.height(cell || ' ', style, cellBox(i)))) +
       2 * pad;
-    const draw = (cells: string[], font: string, fill?: string) => {
-      const height = rowHeight(cells, font);
+    const draw = (cells: string[], style: Look, fill?: string) => {
+      const height = rowHeight(cells, style);
       const top = doc.y;
       let x = this.left;
       cells.forEach((cell, i) => {
         if (fill) doc.rect(x, top, widths[i], height).fill(fill);
         doc.rect(x, top, widths[i], height).lineWidth(0.5).strokeColor(RULE).stroke();
-        doc
-          .font(font)
-          .fontSize(8.5)
-          .fillColor(INK)
-          .text(cell, x + pad, top + pad, { width: widths[i] - 2 * pad });
+        this.type.draw(cell, style, x + pad, top + pad, cellBox(i));
         x += widths[i];
       });
       doc.y = top + height;
     };
-    this.ensure(rowHeight(head, 'Helvetica-Bold') + 20);
-    draw(head, 'Helvetica-Bold', FILL);
+    const headLook = look('bold', 8.5);
+    const cellLook = look('regular', 8.5);
+    this.ensure(rowHeight(head, headLook) + 20);
+    draw(head, headLook, FILL);
     for (const row of rows) {
-      if (doc.y + rowHeight(row, 'Helvetica') > this.bottom) {
+      if (doc.y + rowHeight(row, cellLook) > this.bottom) {
         doc.addPage();
-        draw(head, 'Helvetica-Bold', FILL);
+        draw(head, headLook, FILL);
       }
-      draw(row, 'Helvetica');
+      draw(row, cellLook);
     }
   }
 
@@ -492,21 +508,18 @@ class ReportWriter {
         .lineWidth(0.5)
         .strokeColor(RULE)
         .stroke();
-      doc.font('Helvetica').fontSize(8).fillColor(MUTED);
-      doc.text(
+      const footer = look('regular', 8, MUTED);
+      this.type.draw(
         `${input.tenant.name} · ${input.formName} · Registro N.º ${String(input.item.id ?? '')}`,
+        footer,
         MARGIN,
         y,
-        {
-          width: this.width * 0.7,
-          lineBreak: false,
-          ellipsis: true,
-        },
+        { width: this.width * 0.7, oneLine: true },
       );
-      doc.text(`Página ${i + 1 - range.start} de ${range.count}`, MARGIN, y, {
+      this.type.draw(`Página ${i + 1 - range.start} de ${range.count}`, footer, MARGIN, y, {
         width: this.width,
         align: 'right',
-        lineBreak: false,
+        oneLine: true,
       });
       doc.page.margins.bottom = bottomMargin;
     }

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { isSafeFileName } from '../file_names.js';
 import type { Picture } from './pdf.js';
@@ -13,6 +13,26 @@ export interface PictureLimits {
 
 const DOWNLOAD = /\/api\/containers\/([^/]+)\/download\/([^/?#]+)/;
 
+/** The stored file of a download address in the tenant's own container, or why there is none. */
+function containerFile(
+  containerDir: string,
+  tenantId: number,
+  address: string,
+): { path: string } | { refused: string } {
+  const match = DOWNLOAD.exec(address);
+  if (!match) return { refused: 'archivo no subido al servidor' };
+  if (match[1] !== String(tenantId)) return { refused: 'archivo de otro contenedor' };
+  let name: string;
+  try {
+    name = decodeURIComponent(match[2]);
+  } catch {
+    return { refused: 'nombre de archivo inválido' };
+  }
+  const path = join(containerDir, name);
+  if (!isSafeFileName(name) || !existsSync(path)) return { refused: 'archivo no disponible' };
+  return { path };
+}
+
 /**
  * Pictures of the item from its tenant's own container, each checked by its headers before it
  * is read: a picture beyond the pixel limits is left out with the reason, never decoded.
@@ -26,18 +46,9 @@ export function pictureSource(
   let pixelsUsed = 0;
 
   function load(address: string): Picture {
-    const match = DOWNLOAD.exec(address);
-    if (!match) return { refused: 'archivo no subido al servidor' };
-    if (match[1] !== String(tenantId)) return { refused: 'archivo de otro contenedor' };
-    let name: string;
-    try {
-      name = decodeURIComponent(match[2]);
-    } catch {
-      return { refused: 'nombre de archivo inválido' };
-    }
-    const path = join(containerDir, name);
-    if (!isSafeFileName(name) || !existsSync(path)) return { refused: 'archivo no disponible' };
-    const info = pictureInfo(path);
+    const file = containerFile(containerDir, tenantId, address);
+    if ('refused' in file) return file;
+    const info = pictureInfo(file.path);
     if (!info) return { refused: 'no es una imagen PNG o JPEG' };
     const pixels = info.width * info.height;
     if (pixels > limits.picturePixels)
@@ -45,7 +56,7 @@ export function pictureSource(
     if (pixelsUsed + pixels > limits.pixelBudget)
       return { refused: 'el informe ya alcanzó su límite de imágenes' };
     pixelsUsed += pixels;
-    return { bytes: readFileSync(path) };
+    return { bytes: readFileSync(file.path) };
   }
 
   return (address) => {
@@ -56,3 +67,11 @@ export function pictureSource(
     return picture;
   };
 }
+
+/** Bytes of a stored file, for items that do not say it themselves. */
+export const fileSizeSource =
+  (containerDir: string, tenantId: number) =>
+  (address: string): number | undefined => {
+    const file = containerFile(containerDir, tenantId, address);
+    return 'path' in file ? statSync(file.path).size : undefined;
+  };

@@ -9,7 +9,7 @@ const WORKER_ENTRY = join(import.meta.dirname, 'worker.mjs');
 
 /** What a worker needs to render one report; pictures are read in the worker itself. */
 export interface ReportJob {
-  input: Omit<ReportInput, 'picture'>;
+  input: Omit<ReportInput, 'picture' | 'fileSize'>;
   containerDir: string;
   tenantId: number;
   pictures: PictureLimits;

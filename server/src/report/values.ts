@@ -51,11 +51,47 @@ export const dateTimeText = (value: unknown, timeZone: string) => {
   return day && `${day} ${timeText(value, timeZone)}`;
 };
 
-/** File addresses of a media value: texts, or records with `uri` once uploaded. */
-export const addressesOf = (value: unknown): string[] =>
+/** An uploaded file as the item names it; the members beside `uri` are absent in older items. */
+export interface FileRecord {
+  uri: string;
+  /** The file's own name when it was picked or recorded. */
+  name?: string;
+  /** Bytes. */
+  size?: number;
+  mime?: string;
+  /** Seconds, for a video. */
+  duration?: number;
+}
+
+const positive = (value: unknown): number | undefined => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : undefined;
+};
+
+function fileRecord(entry: unknown): FileRecord | undefined {
+  if (typeof entry === 'string') return entry === '' ? undefined : { uri: entry };
+  if (typeof entry !== 'object' || entry === null) return undefined;
+  const { uri, name, size, mime, duration } = entry as Json;
+  if (typeof uri !== 'string' || uri === '') return undefined;
+  return {
+    uri,
+    name: typeof name === 'string' && name.trim() !== '' ? name.trim() : undefined,
+    size: positive(size),
+    mime:
+      typeof mime === 'string' && /^[\w.+-]+\/[\w.+-]+$/.test(mime)
+        ? mime.toLowerCase()
+        : undefined,
+    duration: positive(duration),
+  };
+}
+
+/** Files of a media value: texts, or records with `uri` once uploaded. */
+export const filesOf = (value: unknown): FileRecord[] =>
   choices(value)
-    .map((entry) => (typeof entry === 'object' && entry !== null ? (entry as Json).uri : entry))
-    .filter((entry): entry is string => typeof entry === 'string' && entry !== '');
+    .map(fileRecord)
+    .filter((file): file is FileRecord => file !== undefined);
+
+export const addressesOf = (value: unknown): string[] => filesOf(value).map((file) => file.uri);
 
 export function fileName(address: string): string {
   const last = address.split('?')[0].split('/').pop() ?? address;
@@ -67,6 +103,103 @@ export function fileName(address: string): string {
   }
   // Uploaded names carry "<dept>.<form>-" before the phone's own file name.
   return name.replace(/^\d+\.\d+-/, '');
+}
+
+/** The name a person knows the file by: its original name, else the stored one. */
+export const shownName = (file: FileRecord) => file.name ?? fileName(file.uri);
+
+const KIND_BY_MIME: [RegExp, string][] = [
+  [/^video\//, 'Video'],
+  [/^audio\//, 'Audio'],
+  [/^image\//, 'Imagen'],
+  [/^application\/pdf$/, 'Documento'],
+  [/spreadsheet|excel|^text\/csv$/, 'Planilla'],
+  [/presentation|powerpoint/, 'Presentación'],
+  [/word|opendocument\.text|rtf/, 'Documento de texto'],
+  [/zip|compressed|x-7z|x-rar|x-tar|gzip/, 'Archivo comprimido'],
+  [/^text\//, 'Texto'],
+];
+
+const KIND_BY_EXTENSION: Record<string, string> = {
+  mp4: 'Video',
+  mov: 'Video',
+  webm: 'Video',
+  '3gp': 'Video',
+  mkv: 'Video',
+  avi: 'Video',
+  mp3: 'Audio',
+  m4a: 'Audio',
+  wav: 'Audio',
+  ogg: 'Audio',
+  aac: 'Audio',
+  jpg: 'Imagen',
+  jpeg: 'Imagen',
+  png: 'Imagen',
+  gif: 'Imagen',
+  webp: 'Imagen',
+  heic: 'Imagen',
+  pdf: 'Documento',
+  xls: 'Planilla',
+  xlsx: 'Planilla',
+  ods: 'Planilla',
+  csv: 'Planilla',
+  ppt: 'Presentación',
+  pptx: 'Presentación',
+  odp: 'Presentación',
+  doc: 'Documento de texto',
+  docx: 'Documento de texto',
+  odt: 'Documento de texto',
+  rtf: 'Documento de texto',
+  zip: 'Archivo comprimido',
+  rar: 'Archivo comprimido',
+  '7z': 'Archivo comprimido',
+  txt: 'Texto',
+};
+
+/** "Documento PDF", "Video MP4", "Planilla XLSX": the kind in words, and the format. */
+export function fileKind(file: FileRecord): string {
+  const extension =
+    /\.([A-Za-z0-9]{1,8})$/.exec(shownName(file)) ??
+    /\.([A-Za-z0-9]{1,8})$/.exec(fileName(file.uri));
+  const format = extension?.[1].toLowerCase();
+  const kind =
+    (file.mime && KIND_BY_MIME.find(([pattern]) => pattern.test(file.mime!))?.[1]) ??
+    (format && KIND_BY_EXTENSION[format]) ??
+    'Archivo';
+  return format ? `${kind} ${format.toUpperCase()}` : kind;
+}
+
+const decimal = new Intl.NumberFormat('es-AR', { maximumFractionDigits: 1 });
+
+export function sizeText(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  const units = ['KB', 'MB', 'GB'];
+  let value = bytes / 1024;
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit++;
+  }
+  return `${value >= 10 ? Math.round(value) : decimal.format(value)} ${units[unit]}`;
+}
+
+export function durationText(seconds: number): string {
+  const whole = Math.round(seconds);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const h = Math.floor(whole / 3600);
+  const m = Math.floor((whole % 3600) / 60);
+  return h > 0 ? `${h}:${two(m)}:${two(whole % 60)}` : `${m}:${two(whole % 60)}`;
+}
+
+/** "Video MP4 · 12 MB · 1:05": kind, size and, for a video, its length, as far as known. */
+export function fileDetails(file: FileRecord, size = file.size): string {
+  return [
+    fileKind(file),
+    size === undefined ? undefined : sizeText(size),
+    file.duration === undefined ? undefined : durationText(file.duration),
+  ]
+    .filter(Boolean)
+    .join(' · ');
 }
 
 function coordinates(value: unknown): string {
@@ -102,7 +235,7 @@ export function answerText(type: string, value: unknown, timeZone: string): stri
     case 'video':
     case 'docs':
     case 'sign':
-      return addressesOf(value).map(fileName).join(', ');
+      return filesOf(value).map(shownName).join(', ');
     default:
       return typeof value === 'string'
         ? value

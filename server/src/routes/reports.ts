@@ -7,7 +7,7 @@ import { notFound } from '../errors.js';
 import { reportJob, type ItemRow } from '../report/report_job.js';
 
 /** Bumped when the report's layout changes, so reports cached before are drawn again. */
-const LAYOUT = 2;
+const LAYOUT = 3;
 
 export const cachedReport = (context: ServerContext, reportKey: string) =>
   join(context.reportsDir, `${reportKey}.v${LAYOUT}.pdf`);
