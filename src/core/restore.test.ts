@@ -1,3 +1,5 @@
+import { installPlatform } from '@/platform';
+import { createMemoryCrashJournal } from '@/platform/testing';
 import { bootstrapAsync, RESTORE_DELAY_MS, scheduleRestore } from './restore';
 import { createAuthFixture } from './testing/auth_fixture';
 import { tokenKey } from './user_info';
@@ -78,6 +80,28 @@ describe('bootstrapAsync', () => {
     expect(f.state().items).toEqual(merged);
     expect(JSON.parse((await f.store.getItem<string>('items-7')) ?? '')).toEqual(merged);
     expect(await f.store.getItem('itemActive')).toBeNull();
+  });
+
+  it.each([
+    ['the journal over the store', { idx: 1, item: item(98) }, { idx: 1, item: item(99) }, [1, 99]],
+    ['the journal alone', null, { idx: 0, item: item(99) }, [99, 2]],
+    ['the store alone', { idx: 1, item: item(98) }, null, [1, 98]],
+  ])('an open item takes %s, and both copies go', async (_name, stored, journal, expected) => {
+    const crashJournal = createMemoryCrashJournal();
+    if (journal) crashJournal.keep(JSON.stringify(journal));
+    const restorePlatform = installPlatform({ crashJournal });
+    try {
+      const f = await signedInFixture({
+        'items-7': JSON.stringify([item(1), item(2)]),
+        ...(stored && { itemActive: JSON.stringify(stored) }),
+      });
+      await bootstrapAsync(f.deps());
+      expect(f.state().items).toEqual(expected.map(item));
+      expect(await f.store.getItem('itemActive')).toBeNull();
+      expect(crashJournal.text).toBeNull();
+    } finally {
+      restorePlatform();
+    }
   });
 
   it('keeps an open item without a position, logs it and restores the rest', async () => {

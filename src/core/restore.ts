@@ -4,8 +4,8 @@ import type { AuthDeps } from './auth_deps';
 import type { Department, Id, Item, Task } from '@/records';
 import { debugLog } from '@/lib/debug';
 import { writeLog } from './error_log';
+import { dropCrashCopies, readCrashCopy } from './crash_copy';
 import {
-  ITEM_ACTIVE,
   itemsKey,
   LAST_NAV_STATE,
   subscriptionsKey,
@@ -20,14 +20,14 @@ export const RESTORE_DELAY_MS = 5_000;
 type Deps = Pick<AuthDeps, 'store' | 'secureStore' | 'dispatch' | 'ui' | 'now'>;
 
 /**
- * Puts the item that was open at the last stop back into the list: at its position, or at the
+ * Puts the item that was open at the last stop (its newest crash copy) back into the list: at its position, or at the
  * end when the list has become shorter (no holes). A record without an item or a position is
  * left where it is, and the error logged.
  */
 async function mergeActiveItem(deps: Deps, uid: Id, items: Item[] | null): Promise<Item[] | null> {
   const { store } = deps;
   try {
-    const active = await readKey(store, ITEM_ACTIVE);
+    const active = await readCrashCopy(store);
     if (active === null) return items;
     const list = [...(items ?? [])];
     const { idx } = active;
@@ -36,7 +36,7 @@ async function mergeActiveItem(deps: Deps, uid: Id, items: Item[] | null): Promi
     }
     list[Math.min(idx, list.length)] = active.item;
     await writeKey(store, itemsKey(uid), list);
-    await removeKey(store, ITEM_ACTIVE);
+    await dropCrashCopies(store);
     return list;
   } catch (error) {
     await writeLog(store, error, deps.now);

@@ -1,6 +1,8 @@
 import { camera } from './camera';
 import type { Camera } from './camera/types';
 import { backgroundRunner } from './background_runner';
+import { crashJournal } from './crash_journal';
+import type { CrashJournal } from './crash_journal/types';
 import type { BackgroundRunner } from './background_runner/types';
 import { device } from './device';
 import type { Device } from './device/types';
@@ -42,6 +44,7 @@ import type { VideoCompressor } from './video_compressor/types';
 /** Every platform service the logic reaches, in one place that tests can refill with fakes. */
 export interface Platform {
   keyValue: KeyValueStorage;
+  crashJournal: CrashJournal;
   http: Http;
   network: Network;
   secureStore: SecureStore;
@@ -65,6 +68,7 @@ export interface Platform {
 
 export const platform: Platform = {
   keyValue,
+  crashJournal,
   http,
   network,
   secureStore,

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 import { Store } from '@/core/store';
 import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
 import { installPlatform } from '@/platform';
-import { createMemoryKeyValue } from '@/platform/testing';
+import { createMemoryCrashJournal, createMemoryKeyValue } from '@/platform/testing';
 import type { Item } from '@/records';
 import { ActiveItemStore } from '../active_item';
 import { ItemActiveProvider } from '../ItemActiveProvider';
@@ -19,7 +20,8 @@ const form = formOf(el('t', 'text', { name: 'Campo' }));
 const STARTED = Date.UTC(2024, 2, 10, 12);
 
 async function openDraft() {
-  const restorePlatform = installPlatform({ keyValue: createMemoryKeyValue() });
+  const crashJournal = createMemoryCrashJournal();
+  const restorePlatform = installPlatform({ keyValue: createMemoryKeyValue(), crashJournal });
   const item = { ...itemOf(form, { t: { value: '', valid: true } }), _startedAt: STARTED };
   const auth = fakeAuth({
     subscriptions: [{ id: 10, name: 'Dept', forms: [form] }],
@@ -38,8 +40,18 @@ async function openDraft() {
     </WithAuth>,
   );
   await act(async () => undefined);
-  return { auth, view, restorePlatform };
+  return { auth, view, restorePlatform, crashJournal };
 }
+
+const journalled = (journal: { text: string | null }) =>
+  journal.text === null ? null : (JSON.parse(journal.text) as { idx: number; item: Item });
+
+/** What the platform tells the screen's listeners when the application changes state. */
+const appStateChanges = (state: string) => {
+  for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+    if (event === 'change') (listener as (next: string) => void)(state);
+  }
+};
 
 const crashCopy = async () => {
   const text = await Store.getItem<string>('itemActive');
@@ -67,6 +79,27 @@ describe('the open draft', () => {
     }
   });
 
+  it('is journalled at once when the app goes to the background, until a newer copy lands', async () => {
+    const { restorePlatform, crashJournal } = await openDraft();
+    try {
+      fireEvent.changeText(screen.getByLabelText('Campo'), 'ab');
+      act(() => appStateChanges('background'));
+      expect(journalled(crashJournal)).toMatchObject({
+        idx: 0,
+        item: { payload: { t: { value: 'ab' } } },
+      });
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(await crashCopy()).toMatchObject({ item: { payload: { t: { value: 'ab' } } } });
+      // The journal is never older than the store's copy: a start takes it first.
+      fireEvent.changeText(screen.getByLabelText('Campo'), 'abc');
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      expect(await crashCopy()).toMatchObject({ item: { payload: { t: { value: 'abc' } } } });
+      expect(crashJournal.text).toBeNull();
+    } finally {
+      restorePlatform();
+    }
+  });
+
   it('is saved into the list when the editor goes away without its back button', async () => {
     const { auth, view, restorePlatform } = await openDraft();
     try {
@@ -83,22 +116,25 @@ describe('the open draft', () => {
     }
   });
 
-  it('stays under "itemActive" until the list holding the item is saved', async () => {
-    const { auth, view, restorePlatform } = await openDraft();
+  it('stays in the journal and under "itemActive" until the list holding the item is saved', async () => {
+    const { auth, view, restorePlatform, crashJournal } = await openDraft();
     try {
       let listSaved = () => undefined as void;
       jest
         .mocked(auth.putItem)
         .mockImplementation(() => new Promise<void>((resolve) => (listSaved = resolve)));
+      // Left at once after typing: no timed copy has been written yet.
       fireEvent.changeText(screen.getByLabelText('Campo'), 'guardando');
-      await act(() => jest.advanceTimersByTimeAsync(500));
       view.unmount();
+      const left = { item: { payload: { t: { value: 'guardando' } } } };
+      expect(journalled(crashJournal)).toMatchObject(left);
       await act(() => jest.advanceTimersByTimeAsync(1_000));
       expect(auth.putItem).toHaveBeenCalledTimes(1);
-      expect(await crashCopy()).toMatchObject({ item: { payload: { t: { value: 'guardando' } } } });
+      expect(await crashCopy()).toMatchObject(left);
       listSaved();
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(await crashCopy()).toBeNull();
+      expect(crashJournal.text).toBeNull();
     } finally {
       restorePlatform();
     }

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
+import { journalCrashCopy, storeCrashCopy } from '@/core/crash_copy';
 import { Store } from '@/core/store';
-import { ITEM_ACTIVE } from '@/core/store_keys';
-import { writeKey } from '@/core/typed_store';
 import { debugLog } from '@/lib/debug';
 import { appEvents } from '@/platform/app_events';
 import { useItemActiveStore } from '../ItemActiveProvider';
@@ -11,10 +10,11 @@ import type { EditorNavigation, LeavingRef } from './editor_context';
 export const CRASH_COPY_DELAY_MS = 500;
 
 /**
- * Keeps the crash copy of an open draft fresh under "itemActive", so a reload, a kill or a crash
- * loses at most the last half second of typing: one write per half second at most while the
- * draft changes (a keystroke only starts the timer), and at once when the application goes to
- * the background or the page is unloaded.
+ * Keeps the crash copy of an open draft fresh under "itemActive", so a kill or a crash loses at
+ * most the last half second of typing: one write per half second at most while the draft
+ * changes (a keystroke only starts the timer, so typing does no storage work). When the
+ * application goes to the background or the page is hidden or unloaded, the copy is written at
+ * once, and first to the synchronous journal, so a reload or a closed tab loses nothing.
  */
 export function useCrashCopy(
   navigation: EditorNavigation,
@@ -25,13 +25,16 @@ export function useCrashCopy(
   useEffect(() => {
     if (!loaded) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Once the editor saves on its way out, a late copy would outlive the saved item.
+    const copied = () => !leavingRef.current && store.itemActive.item.status === 'draft';
     const write = () => {
       clearTimeout(timer);
       timer = undefined;
-      const active = store.itemActive;
-      // Once the editor saves on its way out, a late copy would outlive the saved item.
-      if (leavingRef.current || active.item.status !== 'draft') return;
-      void writeKey(Store, ITEM_ACTIVE, active);
+      if (copied()) void storeCrashCopy(Store, store.itemActive);
+    };
+    const writeNow = () => {
+      if (copied()) journalCrashCopy(store.itemActive);
+      write();
     };
     const changed = () => {
       timer ??= setTimeout(write, CRASH_COPY_DELAY_MS);
@@ -39,9 +42,9 @@ export function useCrashCopy(
     const unsubscribeChanges = store.subscribe(changed);
     const unsubscribeState = appEvents.onAppStateChange((state) => {
       debugLog('ItemDetails.onBackground');
-      if (state !== 'active' && navigation.isFocused()) write();
+      if (state !== 'active' && navigation.isFocused()) writeNow();
     });
-    const unsubscribePageHide = appEvents.onPageHide(write);
+    const unsubscribePageHide = appEvents.onPageHide(writeNow);
     return () => {
       clearTimeout(timer);
       unsubscribeChanges();

@@ -1,9 +1,8 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { dropCrashCopies, journalCrashCopy, storeCrashCopy } from '@/core/crash_copy';
 import { startedAtMs } from '@/core/items';
 import { Store } from '@/core/store';
-import { ITEM_ACTIVE } from '@/core/store_keys';
-import { removeKey } from '@/core/typed_store';
 import { mail } from '@/platform/mail';
 import { useItemActiveStore } from '../ItemActiveProvider';
 import { applyCloseStep } from './close_step';
@@ -53,11 +52,15 @@ export function useItemSteps(
   };
 
   const save = async () => {
-    const { item } = store.itemActive;
+    const { idx, item } = store.itemActive;
+    // The item shows as saved from here on, before its list has landed: until it has, the crash
+    // copy holds the item as it is now (at once in the journal, then in the store ahead of the
+    // list), so a kill or a reload meanwhile loses nothing.
+    journalCrashCopy({ idx, item });
+    void storeCrashCopy(Store, { idx, item });
     await saveNavState(null);
-    // The crash copy stays until the list holds the item: a kill before that loses nothing.
     await putItem(item);
-    await removeKey(Store, ITEM_ACTIVE);
+    await dropCrashCopies(Store);
   };
 
   // Leaving by any other way (the drawer, a pushed task, a link) saves as the back button does.

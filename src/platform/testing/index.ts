@@ -1,4 +1,5 @@
 export { createMemoryKeyValue, type MemoryKeyValue } from './memory_key_value';
+export { createMemoryCrashJournal, type MemoryCrashJournal } from './memory_crash_journal';
 export {
   createFakeHttp,
   type FakeAnswer,
