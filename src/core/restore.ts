@@ -20,9 +20,9 @@ export const RESTORE_DELAY_MS = 5_000;
 type Deps = Pick<AuthDeps, 'store' | 'secureStore' | 'dispatch' | 'ui' | 'now'>;
 
 /**
- * Puts the item that was open at the last stop (its newest crash copy) back into the list: at its position, or at the
- * end when the list has become shorter (no holes). A record without an item or a position is
- * left where it is, and the error logged.
+ * Puts the item that was open at the last stop (its newest crash copy) back into the list: at
+ * its position, or at the end when the list has become shorter (no holes). A record without an
+ * item or a position is left where it is, and the error logged.
  */
 async function mergeActiveItem(deps: Deps, uid: Id, items: Item[] | null): Promise<Item[] | null> {
   const { store } = deps;
