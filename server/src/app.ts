@@ -6,8 +6,8 @@ import { parse as parseQuery } from 'node:querystring';
 import { createServerAfterHookRunner } from './after_hook_sandbox.js';
 import { withDefaults, type ServerOptions, type ServerSettings } from './config.js';
 import type { ServerContext } from './context.js';
-import { databasePath, isEmpty, openDatabase, type Db } from './db.js';
-import { DiskSync } from './disk_sync.js';
+import { SqliteStore } from './data/sqlite/index.js';
+import type { DataStore } from './data/types.js';
 import { badRequest, HttpError } from './errors.js';
 import { FileOwners } from './file_owners.js';
 import { FilterError } from './filter.js';
@@ -63,10 +63,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const { limits } = settings;
   const hashPool = new HashPool(limits.hashThreads, limits.hashQueue);
   const passwords = new Passwords(hashPool);
-  const db = openDatabase(settings.dataDir);
-  const diskSync = new DiskSync(databasePath(settings.dataDir));
-  if (isEmpty(db)) await seedDatabase(db, settings, (password) => passwords.hash(password));
-  await diskSync.sync();
+  const data: DataStore = new SqliteStore(settings.dataDir);
+  if (await data.isEmpty())
+    await seedDatabase(data, settings, (password) => passwords.hash(password));
+  await data.durable();
   const filesDir = join(settings.dataDir, 'containers');
   mkdirSync(filesDir, { recursive: true });
   removeUnfinishedUploads(filesDir);
@@ -99,7 +99,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   );
   const push = new PushHub();
   const context: ServerContext = {
-    db,
+    data,
     settings,
     filesDir,
     reportsDir,
@@ -108,10 +108,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     passwords,
     signIn: new SignInGuard(limits),
     reports: new RenderPool(limits),
-    fileOwners: new FileOwners(db),
+    fileOwners: new FileOwners(data),
   };
   guardSlowBodies(app, limits);
-  answerWhenDurable(app, db, diskSync);
+  answerWhenDurable(app, data);
 
   // The app sends its JSON content type on every call, body or not (DELETE among them).
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -192,21 +192,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await app.close();
       hashPool.close();
       context.reports.close();
-      await diskSync.close();
-      db.close();
+      await data.close();
     },
   };
 }
 
 /** An answer to a call that wrote waits until what it wrote is on disk. */
-function answerWhenDurable(app: FastifyInstance, db: Db, diskSync: DiskSync): void {
-  const changes = db.prepare('SELECT total_changes()').pluck();
-  const changesAtStart = new WeakMap<FastifyRequest, unknown>();
+function answerWhenDurable(app: FastifyInstance, data: DataStore): void {
+  const writesAtStart = new WeakMap<FastifyRequest, number>();
   app.addHook('onRequest', async (request) => {
-    changesAtStart.set(request, changes.get());
+    writesAtStart.set(request, data.writeCount());
   });
   app.addHook('onSend', async (request, _reply, payload) => {
-    if (changes.get() !== changesAtStart.get(request)) await diskSync.sync();
+    if (data.writeCount() !== writesAtStart.get(request)) await data.durable();
     return payload;
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { IsolatedAfterHookRunner } from '../../src/after_hook/isolated_runner.ts';
 import type { ServerSettings } from './config.js';
-import type { Db } from './db.js';
+import type { DataStore } from './data/types.js';
 import { HttpError } from './errors.js';
 import type { FileOwners } from './file_owners.js';
 import type { PushHub } from './push.js';
@@ -12,7 +12,7 @@ import { userOfToken, type UserRow } from './users.js';
 
 /** What every route module needs. */
 export interface ServerContext {
-  db: Db;
+  data: DataStore;
   settings: ServerSettings;
   filesDir: string;
   reportsDir: string;
@@ -30,9 +30,15 @@ export interface Caller {
 }
 
 /** The raw token travels in `authorization`, without a scheme word. */
-export function requireCaller(context: ServerContext, request: FastifyRequest): Caller {
+export async function requireCaller(
+  context: ServerContext,
+  request: FastifyRequest,
+): Promise<Caller> {
   const header = request.headers.authorization;
-  const caller = userOfToken(context.db, typeof header === 'string' ? header.trim() : undefined);
+  const caller = await userOfToken(
+    context.data,
+    typeof header === 'string' ? header.trim() : undefined,
+  );
   if (!caller) throw new HttpError(401, 'AUTHORIZATION_REQUIRED', 'Authorization required');
   return caller;
 }

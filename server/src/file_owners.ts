@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type { DataStore } from './data/types.js';
 
 const DOWNLOAD = /\/api\/containers\/([^/]+)\/download\/([^/?#"]+)/;
 
@@ -8,44 +8,36 @@ const DOWNLOAD = /\/api\/containers\/([^/]+)\/download\/([^/?#"]+)/;
  * such as a sketch over a photo); a file of a colleague or of a sent item is never replaced.
  */
 export class FileOwners {
-  private readonly find;
-  private readonly insert;
-  private readonly send;
+  constructor(private readonly data: DataStore) {}
 
-  constructor(db: Db) {
-    this.find = db.prepare('SELECT user_id, sent FROM files WHERE tenant_id = ? AND name = ?');
-    this.insert = db.prepare(
-      'INSERT OR IGNORE INTO files (tenant_id, name, user_id) VALUES (?, ?, ?)',
-    );
-    this.send = db.prepare('UPDATE files SET sent = 1 WHERE tenant_id = ? AND name = ?');
+  async mayReplace(tenantId: number, name: string, userId: number): Promise<boolean> {
+    const owner = await this.data.fileOwner(tenantId, name);
+    return owner !== undefined && owner.userId === userId && !owner.sent;
   }
 
-  mayReplace(tenantId: number, name: string, userId: number): boolean {
-    const row = this.find.get(tenantId, name) as { user_id: number; sent: number } | undefined;
-    return row !== undefined && row.user_id === userId && row.sent === 0;
+  uploaded(tenantId: number, name: string, userId: number): Promise<void> {
+    return this.data.recordUpload(tenantId, name, userId);
   }
+}
 
-  uploaded(tenantId: number, name: string, userId: number): void {
-    this.insert.run(tenantId, name, userId);
-  }
-
-  /** Marks every file of the tenant's container that the item's values name. */
-  sentWith(tenantId: number, item: unknown): void {
-    const stack: unknown[] = [item];
-    while (stack.length > 0) {
-      const value = stack.pop();
-      if (typeof value === 'string') {
-        const match = DOWNLOAD.exec(value);
-        if (match && match[1] === String(tenantId)) {
-          try {
-            this.send.run(tenantId, decodeURIComponent(match[2]));
-          } catch {
-            // Not an address this server made.
-          }
+/** The names in the tenant's container that the item's values point to. */
+export function filesNamedBy(tenantId: number, item: unknown): string[] {
+  const names = new Set<string>();
+  const stack: unknown[] = [item];
+  while (stack.length > 0) {
+    const value = stack.pop();
+    if (typeof value === 'string') {
+      const match = DOWNLOAD.exec(value);
+      if (match && match[1] === String(tenantId)) {
+        try {
+          names.add(decodeURIComponent(match[2]));
+        } catch {
+          // Not an address this server made.
         }
-      } else if (typeof value === 'object' && value !== null) {
-        stack.push(...Object.values(value));
       }
+    } else if (typeof value === 'object' && value !== null) {
+      stack.push(...Object.values(value));
     }
   }
+  return [...names];
 }

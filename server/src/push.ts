@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import type { Db } from './db.js';
+import type { DataStore } from './data/types.js';
 
 /** A push message as the app reads it: only `data` members. */
 export interface PushMessage {
@@ -28,16 +28,12 @@ export class PushHub {
   }
 
   /** Sends to every open stream of the user's registrations; answers how many streams got it. */
-  sendToUser(db: Db, userId: number, message: PushMessage): number {
-    const rows = db
-      .prepare('SELECT DISTINCT device_token FROM installations WHERE user_id = ?')
-      .all(userId) as {
-      device_token: string;
-    }[];
+  async sendToUser(data: DataStore, userId: number, message: PushMessage): Promise<number> {
+    const deviceTokens = await data.deviceTokensOfUser(userId);
     const event = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
     let delivered = 0;
-    for (const { device_token } of rows) {
-      for (const stream of this.streams.get(device_token) ?? []) {
+    for (const deviceToken of deviceTokens) {
+      for (const stream of this.streams.get(deviceToken) ?? []) {
         stream.write(event);
         delivered += 1;
       }

@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type { DataStore } from './data/types.js';
 
 export const DEFAULT_TIME_ZONE = 'America/Argentina/Buenos_Aires';
 
@@ -18,9 +18,8 @@ export interface TenantSettings {
 }
 
 /** The tenant's name, time zone (for its reports' dates) and logo. */
-export function tenantSettings(db: Db, tenantId: number): TenantSettings {
-  const row = db.prepare('SELECT name, time_zone, logo FROM tenants WHERE id = ?').get(tenantId) as
-    { name: string; time_zone: string; logo: Buffer | null } | undefined;
+export async function tenantSettings(data: DataStore, tenantId: number): Promise<TenantSettings> {
+  const row = await data.findTenant(tenantId);
   const zone = row?.time_zone ?? DEFAULT_TIME_ZONE;
   return {
     name: row?.name ?? '',

@@ -33,14 +33,15 @@ export class RenderPool {
   constructor(private readonly limits: Limits) {}
 
   /** `heldBytes` is what the render holds while it waits: its item's text, as a rule. */
-  render(key: string, job: () => ReportJob, heldBytes: number): Promise<Buffer> {
+  render(key: string, job: () => Promise<ReportJob>, heldBytes: number): Promise<Buffer> {
     const current = this.inFlight.get(key);
     if (current) return current;
     const mustWait = this.running >= this.limits.reportWorkers;
     if (mustWait && this.waitingBytes + heldBytes > this.limits.reportQueueMb * MB)
       return Promise.reject(failed('too many reports are rendering, try again shortly'));
     const rendering = this.turn(mustWait ? heldBytes : 0)
-      .then(() => this.run(job()))
+      .then(job)
+      .then((ready) => this.run(ready))
       .finally(() => {
         this.inFlight.delete(key);
         this.running -= 1;

@@ -1,20 +1,13 @@
 import { join } from 'node:path';
 import type { ServerContext } from '../context.js';
+import type { ItemRow } from '../data/types.js';
 import { tenantSettings } from '../tenants.js';
 import type { ReportInput } from './pdf.js';
 import type { ReportJob } from './render_pool.js';
 
 type Json = Record<string, unknown>;
 
-export interface ItemRow {
-  id: number;
-  user_id: number;
-  tenant_id: number;
-  form_id: number;
-  report_key: string;
-  created: string;
-  doc: string;
-}
+export type { ItemRow } from '../data/types.js';
 
 const parse = (text: string | undefined): Json => {
   try {
@@ -25,31 +18,22 @@ const parse = (text: string | undefined): Json => {
   }
 };
 
-/** Everything the report of one item shows, read from the database on the request thread. */
-export function reportJob(context: ServerContext, row: ItemRow): ReportJob {
-  const { db, settings } = context;
-  const form = db
-    .prepare(
-      `SELECT f.name, f.pages, d.name AS department FROM forms f
-       JOIN departments d ON d.id = f.department_id WHERE f.id = ?`,
-    )
-    .get(row.form_id) as { name: string; pages: string; department: string };
-  const user = db
-    .prepare('SELECT first_name, last_name, email FROM users WHERE id = ?')
-    .get(row.user_id) as { first_name: string; last_name: string; email: string } | undefined;
+/** Everything the report of one item shows, read from the store on the request thread. */
+export async function reportJob(context: ServerContext, row: ItemRow): Promise<ReportJob> {
+  const { data, settings } = context;
+  const form = (await data.findForm(row.form_id))!;
+  const department = (await data.departmentName(form.department_id)) ?? '';
+  const user = await data.findUser(row.user_id);
   const item: Json = { ...parse(row.doc), id: row.id };
 
   let task: ReportInput['task'];
   const taskId = Number(item.taskId);
   if (item.taskId !== null && item.taskId !== undefined && Number.isInteger(taskId)) {
-    const taskRow = db
-      .prepare('SELECT doc FROM tasks WHERE id = ? AND user_id = ?')
-      .get(taskId, row.user_id) as { doc: string } | undefined;
+    const taskRow = await data.findTask(taskId, row.user_id);
     if (taskRow) {
       const doc = parse(taskRow.doc);
-      const client = db
-        .prepare('SELECT doc FROM clients WHERE id = ? AND tenant_id = ?')
-        .get(doc.clientId ?? -1, row.tenant_id) as { doc: string } | undefined;
+      const clientId = typeof doc.clientId === 'number' ? doc.clientId : -1;
+      const client = await data.findClient(clientId, row.tenant_id);
       const site = client ? parse(client.doc) : undefined;
       task = {
         name: String(doc.name ?? ''),
@@ -61,13 +45,13 @@ export function reportJob(context: ServerContext, row: ItemRow): ReportJob {
     }
   }
 
-  const tenant = tenantSettings(db, row.tenant_id);
+  const tenant = await tenantSettings(data, row.tenant_id);
   const { limits } = settings;
   return {
     input: {
       tenant,
       formName: form.name,
-      departmentName: form.department,
+      departmentName: department,
       inspector: {
         name: user ? `${user.first_name} ${user.last_name}`.trim() : '',
         email: user?.email ?? '',

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../errors.js';
-import { findUserByEmail } from '../users.js';
 
 const EMAIL = /^[^\s@<>()[\]\\.,;:"]+(\.[^\s@<>()[\]\\.,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 
@@ -26,13 +25,13 @@ const slugOf = (name: string) =>
 
 /** Self-service registration (a pending account with its new company) and password reset. */
 export function accountRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db } = context;
+  const { data } = context;
 
   app.post('/register', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (!isEmail(body.email)) throw new HttpError(422, 'VALIDATION_ERROR', 'invalid e-mail');
     const email = body.email.trim();
-    if (findUserByEmail(db, email))
+    if (await data.findUserByEmail(email))
       throw new HttpError(400, 'EMAIL_EXISTS', 'the e-mail is already registered');
     const tenantName = field(body, 'tenantName', 4);
     const firstName = field(body, 'firstName', 4);
@@ -41,15 +40,10 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     await context.signIn.beginRegistration(request.ip);
     const hash = await context.passwords.hash(password);
     try {
-      db.transaction(() => {
-        const tenant = db
-          .prepare('INSERT INTO tenants (name, slug, pending) VALUES (?, ?, 1)')
-          .run(tenantName, slugOf(tenantName));
-        db.prepare(
-          `INSERT INTO users (tenant_id, email, first_name, last_name, password_hash, status)
-           VALUES (?, ?, ?, ?, ?, 'pending')`,
-        ).run(tenant.lastInsertRowid, email, firstName, lastName, hash);
-      })();
+      await data.registerCompany(
+        { name: tenantName, slug: slugOf(tenantName) },
+        { email, firstName, lastName, passwordHash: hash },
+      );
     } catch (error) {
       request.log.error({ err: error }, 'registration failed');
       throw new HttpError(500, 'REGISTRATION_FAILED', 'the account could not be created');

@@ -4,7 +4,7 @@ import { badRequest, forbidden, HttpError, notFound } from '../errors.js';
 import { sameSecret } from '../security.js';
 import { pictureInfoOfBytes } from '../report/picture_info.js';
 import { isTimeZone } from '../tenants.js';
-import { findUser, findUserByEmail, type UserRow } from '../users.js';
+import type { UserRow } from '../users.js';
 import { forgetReports } from './reports.js';
 
 function requireAdmin(context: ServerContext, request: FastifyRequest): void {
@@ -40,8 +40,9 @@ function isoText(ms: number): string {
   return date.toISOString();
 }
 
-function targetUser(context: ServerContext, body: Json) {
-  const user = typeof body.userId === 'number' ? findUser(context.db, body.userId) : undefined;
+async function targetUser(context: ServerContext, body: Json) {
+  const user =
+    typeof body.userId === 'number' ? await context.data.findUser(body.userId) : undefined;
   if (!user) throw notFound('user');
   return user;
 }
@@ -58,18 +59,15 @@ const accountRecord = (user: UserRow) => ({
  * notify it, or send a plain message.
  */
 export function adminRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, push } = context;
+  const { data, push } = context;
 
   app.post('/admin/tasks', async (request) => {
     requireAdmin(context, request);
     const body = (request.body ?? {}) as Json;
-    const user = targetUser(context, body);
+    const user = await targetUser(context, body);
     const formId = body.formId;
-    const form = db
-      .prepare(
-        'SELECT f.id FROM forms f JOIN departments d ON d.id = f.department_id WHERE f.id = ? AND d.tenant_id = ?',
-      )
-      .get(formId, user.tenant_id);
+    const form =
+      typeof formId === 'number' ? await data.findTenantForm(user.tenant_id, formId) : undefined;
     if (!form) throw notFound("form of the user's tenant");
     const name = text(body, 'name');
     const start = body.startDate === undefined ? Date.now() + 3600_000 : instant(body.startDate);
@@ -77,9 +75,7 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
     const clientId = body.clientId ?? null;
     if (
       clientId !== null &&
-      !db
-        .prepare('SELECT id FROM clients WHERE id = ? AND tenant_id = ?')
-        .get(typeof clientId === 'number' ? clientId : -1, user.tenant_id)
+      !(await data.findClient(typeof clientId === 'number' ? clientId : -1, user.tenant_id))
     )
       throw notFound("client of the user's tenant");
     const doc = {
@@ -99,11 +95,8 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
       payload: Array.isArray(body.payload) ? body.payload : [],
       payloadHidden: body.payloadHidden ?? {},
     };
-    const taskId = Number(
-      db.prepare('INSERT INTO tasks (user_id, doc) VALUES (?, ?)').run(user.id, JSON.stringify(doc))
-        .lastInsertRowid,
-    );
-    const delivered = push.sendToUser(db, user.id, {
+    const taskId = await data.insertTask(user.id, JSON.stringify(doc));
+    const delivered = await push.sendToUser(data, user.id, {
       data: {
         click_action: 'app.task',
         title: typeof body.title === 'string' ? body.title : 'Nueva tarea asignada',
@@ -118,14 +111,14 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
   app.put('/admin/tenants/:id', async (request) => {
     requireAdmin(context, request);
     const tenantId = idParam((request.params as { id: string }).id);
-    if (!db.prepare('SELECT id FROM tenants WHERE id = ?').get(tenantId)) throw notFound('tenant');
+    if (!(await data.findTenant(tenantId))) throw notFound('tenant');
     const body = (request.body ?? {}) as Json;
     if (body.timeZone !== undefined) {
       if (typeof body.timeZone !== 'string' || !isTimeZone(body.timeZone))
         throw badRequest(
           '"timeZone" must be a time zone name such as America/Argentina/Buenos_Aires',
         );
-      db.prepare('UPDATE tenants SET time_zone = ? WHERE id = ?').run(body.timeZone, tenantId);
+      await data.updateTenant(tenantId, { timeZone: body.timeZone });
     }
     if (body.logo !== undefined) {
       const bytes =
@@ -135,16 +128,10 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
         throw badRequest(
           '"logo" must be a PNG or JPEG of at most 512 KB and 2000 × 2000 pixels, as base64',
         );
-      db.prepare('UPDATE tenants SET logo = ? WHERE id = ?').run(bytes, tenantId);
+      await data.updateTenant(tenantId, { logo: bytes });
     }
     await forgetReports(context, tenantId);
-    const tenant = db
-      .prepare('SELECT id, name, time_zone FROM tenants WHERE id = ?')
-      .get(tenantId) as {
-      id: number;
-      name: string;
-      time_zone: string;
-    };
+    const tenant = (await data.findTenant(tenantId))!;
     return { id: tenant.id, name: tenant.name, timeZone: tenant.time_zone };
   });
 
@@ -155,41 +142,32 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
     const email = text(body, 'email').trim();
     const password = text(body, 'password');
     const tenantId = body.tenantId;
-    if (
-      typeof tenantId !== 'number' ||
-      !db.prepare('SELECT id FROM tenants WHERE id = ?').get(tenantId)
-    )
+    if (typeof tenantId !== 'number' || !(await data.findTenant(tenantId)))
       throw notFound('tenant');
     const departments = body.departmentIds ?? [];
     if (!Array.isArray(departments) || !departments.every((id) => typeof id === 'number'))
       throw badRequest('"departmentIds" must be a list of ids');
-    const own = db.prepare('SELECT id FROM departments WHERE id = ? AND tenant_id = ?');
-    if (departments.some((id) => !own.get(id, tenantId)))
-      throw notFound('department of the tenant');
-    if (findUserByEmail(db, email))
+    for (const id of departments)
+      if (!(await data.isTenantDepartment(tenantId, id)))
+        throw notFound('department of the tenant');
+    if (await data.findUserByEmail(email))
       throw new HttpError(400, 'EMAIL_EXISTS', 'the e-mail is already registered');
     const hash = await context.passwords.hash(password);
-    const id = db.transaction(() => {
-      const created = db
-        .prepare(
-          `INSERT INTO users (tenant_id, email, first_name, last_name, password_hash, status)
-           VALUES (?, ?, ?, ?, ?, 'active')`,
-        )
-        .run(tenantId, email, text(body, 'firstName'), text(body, 'lastName'), hash);
-      const userId = Number(created.lastInsertRowid);
-      const subscribe = db.prepare(
-        'INSERT INTO subscriptions (user_id, department_id) VALUES (?, ?)',
-      );
-      for (const department of departments) subscribe.run(userId, department);
-      return userId;
-    })();
-    return reply.code(201).send(accountRecord(findUser(db, id)!));
+    const id = await data.createAccount({
+      tenantId,
+      email,
+      firstName: text(body, 'firstName'),
+      lastName: text(body, 'lastName'),
+      passwordHash: hash,
+      departmentIds: departments,
+    });
+    return reply.code(201).send(accountRecord((await data.findUser(id))!));
   });
 
   /** Whether an account is active, pending or removed. */
   app.get('/admin/users/:id', async (request) => {
     requireAdmin(context, request);
-    const user = findUser(db, idParam((request.params as { id: string }).id));
+    const user = await data.findUser(idParam((request.params as { id: string }).id));
     if (!user) throw notFound('user');
     return accountRecord(user);
   });
@@ -198,19 +176,15 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
   app.get('/admin/items', async (request) => {
     requireAdmin(context, request);
     const userId = Number((request.query as { userId?: string }).userId);
-    if (!findUser(db, userId)) throw notFound('user');
-    return db
-      .prepare(
-        'SELECT id, form_id AS formId, rnd, created FROM items WHERE user_id = ? ORDER BY id',
-      )
-      .all(userId);
+    if (!(await data.findUser(userId))) throw notFound('user');
+    return data.itemsOfUser(userId);
   });
 
   app.post('/admin/messages', async (request) => {
     requireAdmin(context, request);
     const body = (request.body ?? {}) as Json;
-    const user = targetUser(context, body);
-    const delivered = push.sendToUser(db, user.id, {
+    const user = await targetUser(context, body);
+    const delivered = await push.sendToUser(data, user.id, {
       data: { title: text(body, 'title'), message: text(body, 'message') },
     });
     return { delivered };

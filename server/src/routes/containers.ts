@@ -10,8 +10,12 @@ import { badRequest, forbidden, HttpError, notFound } from '../errors.js';
 import { isSafeFileName } from '../file_names.js';
 
 /** The caller's own tenant is the only container it may use. */
-export function containerOf(context: ServerContext, request: FastifyRequest, container: string) {
-  const { user } = requireCaller(context, request);
+export async function containerOf(
+  context: ServerContext,
+  request: FastifyRequest,
+  container: string,
+) {
+  const { user } = await requireCaller(context, request);
   if (container !== String(user.tenant_id)) throw forbidden('not your container');
   return { dir: join(context.filesDir, String(user.tenant_id)), user };
 }
@@ -63,7 +67,7 @@ const taken = (name: string) =>
 async function storeAll(
   dir: string,
   received: Received[],
-  mayReplace: (name: string) => boolean,
+  mayReplace: (name: string) => Promise<boolean>,
 ): Promise<void> {
   const replacing: Received[] = [];
   const fresh: Received[] = [];
@@ -71,7 +75,7 @@ async function storeAll(
     const target = join(dir, file.name);
     if (!(await stat(target).catch(() => null))) fresh.push(file);
     else if (await sameBytes(file.partial, target)) continue;
-    else if (mayReplace(file.name)) replacing.push(file);
+    else if (await mayReplace(file.name)) replacing.push(file);
     else throw taken(file.name);
   }
   const placed: string[] = [];
@@ -97,7 +101,7 @@ async function storeAll(
 export function containerRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/api/containers/:container/upload/', async (request) => {
     const { container } = request.params as { container: string };
-    const { dir, user } = containerOf(context, request, container);
+    const { dir, user } = await containerOf(context, request, container);
     if (!request.isMultipart()) throw badRequest('expected multipart/form-data');
     await mkdir(dir, { recursive: true });
     const received: Received[] = [];
@@ -123,7 +127,7 @@ export function containerRoutes(app: FastifyInstance, context: ServerContext): v
         throw badRequest('the same file name twice in one request');
       const owners = context.fileOwners;
       await storeAll(dir, received, (name) => owners.mayReplace(user.tenant_id, name, user.id));
-      for (const file of received) owners.uploaded(user.tenant_id, file.name, user.id);
+      for (const file of received) await owners.uploaded(user.tenant_id, file.name, user.id);
     } finally {
       await Promise.all(received.map((file) => rm(file.partial, { force: true })));
     }
@@ -137,7 +141,7 @@ export function containerRoutes(app: FastifyInstance, context: ServerContext): v
 
   app.get('/api/containers/:container/download/:filename', async (request, reply) => {
     const { container, filename } = request.params as { container: string; filename: string };
-    const { dir } = containerOf(context, request, container);
+    const { dir } = await containerOf(context, request, container);
     if (!isSafeFileName(filename)) throw badRequest('invalid file name');
     const path = join(dir, filename);
     const info = await stat(path).catch(() => null);

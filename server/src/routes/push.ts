@@ -27,16 +27,15 @@ function refuse(
 
 /** Server-sent events for web clients, which register their stream's device token as a push token. */
 export function pushRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, push, settings } = context;
+  const { data, push, settings } = context;
   const { limits } = settings;
   // Written more often than the idle timeout, so an open stream is never idle.
   const keepAliveMs = Math.max(500, Math.min(25_000, Math.floor(limits.idleTimeoutMs / 2)));
-  const registered = db.prepare('SELECT 1 FROM installations WHERE device_token = ? LIMIT 1');
 
   app.get('/push/stream', async (request, reply) => {
     const { deviceToken } = request.query as { deviceToken?: string };
     if (!deviceToken || deviceToken.length > 4096) throw badRequest('"deviceToken" is required');
-    if (!registered.get(deviceToken)) {
+    if (!(await data.isRegisteredDevice(deviceToken))) {
       const error = new HttpError(403, 'NOT_REGISTERED', 'no installation has this device token');
       return refuse(request, reply, error, UNREGISTERED_RETRY_MS);
     }

@@ -4,7 +4,7 @@ import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { idParam, requireCaller, type ServerContext } from '../context.js';
 import { notFound } from '../errors.js';
-import { reportJob, type ItemRow } from '../report/report_job.js';
+import { reportJob } from '../report/report_job.js';
 
 /** Bumped when the report's layout changes, so reports cached before are drawn again. */
 const LAYOUT = 3;
@@ -14,12 +14,8 @@ export const cachedReport = (context: ServerContext, reportKey: string) =>
 
 /** A tenant's name, logo or time zone changed: its reports are drawn again when next asked. */
 export async function forgetReports(context: ServerContext, tenantId: number): Promise<void> {
-  const keys = context.db
-    .prepare('SELECT report_key FROM items WHERE tenant_id = ?')
-    .all(tenantId) as { report_key: string }[];
-  await Promise.all(
-    keys.map(({ report_key }) => rm(cachedReport(context, report_key), { force: true })),
-  );
+  const keys = await context.data.reportKeysOfTenant(tenantId);
+  await Promise.all(keys.map((key) => rm(cachedReport(context, key), { force: true })));
 }
 
 /**
@@ -27,32 +23,24 @@ export async function forgetReports(context: ServerContext, tenantId: number): P
  * a token while no one can enumerate the reports.
  */
 export function reportRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, reports } = context;
+  const { data, reports } = context;
 
   app.get('/api/departments/:deptId/forms/:formId/pdf/:itemId', async (request) => {
-    const { user } = requireCaller(context, request);
+    const { user } = await requireCaller(context, request);
     const params = request.params as { deptId: string; formId: string; itemId: string };
-    const row = db
-      .prepare(
-        `SELECT i.report_key FROM items i JOIN forms f ON f.id = i.form_id
-         WHERE i.id = ? AND i.tenant_id = ? AND f.id = ? AND f.department_id = ?`,
-      )
-      .get(
-        idParam(params.itemId),
-        user.tenant_id,
-        idParam(params.formId),
-        idParam(params.deptId),
-      ) as { report_key: string } | undefined;
-    if (!row) throw notFound('item');
-    return { response: `/reports/${row.report_key}.pdf` };
+    const reportKey = await data.reportKeyOf(
+      idParam(params.itemId),
+      user.tenant_id,
+      idParam(params.formId),
+      idParam(params.deptId),
+    );
+    if (!reportKey) throw notFound('item');
+    return { response: `/reports/${reportKey}.pdf` };
   });
 
   app.get('/api/reports/:file', async (request, reply) => {
     const match = /^([A-Za-z0-9_-]{43})\.pdf$/.exec((request.params as { file: string }).file);
-    const row = match
-      ? (db.prepare('SELECT * FROM items WHERE report_key = ?').get(match[1]) as
-          ItemRow | undefined)
-      : undefined;
+    const row = match ? await data.findItemByReportKey(match[1]) : undefined;
     if (!row) throw notFound('report');
     const cached = cachedReport(context, row.report_key);
     let pdf: Buffer | null = await readFile(cached).catch(() => null);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../errors.js';
-import { bindDevice, findUserByEmail, issueToken, userRecord, type UserRow } from '../users.js';
+import { bindDevice, issueToken, userRecord, type UserRow } from '../users.js';
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -72,7 +72,7 @@ function field(body: unknown, key: string): string {
 
 /** A demo SAML identity provider for development and tests, on the server's own origin. */
 export function samlRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, settings } = context;
+  const { data, settings } = context;
   // Only the app (this origin or a configured one) may frame the sign-in pages.
   const frameAncestors = ["'self'", ...settings.samlAppOrigins].join(' ');
   app.addHook('onSend', async (request, reply) => {
@@ -97,14 +97,8 @@ export function samlRoutes(app: FastifyInstance, context: ServerContext): void {
     let passed: boolean;
     try {
       passed = await context.signIn.check(email, request.ip, async () => {
-        user = findUserByEmail(db, email);
-        const slug = user
-          ? (
-              db.prepare('SELECT slug FROM tenants WHERE id = ?').get(user.tenant_id) as {
-                slug: string;
-              }
-            ).slug
-          : '';
+        user = await data.findUserByEmail(email);
+        const slug = user ? (await data.findTenant(user.tenant_id))?.slug : '';
         const passwordOk = await context.passwords.verify(
           field(request.body, 'password'),
           user?.password_hash,
@@ -122,13 +116,13 @@ export function samlRoutes(app: FastifyInstance, context: ServerContext): void {
     }
     if (!passed || !user) return fail(401, 'Usuario o contraseña inválidos');
     try {
-      bindDevice(db, user, String(user.id));
+      await bindDevice(data, user, String(user.id));
     } catch (error) {
       if (error instanceof HttpError)
         return fail(409, 'El usuario especificado se encuentra logeado en otro dispositivo');
       throw error;
     }
-    const token = issueToken(db, user.id, settings.tokenTtlSeconds);
+    const token = await issueToken(data, user.id, settings.tokenTtlSeconds);
     const result = {
       userToken: token.id,
       ttl: token.ttl,

@@ -1,4 +1,4 @@
-import type { Db } from '../db.js';
+import type { DataStore } from '../data/types.js';
 import { seedForms } from './forms.js';
 import { SEED } from './ids.js';
 import { seedIntegrations } from './integrations.js';
@@ -14,9 +14,9 @@ export interface DemoPasswords {
 
 export const DEMO_EMAILS = { demo: 'demo@olvex.test', otro: 'otro@olvex.test' } as const;
 
-/** Fills an empty database with the demo tenants. */
+/** Fills an empty store with the demo tenants. */
 export async function seedDatabase(
-  db: Db,
+  data: DataStore,
   passwords: DemoPasswords,
   hash: (password: string) => Promise<string>,
   now = new Date(),
@@ -25,68 +25,64 @@ export async function seedDatabase(
     demo: await hash(passwords.demoPassword),
     otro: await hash(passwords.otherDemoPassword),
   };
-  const insert = db.transaction(() => {
-    const tenant = db.prepare(
-      'INSERT INTO tenants (id, name, slug, time_zone, logo) VALUES (?, ?, ?, ?, ?)',
-    );
-    tenant.run(
-      SEED.tenants.hulmar,
-      'Hulmar Demo',
-      'hulmar',
-      'America/Argentina/Buenos_Aires',
-      letterLogo('H', [31, 78, 140]),
-    );
-    tenant.run(
-      SEED.tenants.otra,
-      'Otra Empresa',
-      'otra',
-      'America/Montevideo',
-      letterLogo('O', [46, 125, 50]),
-    );
-
-    const user = db.prepare(
-      `INSERT INTO users (id, tenant_id, email, first_name, last_name, password_hash, status)
-       VALUES (?, ?, ?, ?, ?, ?, 'active')`,
-    );
-    user.run(
-      SEED.users.demo,
-      SEED.tenants.hulmar,
-      DEMO_EMAILS.demo,
-      'Daniela',
-      'Ortega',
-      hashes.demo,
-    );
-    user.run(SEED.users.otro, SEED.tenants.otra, DEMO_EMAILS.otro, 'Oscar', 'Trigo', hashes.otro);
-
-    const department = db.prepare('INSERT INTO departments (id, tenant_id, name) VALUES (?, ?, ?)');
-    department.run(SEED.departments.seguridad, SEED.tenants.hulmar, 'Seguridad e Higiene');
-    department.run(SEED.departments.mantenimiento, SEED.tenants.hulmar, 'Mantenimiento');
-    department.run(SEED.departments.otraCalidad, SEED.tenants.otra, 'Calidad');
-
-    const subscribe = db.prepare(
-      'INSERT INTO subscriptions (user_id, department_id) VALUES (?, ?)',
-    );
-    subscribe.run(SEED.users.demo, SEED.departments.seguridad);
-    subscribe.run(SEED.users.demo, SEED.departments.mantenimiento);
-    subscribe.run(SEED.users.otro, SEED.departments.otraCalidad);
-
-    const form = db.prepare(
-      'INSERT INTO forms (id, department_id, name, pages) VALUES (?, ?, ?, ?)',
-    );
-    for (const f of seedForms) form.run(f.id, f.departmentId, f.name, JSON.stringify(f.pages));
-
-    const integration = db.prepare(
-      'INSERT INTO integrations (id, tenant_id, name, configuration, source) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const i of seedIntegrations) {
-      integration.run(i.id, i.tenantId, i.name, JSON.stringify(i.configuration), i.source);
-    }
-
-    const client = db.prepare('INSERT INTO clients (id, tenant_id, doc) VALUES (?, ?, ?)');
-    for (const c of seedClients) client.run(c.id, c.tenantId, JSON.stringify(c.doc));
-
-    const task = db.prepare('INSERT INTO tasks (id, user_id, doc) VALUES (?, ?, ?)');
-    for (const t of seedTasks(now)) task.run(t.id, t.userId, JSON.stringify(t.doc));
+  await data.seed({
+    tenants: [
+      {
+        id: SEED.tenants.hulmar,
+        name: 'Hulmar Demo',
+        slug: 'hulmar',
+        timeZone: 'America/Argentina/Buenos_Aires',
+        logo: letterLogo('H', [31, 78, 140]),
+      },
+      {
+        id: SEED.tenants.otra,
+        name: 'Otra Empresa',
+        slug: 'otra',
+        timeZone: 'America/Montevideo',
+        logo: letterLogo('O', [46, 125, 50]),
+      },
+    ],
+    users: [
+      {
+        id: SEED.users.demo,
+        tenantId: SEED.tenants.hulmar,
+        email: DEMO_EMAILS.demo,
+        firstName: 'Daniela',
+        lastName: 'Ortega',
+        passwordHash: hashes.demo,
+      },
+      {
+        id: SEED.users.otro,
+        tenantId: SEED.tenants.otra,
+        email: DEMO_EMAILS.otro,
+        firstName: 'Oscar',
+        lastName: 'Trigo',
+        passwordHash: hashes.otro,
+      },
+    ],
+    departments: [
+      {
+        id: SEED.departments.seguridad,
+        tenantId: SEED.tenants.hulmar,
+        name: 'Seguridad e Higiene',
+      },
+      { id: SEED.departments.mantenimiento, tenantId: SEED.tenants.hulmar, name: 'Mantenimiento' },
+      { id: SEED.departments.otraCalidad, tenantId: SEED.tenants.otra, name: 'Calidad' },
+    ],
+    subscriptions: [
+      { userId: SEED.users.demo, departmentId: SEED.departments.seguridad },
+      { userId: SEED.users.demo, departmentId: SEED.departments.mantenimiento },
+      { userId: SEED.users.otro, departmentId: SEED.departments.otraCalidad },
+    ],
+    forms: seedForms.map((f) => ({ ...f, pages: JSON.stringify(f.pages) })),
+    integrations: seedIntegrations.map((i) => ({
+      id: i.id,
+      tenantId: i.tenantId,
+      name: i.name,
+      configuration: JSON.stringify(i.configuration),
+      source: i.source,
+    })),
+    clients: seedClients.map((c) => ({ ...c, doc: JSON.stringify(c.doc) })),
+    tasks: seedTasks(now).map((t) => ({ ...t, doc: JSON.stringify(t.doc) })),
   });
-  insert();
 }

@@ -1,8 +1,25 @@
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import type Database from 'better-sqlite3';
 
-export type Db = Database.Database;
+/**
+ * Migrations of the embedded database, applied in order and counted in `user_version`. The
+ * first one is idempotent, so that a data folder made before migrations were counted takes it.
+ */
+const MIGRATIONS: ((db: Database.Database) => void)[] = [
+  (db) => {
+    db.exec(SCHEMA);
+    addMissingColumns(db);
+  },
+];
+
+export function migrate(db: Database.Database): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  for (let version = applied; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      MIGRATIONS[version](db);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS tenants (
@@ -91,27 +108,7 @@ CREATE TABLE IF NOT EXISTS items (
 );
 `;
 
-export const databasePath = (dataDir: string) => join(dataDir, 'olvex.sqlite');
-
-/**
- * This connection never syncs, not even the log's header after a checkpoint: a sync can wait
- * seconds behind the write-back of uploaded files. A `DiskSync` thread syncs the log before an
- * answer that follows a write, and runs the checkpoints with syncs of its own; the log's
- * checksums leave a torn tail out after a power loss, so nothing answered is lost or corrupt.
- */
-export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(databasePath(dataDir));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = OFF');
-  db.pragma('wal_autocheckpoint = 0');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  addMissingColumns(db);
-  return db;
-}
-
-/** Columns added since a data folder was first made. */
+/** Columns added before migrations were counted. */
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['tenants', 'time_zone', "TEXT NOT NULL DEFAULT 'America/Argentina/Buenos_Aires'"],
   ['tenants', 'logo', 'BLOB'],
@@ -124,6 +121,3 @@ function addMissingColumns(db: Database.Database): void {
       db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
 }
-
-export const isEmpty = (db: Db): boolean =>
-  (db.prepare('SELECT COUNT(*) AS n FROM tenants').get() as { n: number }).n === 0;

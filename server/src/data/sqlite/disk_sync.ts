@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { GroupSync } from './group_sync.js';
+import { GroupSync } from '../../group_sync.js';
 
 const WORKER_ENTRY = join(import.meta.dirname, 'disk_sync_worker.mjs');
 const CHECKPOINT_MS = 500;
