@@ -54,17 +54,12 @@ describe('report text layout', () => {
       const lines = layout.lines(text, width);
       assert.ok(lines.length > 1, text);
       for (const line of lines) assert.ok(line.width <= width + 0.01, `${text}: ${line.width}`);
-      const logical = lines.map((line) =>
-        line.runs
-          .slice()
-          .reverse()
-          .map((run) => run.text)
-          .join(''),
+      // Read back in typing order, a right-to-left line from its right end, nothing is lost.
+      const rtl = /[א-ת]/.test(text);
+      const read = lines.map((line) =>
+        (rtl ? [...line.runs].reverse() : line.runs).map((run) => run.text).join(''),
       );
-      const shown = /[א-ת]/.test(text)
-        ? logical
-        : lines.map((l) => l.runs.map((r) => r.text).join(''));
-      assert.equal(shown.join('').replace(/\s/g, ''), text.replace(/\s/g, ''), text);
+      assert.equal(read.join('').replace(/\s/g, ''), text.replace(/\s/g, ''), text);
     }
     // The first words of a right-to-left paragraph are on its first line.
     const hebrew = layout.lines(cases[1], width);

@@ -363,7 +363,7 @@ class ReportWriter {
     const labelHeight = this.type.height(labelOf(element), look('bold', 10), labelBox);
     const picture = file ? this.input.picture(file.uri) : undefined;
     let image: OpenedImage | undefined;
-    let missing = file ? 'imagen ilegible' : 'Sin firma';
+    let missing = 'Sin firma';
     if (picture && 'refused' in picture) missing = `(${picture.refused})`;
     else if (picture) {
       try {
@@ -382,7 +382,7 @@ class ReportWriter {
       // Drawn smaller, down to its least width, rather than alone on the next page.
       const room = this.bottom - doc.y - 6;
       const least = fit(Math.max(SIGN_MIN_WIDTH, (room * width) / height));
-      if (drawn.height > room && least.height <= room) drawn = least;
+      if (drawn.height > room && least.height <= room && labelHeight <= room) drawn = least;
     }
     const boxHeight = drawn ? drawn.height : 14;
     this.ensure(Math.max(labelHeight, boxHeight + 6));
