@@ -383,4 +383,32 @@ describe('signatures in a report', () => {
         );
     }
   });
+
+  it("draws a list record's signature the same way, beside its record's label", async () => {
+    const input = signedAfter(1, signaturePng(390, 700));
+    input.pages[0].fields.push({
+      id: 'firmas',
+      type: 'simplelist',
+      name: 'Firmas',
+      nodes: [
+        { id: 'firmante', type: 'text', name: 'Firmante' },
+        { id: 'firma_registro', type: 'sign', name: 'Firma' },
+      ],
+    });
+    input.item.payload = {
+      firmas: {
+        value: [
+          {
+            firmante: { value: 'Paula Ríos' },
+            firma_registro: { value: 'http://olvex.test/api/containers/1/download/r.png' },
+          },
+        ],
+      },
+    };
+    const { runs, pictures } = await readPdf(await renderItemReport(input));
+    const label = runs.find((run) => run.text === 'Registro 1 · Firma')!;
+    assert.equal(pictures.length, 1);
+    assert.equal(pictures[0].page, label.page);
+    assert.ok(pictures[0].width >= 150 && pictures[0].x > label.x + 150);
+  });
 });

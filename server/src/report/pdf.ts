@@ -448,12 +448,17 @@ class ReportWriter {
     this.doc.y += 6;
     shown.forEach((record, i) => {
       for (const c of columns.filter((col) => MEDIA.has(col.type))) {
-        const addresses = addressesOf(record[c.id]?.value);
-        if (addresses.length === 0) continue;
+        const files = filesOf(record[c.id]?.value);
+        if (files.length === 0) continue;
+        const label = `Registro ${i + 1} · ${labelOf(c)}`;
+        if (c.type === 'sign') {
+          this.signature({ ...c, name: label }, files[0]);
+          continue;
+        }
         this.ensure(20 + PHOTO_HEIGHT);
-        this.text(`Registro ${i + 1} · ${labelOf(c)}`, look('bold', 9));
+        this.text(label, look('bold', 9));
         this.doc.y += 2;
-        this.pictures(filesOf(record[c.id]?.value), '');
+        this.pictures(files, '');
       }
     });
   }
