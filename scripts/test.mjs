@@ -7,6 +7,7 @@ const steps = [
   ['Android bundle', 'node', ['scripts/check_android_bundle.mjs']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['server tests', 'npm', ['run', 'test:server']],
+  ['server tests on PostgreSQL', 'npm', ['run', 'test:server:shared']],
   ['browser tests', 'node', ['scripts/e2e.mjs']],
 ];
 

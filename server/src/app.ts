@@ -6,6 +6,7 @@ import { parse as parseQuery } from 'node:querystring';
 import { createServerAfterHookRunner } from './after_hook_sandbox.js';
 import { withDefaults, type ServerOptions, type ServerSettings } from './config.js';
 import type { ServerContext } from './context.js';
+import { PostgresStore } from './data/postgres/index.js';
 import { SqliteStore } from './data/sqlite/index.js';
 import type { DataStore } from './data/types.js';
 import { badRequest, HttpError } from './errors.js';
@@ -63,7 +64,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const { limits } = settings;
   const hashPool = new HashPool(limits.hashThreads, limits.hashQueue);
   const passwords = new Passwords(hashPool);
-  const data: DataStore = new SqliteStore(settings.dataDir);
+  const data: DataStore = settings.databaseUrl
+    ? await PostgresStore.open(settings.databaseUrl)
+    : new SqliteStore(settings.dataDir);
   if (await data.isEmpty())
     await seedDatabase(data, settings, (password) => passwords.hash(password));
   await data.durable();

@@ -6,6 +6,8 @@ export interface ServerSettings {
   port: number;
   host: string;
   dataDir: string;
+  /** A PostgreSQL address puts the data there, shared by every process given it; none keeps it in `dataDir`. */
+  databaseUrl?: string;
   /** Folder of the web build served at "/"; none serves the API alone. */
   staticDir?: string;
   /** Guards the admin calls; without it they are refused. */

@@ -29,6 +29,7 @@ const server = await startServer({
   port: integer('PORT', 8080),
   host: env.HOST || '0.0.0.0',
   dataDir: resolve(env.DATA_DIR || resolve(serverDir, '.data')),
+  databaseUrl: env.DATABASE_URL || undefined,
   staticDir: env.STATIC_DIR === '' ? undefined : resolve(serverDir, env.STATIC_DIR ?? '../dist'),
   adminToken: env.ADMIN_TOKEN || undefined,
   demoPassword,

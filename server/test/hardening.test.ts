@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import Database from 'better-sqlite3';
-import { randomBytes, scryptSync } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
@@ -367,7 +365,7 @@ describe('push streams and slow clients', () => {
 describe('uploads: names, overwrites, all or none', () => {
   let test: TestServer;
   let demo: SignedIn;
-  before(async () => ({ test, demo } = await startSignedIn()));
+  before(async () => ({ test, demo } = await startSignedIn({ adminToken: 'admin-secret' })));
   after(() => test.stop());
 
   const download = (name: string) =>
@@ -404,15 +402,18 @@ describe('uploads: names, overwrites, all or none', () => {
     assert.equal((await sent.json()).error.code, 'FILE_EXISTS');
     assert.equal(await (await download('evidencia.jpg')).text(), 'B');
 
-    const salt = randomBytes(16);
-    const db = new Database(join(test.dataDir, 'olvex.sqlite'));
-    db.prepare(
-      `INSERT INTO users (tenant_id, email, first_name, last_name, password_hash, status)
-       VALUES (1, 'colega@olvex.test', 'Carla', 'Colega', ?, 'active')`,
-    ).run(
-      `scrypt$${salt.toString('base64url')}$${scryptSync('clave', salt, 64).toString('base64url')}`,
-    );
-    db.close();
+    const made = await test.call('admin/users', {
+      method: 'POST',
+      headers: { 'x-admin-token': 'admin-secret' },
+      json: {
+        email: 'colega@olvex.test',
+        password: 'clave',
+        firstName: 'Carla',
+        lastName: 'Colega',
+        tenantId: 1,
+      },
+    });
+    assert.equal(made.status, 201);
     const colleague = await test.signIn(
       { email: 'colega@olvex.test', password: 'clave' },
       'phone-c',

@@ -1,6 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { startServer, type RunningServer } from '../src/app.ts';
 import type { ServerOptions } from '../src/config.ts';
 
@@ -12,8 +14,61 @@ export interface TestServer {
   dataDir: string;
   call(path: string, init?: RequestInit & { token?: string; json?: unknown }): Promise<Response>;
   signIn(who?: { email: string; password: string }, deviceId?: string): Promise<SignedIn>;
+  /** Everything the store holds, as text: what a copy of the database would show. */
+  storedText(): Promise<string>;
   stop(): Promise<void>;
 }
+
+/** Set by the shared-configuration run: the address of a PostgreSQL server for fresh databases. */
+const SHARED_DATABASE = process.env.TEST_POSTGRES;
+
+async function onAdminDatabase<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: `${SHARED_DATABASE}/olvex` });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A database of its own for one test server, on the shared run's PostgreSQL server. */
+async function freshDatabase() {
+  const name = `test_${randomBytes(6).toString('hex')}`;
+  await onAdminDatabase((client) => client.query(`CREATE DATABASE ${name}`));
+  return {
+    url: `${SHARED_DATABASE}/${name}`,
+    drop: () =>
+      onAdminDatabase((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)),
+  };
+}
+
+async function rowsAsText(url: string): Promise<string> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows: tables } = await client.query<{ name: string }>(
+      "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public'",
+    );
+    const texts: string[] = [];
+    for (const { name } of tables) {
+      const { rows } = await client.query<{ row: string }>(
+        `SELECT t::text AS row FROM "${name}" t`,
+      );
+      texts.push(...rows.map((r) => r.row));
+    }
+    return texts.join('\n');
+  } finally {
+    await client.end();
+  }
+}
+
+const filesAsText = (dataDir: string) =>
+  ['olvex.sqlite', 'olvex.sqlite-wal']
+    .map((name) => join(dataDir, name))
+    .filter((path) => existsSync(path))
+    .map((path) => readFileSync(path).toString('latin1'))
+    .join('\n');
 
 export interface SignedIn {
   token: string;
@@ -23,7 +78,8 @@ export interface SignedIn {
 /** A fresh server on a free port with its own temporary data folder. */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'olvex-server-'));
-  const server = await startServer({ dataDir, ...options });
+  const database = SHARED_DATABASE ? await freshDatabase() : undefined;
+  const server = await startServer({ dataDir, databaseUrl: database?.url, ...options });
   const call: TestServer['call'] = (path, init = {}) => {
     const { token, json, headers, ...rest } = init;
     const all = new Headers(headers);
@@ -48,8 +104,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       const body = (await response.json()) as { id: string; user: SignedIn['user'] };
       return { token: body.id, user: body.user };
     },
+    storedText: () => (database ? rowsAsText(database.url) : Promise.resolve(filesAsText(dataDir))),
     async stop() {
       await server.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DEMO, OTRO, startTestServer, type TestServer } from './helpers.ts';
 
@@ -60,11 +58,9 @@ describe('sign-in, device binding and sign-out', () => {
 
   it('keeps tokens and passwords out of the database in the clear', async () => {
     const { id: token } = await (await login(OTRO.email, OTRO.password, 'phone-z')).json();
-    const database = readFileSync(join(test.dataDir, 'olvex.sqlite')).toString('latin1');
-    const journal = readFileSync(join(test.dataDir, 'olvex.sqlite-wal')).toString('latin1');
-    for (const secret of [token, OTRO.password]) {
-      assert.ok(!database.includes(secret) && !journal.includes(secret));
-    }
+    const stored = await test.storedText();
+    assert.match(stored, /otro@olvex\.test/);
+    for (const secret of [token, OTRO.password]) assert.ok(!stored.includes(secret));
   });
 
   it('answers 400 with a JSON error for malformed JSON and missing members', async () => {
