@@ -2,7 +2,6 @@ import 'expo';
 import { AppRegistry } from 'react-native';
 import { ActiveItemStore } from '@/form/active_item';
 import { startRoot } from '@/platform/app_root';
-import { resetStaleUploadFlag } from '@/sync/upload_flag';
 import { installCrashCapture } from '@/core/crash_capture';
 import { Root } from './Root';
 
@@ -24,7 +23,6 @@ export function registerRoot(): void {
     const hooks: typeof import('./test_hooks') = require('./test_hooks');
     hooks.installTestHooks({ itemActive: activeItem });
   }
-  void resetStaleUploadFlag();
   AppRegistry.registerComponent(ROOT_NAME, () => HeadlessCheck);
   startRoot(ROOT_NAME);
 }

@@ -80,6 +80,10 @@ export const es = {
     sign_cache: 'Firma Guardada',
     stamp_cache: 'Sello',
   },
+  tabs: {
+    elsewhere: 'La aplicación está abierta en otra pestaña',
+    use_here: 'Usar aquí',
+  },
   tasks: {
     title: 'Tareas',
     task: 'Tarea',

@@ -17,6 +17,11 @@ export interface StoreApi {
 export interface QueuedStore extends StoreApi {
   /** Resolves once no read, write or removal is queued on any key; true when it had to wait. */
   idle(): Promise<boolean>;
+  /**
+   * Stops this window writing for good (another one takes over): resolves once what was issued
+   * before has landed; writes and removals issued later are dropped. Reads go on.
+   */
+  pause(): Promise<void>;
 }
 
 const countKey = (key: string) => `st-${key}`;
@@ -424,14 +429,25 @@ export function createStore(keyValue: KeyValueStorage, cutting = CUTTING): Queue
     }
   }
 
+  let paused = false;
+  const dropped = (key: string) => {
+    debugLog(`Store: another window writes now, [${countKey(key)}] left as it is.`);
+    return Promise.resolve();
+  };
+  const idle = async () => {
+    const waited = queues.size > 0;
+    while (queues.size > 0) await Promise.all(queues.values());
+    return waited;
+  };
+
   return {
     getItem: <T>(key: string) => serialised(key, () => read(key)) as Promise<T | null>,
-    setItem: (key, value) => serialised(key, () => write(key, value)),
-    removeItem: (key) => serialised(key, () => remove(key)),
-    async idle() {
-      const waited = queues.size > 0;
-      while (queues.size > 0) await Promise.all(queues.values());
-      return waited;
+    setItem: (key, value) => (paused ? dropped(key) : serialised(key, () => write(key, value))),
+    removeItem: (key) => (paused ? dropped(key) : serialised(key, () => remove(key))),
+    idle,
+    async pause() {
+      paused = true;
+      await idle();
     },
   };
 }

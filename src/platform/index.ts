@@ -39,6 +39,8 @@ import type { SecureStore } from './secure_store/types';
 import { sketchCanvas } from './sketch_canvas';
 import type { SketchCanvasKind } from './sketch_canvas/types';
 import { videoCompressor } from './video_compressor';
+import { writerLock } from './writer_lock';
+import type { WriterLock } from './writer_lock/types';
 import type { VideoCompressor } from './video_compressor/types';
 
 /** Every platform service the logic reaches, in one place that tests can refill with fakes. */
@@ -63,6 +65,7 @@ export interface Platform {
   imageStamp: ImageStamp;
   videoCompressor: VideoCompressor;
   backgroundRunner: BackgroundRunner;
+  writerLock: WriterLock;
   localNotifications: LocalNotifications;
 }
 
@@ -87,6 +90,7 @@ export const platform: Platform = {
   imageStamp,
   videoCompressor,
   backgroundRunner,
+  writerLock,
   localNotifications,
 };
 

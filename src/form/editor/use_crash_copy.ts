@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { journalCrashCopy, storeCrashCopy } from '@/core/crash_copy';
+import { onHandOver } from '@/core/hand_over';
 import { Store } from '@/core/store';
 import { debugLog } from '@/lib/debug';
 import { appEvents } from '@/platform/app_events';
@@ -14,7 +15,8 @@ export const CRASH_COPY_DELAY_MS = 500;
  * most the last half second of typing: one write per half second at most while the draft
  * changes (a keystroke only starts the timer, so typing does no storage work). When the
  * application goes to the background or the page is hidden or unloaded, the copy is written at
- * once, and first to the synchronous journal, so a reload or a closed tab loses nothing.
+ * once, and first to the synchronous journal, so a reload or a closed tab loses nothing; so too
+ * when another tab takes over.
  */
 export function useCrashCopy(
   navigation: EditorNavigation,
@@ -45,11 +47,13 @@ export function useCrashCopy(
       if (state !== 'active' && navigation.isFocused()) writeNow();
     });
     const unsubscribePageHide = appEvents.onPageHide(writeNow);
+    const unsubscribeHandOver = onHandOver(writeNow);
     return () => {
       clearTimeout(timer);
       unsubscribeChanges();
       unsubscribeState();
       unsubscribePageHide();
+      unsubscribeHandOver();
     };
   }, [store, navigation, loaded, leavingRef]);
 }

@@ -42,3 +42,4 @@ export {
   type FakeLocalNotifications,
 } from './memory_local_notifications';
 export { installProviderPlatform } from './provider_platform';
+export { createMemoryWriterLocks } from './memory_writer_lock';
