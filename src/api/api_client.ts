@@ -9,6 +9,9 @@ import { makeEndpoints, reqBaseHeaders } from './endpoints';
 
 import type { Id } from '@/records';
 
+/** The failure's message when the phone has no network at all. */
+export const NO_NETWORK = 'Sin red de datos';
+
 /** The part of a signed-in record the client reads: an `AuthState`, a `UserInfo`, or nothing. */
 export interface ApiClientRecord {
   userToken?: string | null;
@@ -103,7 +106,7 @@ export class APIClient {
 
   private async requireNetwork(): Promise<void> {
     const { isConnected } = await (this.deps.network ?? platform.network).current();
-    if (!isConnected) throw new Error('Sin red de datos');
+    if (!isConnected) throw new Error(NO_NETWORK);
   }
 
   private call(method: Method, url: string, body?: unknown, signedIn = true) {

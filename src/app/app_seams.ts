@@ -4,6 +4,7 @@ import { syncWithServer } from '@/sync/sync_with_server';
 
 /** The upload and integration operations, as the root hands them to `AuthProvider`. */
 export const appSeams: AuthSeams = {
-  uploadItems: (context, args) => syncWithServer(context).uploadItems(args),
+  // The user's own runs: a run that leaves items unsent says so in a flash.
+  uploadItems: (context, args) => syncWithServer({ ...context, tellUser: true }).uploadItems(args),
   getIntegration,
 };

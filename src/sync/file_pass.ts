@@ -2,6 +2,7 @@ import { isRecord } from '@/core/auth_records';
 import { fileFactsOf, type Id } from '@/records';
 import type { Files } from '@/platform/files/types';
 import { uploadOneFile, type FileUploadDeps } from './file_upload';
+import { UploadFailure } from './upload_failure';
 
 export const BATCH_SIZE = 5;
 
@@ -119,7 +120,11 @@ export async function filePass(
     );
     for (const [i, { path, place }] of group.entries()) {
       const read = sizes[i];
-      if ('error' in read) throw read.error;
+      if ('error' in read) {
+        const { error } = read;
+        const message = error instanceof Error ? error.message : String(error);
+        throw new UploadFailure('unreadableFile', message, { cause: error });
+      }
       start(path, read.size, place);
     }
     if (batch.length === BATCH_SIZE) await awaitBatch();

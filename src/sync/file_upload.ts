@@ -4,6 +4,7 @@ import { debugLog } from '@/lib/debug';
 import { writeLog } from '@/core/error_log';
 import type { StoreApi } from '@/core/store';
 import { uploadedContainer } from '@/core/user_data';
+import { isOffline, noResponseReason, UploadFailure } from './upload_failure';
 
 export const UPLOAD_ATTEMPTS = 3;
 
@@ -47,7 +48,8 @@ async function downloadAddress(
     return deps.api.urlDownloadFile(remoteName, uploadedContainer(body, remoteName));
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    const failure = new Error(
+    const failure = new UploadFailure(
+      'fileRefused',
       `MessageError: ${message}\nResponse.body: ${parsed ? JSON.stringify(body) : ''}`,
     );
     await writeLog(deps.store, failure, deps.now);
@@ -83,9 +85,12 @@ export async function uploadOneFile(
       response = await deps.api.uploadFile(remoteName, path, { onProgress });
     } catch (error) {
       debugLog(error);
-      const message = error instanceof Error ? error.message : '';
-      if (attempt >= UPLOAD_ATTEMPTS || message === 'Sin red de datos') {
-        throw new Error(`Error subiendo el archivo ${path}:\n ${errorText(error)}`);
+      if (attempt >= UPLOAD_ATTEMPTS || isOffline(error)) {
+        throw new UploadFailure(
+          noResponseReason(error),
+          `Error subiendo el archivo ${path}:\n ${errorText(error)}`,
+          { cause: error },
+        );
       }
       continue;
     }
@@ -96,7 +101,8 @@ export async function uploadOneFile(
       deps.signOut();
       return null;
     }
-    const failure = new Error(
+    const failure = new UploadFailure(
+      'fileRefused',
       `Subida de ${remoteName}: el servidor respondió ${response.status}: ${await response.text().catch(() => '')}`,
     );
     await writeLog(deps.store, failure, deps.now);

@@ -40,7 +40,11 @@ describe('uploadItems over the items', () => {
     const log = JSON.parse((await f.store.getItem<string>('errLog')) ?? '[]') as {
       description: string;
     }[];
-    expect(log.map((entry) => entry.description)).toEqual([JSON.stringify('base de datos caida')]);
+    // The refusal's own entry, and the run's word on what it left unsent.
+    expect(log.map((entry) => entry.description)).toEqual([
+      JSON.stringify('No se pudo subir: el servidor no aceptó el registro'),
+      JSON.stringify('base de datos caida'),
+    ]);
     // The list is stored whole after each accepted item and published as stored; the list
     // given stays as it was.
     expect(await f.storedItems()).toEqual(marked);
@@ -138,6 +142,7 @@ describe('uploadItems over the items', () => {
         description: string;
       }[];
       expect(log.map((entry) => entry.description)).toEqual([
+        JSON.stringify('No se pudo subir: el servidor no aceptó el registro'),
         JSON.stringify('Registro enviado: falta "id" en la respuesta'),
       ]);
     },
@@ -430,11 +435,14 @@ describe('uploadItems with files', () => {
       items: [item(1, { payload: { s: { type: 'sign', value: '/data/documents/sig.png' } } })],
     });
     expect(f.posted()).toEqual([]);
-    const [entry] = JSON.parse((await f.store.getItem<string>('errLog')) ?? '[]') as {
+    const [summary, entry] = JSON.parse((await f.store.getItem<string>('errLog')) ?? '[]') as {
       description: string;
     }[];
     expect(JSON.parse(entry.description)).toMatch(
       /^MessageError: .*\nResponse\.body: \{"result":\{\}\}$/s,
+    );
+    expect(JSON.parse(summary.description)).toMatch(
+      /^No se pudo subir: el servidor no aceptó un archivo \(MessageError: /,
     );
   });
 });
@@ -458,5 +466,107 @@ describe('the running flag', () => {
     await f.store.setItem('uploadItemsRunning', '1');
     await resetStaleUploadFlag(f.store);
     expect(await f.store.getItem('uploadItemsRunning')).toBe('0');
+  });
+});
+
+describe('a run that leaves items unsent', () => {
+  type Fixture = Awaited<ReturnType<typeof createUploadFixture>>;
+  const PHOTO = '/data/documents/IMG_1.jpg';
+  const withPhoto = () => [item(1, { payload: { p: { type: 'photo', value: [PHOTO] } } })];
+  const unreachable = () => {
+    throw new TypeError('Network request failed');
+  };
+
+  /** The flashes and error-log texts that say an upload failed. */
+  async function told(f: Fixture) {
+    const log = JSON.parse((await f.store.getItem<string>('errLog')) ?? '[]') as {
+      description: string;
+    }[];
+    return {
+      flashes: f.ui.flashes.filter((flash) => flash.message.startsWith('No se pudo subir')),
+      logged: log
+        .map((entry) => JSON.parse(entry.description) as string)
+        .filter((text) => text.startsWith('No se pudo subir')),
+    };
+  }
+
+  it.each<[string, string, Parameters<typeof createUploadFixture>[0], (f: Fixture) => Item[]]>([
+    [
+      'no network for a file',
+      'sin conexión',
+      {},
+      (f) => {
+        f.network.state = { isConnected: false, isWifi: false };
+        f.files.entries.set(PHOTO, 'x');
+        return withPhoto();
+      },
+    ],
+    [
+      'no network for the post',
+      'sin conexión',
+      {},
+      (f) => {
+        f.network.state = { isConnected: false, isWifi: false };
+        return [item(1)];
+      },
+    ],
+    [
+      'a file no server answers, three times',
+      'el servidor no responde',
+      { upload: unreachable },
+      (f) => {
+        f.files.entries.set(PHOTO, 'x');
+        return withPhoto();
+      },
+    ],
+    ['a post no server answers', 'el servidor no responde', { post: unreachable }, () => [item(1)]],
+    ['a file that is gone', 'un archivo no se pudo leer', {}, withPhoto],
+    [
+      'a post answered 401',
+      'la sesión terminó',
+      { post: () => ({ status: 401 }) },
+      () => [item(1)],
+    ],
+    [
+      'a refused post, the next item sent',
+      'el servidor no aceptó el registro',
+      {
+        post: (copy) =>
+          copy._startedAt === 1 ? { status: 500, body: 'no' } : { status: 200, json: { id: 5 } },
+      },
+      () => [item(1), item(2)],
+    ],
+    [
+      'a refused file',
+      'el servidor no aceptó un archivo',
+      { upload: () => ({ status: 413 }) },
+      (f) => {
+        f.files.entries.set(PHOTO, 'x');
+        return withPhoto();
+      },
+    ],
+  ])('%s: the user is told once, "%s", and the log has it', async (_, words, route, setup) => {
+    const f = await createUploadFixture({ ...route, tellUser: true });
+    await f.sync.uploadItems({ items: setup(f) });
+    const { flashes, logged } = await told(f);
+    expect(flashes).toEqual([{ message: `No se pudo subir: ${words}`, type: 'danger' }]);
+    expect(logged).toHaveLength(1);
+    expect(logged[0].startsWith(`No se pudo subir: ${words}`)).toBe(true);
+    expect(await f.store.getItem('uploadItemsRunning')).toBe('0');
+  });
+
+  it('a run of the background logs the reason without a flash; a run that sends all says nothing', async () => {
+    const background = await createUploadFixture({ post: unreachable });
+    await background.sync.uploadItems({ items: [item(1)] });
+    expect(await told(background)).toEqual({
+      flashes: [],
+      logged: [
+        expect.stringMatching(/^No se pudo subir: el servidor no responde \(Fallo la conexión/),
+      ],
+    });
+
+    const sent = await createUploadFixture({ tellUser: true });
+    await sent.sync.uploadItems({ items: [item(1)] });
+    expect(await told(sent)).toEqual({ flashes: [], logged: [] });
   });
 });

@@ -20,6 +20,14 @@ import type { Http } from '@/platform/http/types';
 import type { Network } from '@/platform/network/types';
 import { uiServices, type UiServices } from '@/ui/services';
 import { filePass } from './file_pass';
+import {
+  explainFailure,
+  failureMessage,
+  noResponseReason,
+  UPLOAD_FAILURE_REASONS,
+  UploadFailure,
+  type UploadFailureReason,
+} from './upload_failure';
 
 /** Who the upload reports to; the background service gives none of it. */
 export interface SyncWithServerParties {
@@ -34,6 +42,11 @@ export interface SyncWithServerParties {
   updBusy?: (lines: string[]) => void;
   upBusyAddEvent?: (text: string) => PromiseLike<void>;
   upBusyUpdEvent?: (previous: string, text: string) => void;
+  /**
+   * The user started the run: when it leaves items unsent, a flash says why as it ends. The
+   * error log gets the reason either way.
+   */
+  tellUser?: boolean;
 }
 
 /** Where the upload reads and writes; the platform registry's services by default. */
@@ -60,7 +73,10 @@ const defaultEnvironment = (): SyncEnvironment => ({
 });
 
 export interface SyncWithServer {
-  /** Never fails: every failure is logged or written to the debug output. */
+  /**
+   * Never fails: every failure is logged or written to the debug output, and a run that leaves
+   * items unsent ends with one error-log entry (and for the user's own run a flash) saying why.
+   */
   uploadItems(args: UploadItemsArgs): Promise<void>;
   /** The sign-out sequence with this module's client; fails when the server cannot be reached. */
   logout(): Promise<void>;
@@ -111,7 +127,15 @@ export function syncWithServer(
     now: env.now,
   });
   const signOutDeps = { api, store: env.store, ui: env.ui, dispatch };
-  const startSignOut = () => void remoteSignOut(signOutDeps);
+  // Why the current run leaves items unsent: the first reason met (reset as each run starts).
+  let unsent: UploadFailureReason | null = null;
+  const note = (reason: UploadFailureReason) => {
+    unsent ??= reason;
+  };
+  const startSignOut = () => {
+    note('sessionEnded');
+    void remoteSignOut(signOutDeps);
+  };
   const passDeps = {
     api,
     store: env.store,
@@ -173,7 +197,12 @@ export function syncWithServer(
         await filePass(passDeps, copy.payload, copy.deptId as Id, copy.formId as Id);
         updBusy([heading, counter, 'datos']);
         await stored;
-        const response = await api.uploadItem(copy as Item & { formId: Id });
+        const response = await api
+          .uploadItem(copy as Item & { formId: Id })
+          .catch((error: unknown) => {
+            const message = error instanceof Error ? error.message : String(error);
+            throw new UploadFailure(noResponseReason(error), message, { cause: error });
+          });
         if (response.status === 200) {
           const body: unknown = await response.json().catch(() => undefined);
           const id = isRecord(body) ? body.id : undefined;
@@ -185,6 +214,7 @@ export function syncWithServer(
               new RecordError('Registro enviado: falta "id" en la respuesta'),
               env.now,
             );
+            note('itemRefused');
             continue;
           }
           stored = markSent(startedAtMs(item), id, uid);
@@ -197,6 +227,7 @@ export function syncWithServer(
           const text = await response.text();
           debugLog(text);
           await writeLog(env.store, new Error(text), env.now);
+          note('itemRefused');
         }
       }
     } catch (error) {
@@ -207,16 +238,41 @@ export function syncWithServer(
     await stored;
   }
 
+  /**
+   * Once, as a run that left items unsent ends: the error log, and the user's flash. `ended`:
+   * the failure that ended it early, which names the reason and whose message is the detail.
+   */
+  async function reportUnsent(
+    reason: UploadFailureReason | null,
+    ended: { error: unknown } | null,
+  ) {
+    const { words, detail } = ended
+      ? explainFailure(ended.error)
+      : { words: UPLOAD_FAILURE_REASONS[reason ?? 'itemRefused'], detail: '' };
+    const message = failureMessage(words);
+    if (parties.tellUser) env.ui.flash({ message, type: 'danger' });
+    const more = detail && detail !== words ? ` (${detail})` : '';
+    await writeLog(env.store, new Error(`${message}${more}`), env.now);
+  }
+
   return {
     async uploadItems(args) {
+      unsent = null;
+      let ended: { error: unknown } | null = null;
       try {
         const uid = await readKey(env.store, USER_ID_LOGGED_IN);
         await writeKey(env.store, UPLOAD_ITEMS_RUNNING, '1');
-        if (uid === null) throw new Error('No hay un usuario registrado');
+        if (uid === null) throw new UploadFailure('sessionEnded', 'No hay un usuario registrado');
         await run(uid, args);
       } catch (error) {
         debugLog('syncWithServer', error);
+        ended = { error };
       } finally {
+        if (ended || unsent) {
+          await reportUnsent(unsent, ended).catch((error: unknown) =>
+            debugLog('syncWithServer', error),
+          );
+        }
         await writeKey(env.store, UPLOAD_ITEMS_RUNNING, '0');
       }
     },

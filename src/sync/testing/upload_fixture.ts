@@ -45,6 +45,8 @@ type Route = {
   post?: (copy: Item) => FakeAnswer | Promise<FakeAnswer>;
   /** When an event line counts as shown; at once by default. */
   shown?: (text: string) => Promise<void>;
+  /** The run is the user's own (a failure is flashed). */
+  tellUser?: boolean;
 };
 
 /** The upload module on in-memory fakes, with the busy lines and events recorded. */
@@ -89,6 +91,7 @@ export async function createUploadFixture(route: Route = {}) {
         await route.shown?.(text);
       },
       upBusyUpdEvent: (_previous, text) => updates.push(text),
+      tellUser: route.tellUser,
     },
     { store, files, http, network, ui, app: testApp(), device: createFakeDevice() },
   );
