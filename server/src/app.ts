@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
 import { createServerAfterHookRunner } from './after_hook_sandbox.js';
@@ -29,6 +29,9 @@ import { Passwords } from './security.js';
 import { seedDatabase } from './seed/index.js';
 import { SignInGuard } from './sign_in_guard.js';
 import { guardSlowBodies } from './slow_bodies.js';
+import { removeAbandoned } from './temporaries.js';
+import { UPLOAD_PREFIX } from './routes/containers.js';
+import { REPORT_PREFIX } from './report/report_cache.js';
 import { staticRoutes } from './static_files.js';
 
 export interface RunningServer {
@@ -72,10 +75,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await data.durable();
   const filesDir = join(settings.dataDir, 'containers');
   mkdirSync(filesDir, { recursive: true });
-  removeUnfinishedUploads(filesDir);
   const reportsDir = join(settings.dataDir, 'reports');
   mkdirSync(reportsDir, { recursive: true });
-  removeUnfinishedReports(reportsDir);
+  // Temporaries of a process killed half-way are never finished; another server's are in use.
+  const containers = readdirSync(filesDir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => join(filesDir, entry.name));
+  removeAbandoned(containers, UPLOAD_PREFIX);
+  removeAbandoned([reportsDir], REPORT_PREFIX);
 
   const app = Fastify({
     bodyLimit: settings.maxBodyBytes,
@@ -100,7 +107,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const afterHooks = createServerAfterHookRunner((message, error) =>
     app.log.debug({ err: error }, message),
   );
-  const push = new PushHub();
+  const push = new PushHub(data);
+  await push.listen();
   const context: ServerContext = {
     data,
     settings,
@@ -109,7 +117,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     runAfterHook: afterHooks.run,
     push,
     passwords,
-    signIn: new SignInGuard(limits),
+    signIn: new SignInGuard(data, limits),
     reports: new RenderPool(limits),
     fileOwners: new FileOwners(data),
   };
@@ -210,21 +218,4 @@ function answerWhenDurable(app: FastifyInstance, data: DataStore): void {
     if (data.writeCount() !== writesAtStart.get(request)) await data.durable();
     return payload;
   });
-}
-
-/** An upload killed half-way leaves its temporary file; none of them is ever finished later. */
-function removeUnfinishedUploads(filesDir: string): void {
-  for (const container of readdirSync(filesDir, { withFileTypes: true })) {
-    if (!container.isDirectory()) continue;
-    const dir = join(filesDir, container.name);
-    for (const name of readdirSync(dir)) {
-      if (name.startsWith('.upload-')) rmSync(join(dir, name), { force: true });
-    }
-  }
-}
-
-function removeUnfinishedReports(reportsDir: string): void {
-  for (const name of readdirSync(reportsDir)) {
-    if (name.endsWith('.tmp')) rmSync(join(reportsDir, name), { force: true });
-  }
 }

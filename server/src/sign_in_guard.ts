@@ -1,6 +1,6 @@
 import type { Limits } from './config.js';
+import type { Buckets, DataStore } from './data/types.js';
 import { tooManyAttempts } from './errors.js';
-import { Throttle } from './throttle.js';
 
 /**
  * Sign-in and registration throttles, checked before any password is hashed. Only wrong
@@ -12,22 +12,32 @@ import { Throttle } from './throttle.js';
  * e-mails are throttled alike, which tells nothing about accounts.
  */
 export class SignInGuard {
-  private readonly accounts: Throttle;
-  private readonly accountTotals: Throttle;
-  private readonly addresses: Throttle;
-  private readonly registrations: Throttle;
+  private readonly accounts: Buckets;
+  private readonly accountTotals: Buckets;
+  private readonly addresses: Buckets;
+  private readonly registrations: Buckets;
 
   private readonly delayMs: number;
 
-  constructor(limits: Limits) {
+  constructor(data: DataStore, limits: Limits) {
     this.delayMs = limits.refusalDelayMs;
-    this.accounts = new Throttle(limits.signInPerAccount, limits.accountRefillSeconds * 1000);
-    this.accountTotals = new Throttle(
+    this.accounts = data.buckets(
+      'sign-in per account here',
+      limits.signInPerAccount,
+      limits.accountRefillSeconds * 1000,
+    );
+    this.accountTotals = data.buckets(
+      'sign-in per account',
       limits.signInPerAccountTotal,
       limits.accountTotalRefillSeconds * 1000,
     );
-    this.addresses = new Throttle(limits.signInPerAddress, limits.addressRefillSeconds * 1000);
-    this.registrations = new Throttle(
+    this.addresses = data.buckets(
+      'sign-in per address',
+      limits.signInPerAddress,
+      limits.addressRefillSeconds * 1000,
+    );
+    this.registrations = data.buckets(
+      'registrations per address',
       limits.registerPerAddress,
       limits.registerRefillSeconds * 1000,
     );
@@ -36,35 +46,35 @@ export class SignInGuard {
   /** Runs the password check of one sign-in within the limits; answers whether it passed. */
   async check(email: string, address: string, verify: () => Promise<boolean>): Promise<boolean> {
     const account = email.trim().toLowerCase();
-    const byAddress = this.addresses.wait(address);
+    const byAddress = await this.addresses.wait(address);
     if (byAddress !== undefined) return this.refuse(byAddress);
     const fromHere = `${account}\n${address}`;
-    const byAccount = this.accounts.take(fromHere);
+    const byAccount = await this.accounts.take(fromHere);
     if (byAccount !== undefined) return this.refuse(byAccount);
-    const byTotal = this.accountTotals.take(account);
+    const byTotal = await this.accountTotals.take(account);
     if (byTotal !== undefined) {
-      this.accounts.give(fromHere);
+      await this.accounts.give(fromHere);
       return this.refuse(byTotal);
     }
     let passed: boolean;
     try {
       passed = await verify();
     } catch (error) {
-      this.accounts.give(fromHere);
-      this.accountTotals.give(account);
+      await this.accounts.give(fromHere);
+      await this.accountTotals.give(account);
       throw error;
     }
     if (passed) {
-      this.accounts.give(fromHere, Infinity);
-      this.accountTotals.give(account);
+      await this.accounts.give(fromHere, Infinity);
+      await this.accountTotals.give(account);
     } else {
-      this.addresses.spend(address);
+      await this.addresses.spend(address);
     }
     return passed;
   }
 
   async beginRegistration(address: string): Promise<void> {
-    const wait = this.registrations.take(address);
+    const wait = await this.registrations.take(address);
     if (wait !== undefined) await this.refuse(wait);
   }
 

@@ -1,3 +1,5 @@
+import type { Buckets } from './data/types.js';
+
 /**
  * Token buckets by key: `capacity` attempts at once, one more every `refillMs`. Keys whose
  * bucket is full again are forgotten, so the map stays as small as the live attackers.
@@ -73,5 +75,30 @@ export class Throttle {
       if (this.buckets.size < this.maxKeys) break;
       this.buckets.delete(key);
     }
+  }
+}
+
+/** One process's own buckets, for a store that only one process uses. */
+export class LocalBuckets implements Buckets {
+  private readonly throttle: Throttle;
+
+  constructor(capacity: number, refillMs: number) {
+    this.throttle = new Throttle(capacity, refillMs);
+  }
+
+  async wait(key: string) {
+    return this.throttle.wait(key);
+  }
+
+  async take(key: string) {
+    return this.throttle.take(key);
+  }
+
+  async spend(key: string) {
+    this.throttle.spend(key);
+  }
+
+  async give(key: string, count?: number) {
+    this.throttle.give(key, count);
   }
 }

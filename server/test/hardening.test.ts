@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
+import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
@@ -518,17 +518,37 @@ describe('bad input answers 4xx', () => {
 });
 
 describe('start-up', () => {
-  it('removes the temporary files of uploads killed half-way', async () => {
+  it('removes the temporaries of killed processes, never those of a server still running', async () => {
+    const host = hostname().replace(/[^A-Za-z0-9-]/g, '_');
     const dataDir = mkdtempSync(join(tmpdir(), 'olvex-server-'));
+    const cases = [
+      { name: '0123456789abcdef', kept: false, why: 'named before temporaries named their writer' },
+      {
+        name: `${host}.999999999.0123456789abcdef.tmp`,
+        kept: false,
+        why: 'a process that is gone',
+      },
+      { name: `${host}.${process.pid}.0123456789abcdef.tmp`, kept: true, why: 'a running process' },
+      { name: 'otra-maquina.12.0123456789abcdef.tmp', kept: true, why: 'another machine' },
+    ];
     try {
       const first = await startServer({ dataDir });
       await first.close();
-      mkdirSync(join(dataDir, 'containers', '1'), { recursive: true });
-      writeFileSync(join(dataDir, 'containers', '1', '.upload-0123456789abcdef'), 'half');
-      writeFileSync(join(dataDir, 'containers', '1', 'kept.jpg'), 'whole');
+      const container = join(dataDir, 'containers', '1');
+      const reports = join(dataDir, 'reports');
+      mkdirSync(container, { recursive: true });
+      writeFileSync(join(container, 'kept.jpg'), 'whole');
+      for (const { name } of cases) {
+        writeFileSync(join(container, `.upload-${name}`), 'half');
+        writeFileSync(join(reports, `.report-${name}`), 'half');
+      }
       const second = await startServer({ dataDir });
       await second.close();
-      assert.deepEqual(readdirSync(join(dataDir, 'containers', '1')), ['kept.jpg']);
+      for (const { name, kept, why } of cases) {
+        assert.equal(readdirSync(container).includes(`.upload-${name}`), kept, `upload: ${why}`);
+        assert.equal(readdirSync(reports).includes(`.report-${name}`), kept, `report: ${why}`);
+      }
+      assert.ok(readdirSync(container).includes('kept.jpg'));
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

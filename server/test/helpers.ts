@@ -80,6 +80,22 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const dataDir = mkdtempSync(join(tmpdir(), 'olvex-server-'));
   const database = SHARED_DATABASE ? await freshDatabase() : undefined;
   const server = await startServer({ dataDir, databaseUrl: database?.url, ...options });
+  return testServer(server, dataDir, async () => {
+    await server.close();
+    await database?.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+}
+
+/** A second server process's stand-in: the same settings, database and data folder as `first`. */
+export async function startTwin(first: TestServer): Promise<TestServer> {
+  const { port: _own, ...settings } = first.server.settings;
+  const server = await startServer({ ...settings, port: 0 });
+  return testServer(server, first.dataDir, () => server.close());
+}
+
+function testServer(server: RunningServer, dataDir: string, stop: () => Promise<void>): TestServer {
+  const databaseUrl = server.settings.databaseUrl;
   const call: TestServer['call'] = (path, init = {}) => {
     const { token, json, headers, ...rest } = init;
     const all = new Headers(headers);
@@ -104,12 +120,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       const body = (await response.json()) as { id: string; user: SignedIn['user'] };
       return { token: body.id, user: body.user };
     },
-    storedText: () => (database ? rowsAsText(database.url) : Promise.resolve(filesAsText(dataDir))),
-    async stop() {
-      await server.close();
-      await database?.drop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    storedText: () =>
+      databaseUrl ? rowsAsText(databaseUrl) : Promise.resolve(filesAsText(dataDir)),
+    stop,
   };
 }
 

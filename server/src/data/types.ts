@@ -104,6 +104,21 @@ export interface SeedData {
   tasks: { id: number; userId: number; doc: string }[];
 }
 
+/**
+ * Token buckets by key: `capacity` attempts at once, one more back every `refillMs`; kept where
+ * every process that shares the store sees them.
+ */
+export interface Buckets {
+  /** The seconds to wait when no attempt is left, without taking one. */
+  wait(key: string): Promise<number | undefined>;
+  /** Takes one attempt; answers the seconds to wait when none is left. */
+  take(key: string): Promise<number | undefined>;
+  /** Takes one attempt even when none is left, down to one capacity below empty. */
+  spend(key: string): Promise<void>;
+  /** Gives back attempts taken, at most up to the capacity. */
+  give(key: string, count?: number): Promise<void>;
+}
+
 export interface DataStore {
   isEmpty(): Promise<boolean>;
   seed(data: SeedData): Promise<void>;
@@ -184,6 +199,28 @@ export interface DataStore {
   fileOwner(tenantId: number, name: string): Promise<{ userId: number; sent: boolean } | undefined>;
   /** Records the uploader of a new name; a name already recorded keeps its first uploader. */
   recordUpload(tenantId: number, name: string, userId: number): Promise<void>;
+
+  /**
+   * Sends a push event to the open streams of these device tokens in every process sharing the
+   * store; answers how many streams it goes to.
+   */
+  publishPush(deviceTokens: string[], event: string): Promise<number>;
+  /** Takes this process's part of every published event; `deliver` answers how many of its streams got it. */
+  onPush(deliver: (deviceTokens: string[], event: string) => number): Promise<void>;
+  /** Counts a stream this process opened, until the answered function is called. */
+  streamOpened(deviceToken: string): Promise<() => Promise<void>>;
+
+  /**
+   * Claims the drawing of a report for `leaseMs`, unless another process holds it; the claim
+   * is released when the report is cached (or drawing failed).
+   */
+  claimReport(
+    reportKey: string,
+    leaseMs: number,
+  ): Promise<{ release(): Promise<void> } | undefined>;
+
+  /** The buckets of one limit, by its name. */
+  buckets(name: string, capacity: number, refillMs: number): Buckets;
 
   /** A count that grows with every committed write of this process (0 when writes are durable at commit). */
   writeCount(): number;

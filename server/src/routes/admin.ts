@@ -5,7 +5,7 @@ import { sameSecret } from '../security.js';
 import { pictureInfoOfBytes } from '../report/picture_info.js';
 import { isTimeZone } from '../tenants.js';
 import type { UserRow } from '../users.js';
-import { forgetReports } from './reports.js';
+import { forgetReports } from '../report/report_cache.js';
 
 function requireAdmin(context: ServerContext, request: FastifyRequest): void {
   const expected = context.settings.adminToken;
@@ -96,7 +96,7 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
       payloadHidden: body.payloadHidden ?? {},
     };
     const taskId = await data.insertTask(user.id, JSON.stringify(doc));
-    const delivered = await push.sendToUser(data, user.id, {
+    const delivered = await push.sendToUser(user.id, {
       data: {
         click_action: 'app.task',
         title: typeof body.title === 'string' ? body.title : 'Nueva tarea asignada',
@@ -184,7 +184,7 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
     requireAdmin(context, request);
     const body = (request.body ?? {}) as Json;
     const user = await targetUser(context, body);
-    const delivered = await push.sendToUser(data, user.id, {
+    const delivered = await push.sendToUser(user.id, {
       data: { title: text(body, 'title'), message: text(body, 'message') },
     });
     return { delivered };

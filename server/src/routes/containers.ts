@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { link, mkdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -8,6 +8,9 @@ import { contentTypeOf } from '../content_types.js';
 import { requireCaller, type ServerContext } from '../context.js';
 import { badRequest, forbidden, HttpError, notFound } from '../errors.js';
 import { isSafeFileName } from '../file_names.js';
+import { temporaryName } from '../temporaries.js';
+
+export const UPLOAD_PREFIX = '.upload-';
 
 /** The caller's own tenant is the only container it may use. */
 export async function containerOf(
@@ -113,7 +116,7 @@ export function containerRoutes(app: FastifyInstance, context: ServerContext): v
             part.file.resume();
             throw badRequest('invalid file name');
           }
-          const partial = join(dir, `.upload-${randomBytes(8).toString('hex')}`);
+          const partial = join(dir, temporaryName(UPLOAD_PREFIX));
           received.push({ name, partial, type: part.mimetype });
           await pipeline(part.file, createWriteStream(partial));
           if (part.file.truncated)

@@ -14,6 +14,8 @@ import type {
   TokenRow,
   UserRow,
 } from '../types.js';
+import { SharedBuckets } from './buckets.js';
+import { SharedPush } from './push.js';
 import { migrate, SCHEMA_LOCK } from './schema.js';
 
 type Client = pg.Pool | pg.PoolClient;
@@ -26,9 +28,16 @@ const SEEDED_IDS = ['tenants', 'users', 'departments', 'forms', 'integrations', 
  * durable when it answers, and every rule that must hold across processes is decided here.
  */
 export class PostgresStore implements DataStore {
-  private constructor(private readonly pool: pg.Pool) {}
+  private readonly push: SharedPush;
 
-  static async open(url: string, connections = 10): Promise<PostgresStore> {
+  private constructor(
+    private readonly pool: pg.Pool,
+    url: string,
+  ) {
+    this.push = new SharedPush(pool, url);
+  }
+
+  static async open(url: string, connections = 20): Promise<PostgresStore> {
     const pool = new pg.Pool({ connectionString: url, max: connections });
     // An idle connection dropped by the server must not end the process.
     pool.on('error', () => undefined);
@@ -38,7 +47,7 @@ export class PostgresStore implements DataStore {
     } finally {
       client.release();
     }
-    return new PostgresStore(pool);
+    return new PostgresStore(pool, url);
   }
 
   private async rows<T>(sql: string, values: unknown[] = [], on: Client = this.pool) {
@@ -420,6 +429,54 @@ export class PostgresStore implements DataStore {
     );
   }
 
+  publishPush(deviceTokens: string[], event: string) {
+    return this.push.publish(deviceTokens, event);
+  }
+
+  onPush(deliver: (deviceTokens: string[], event: string) => number) {
+    return this.push.listen(deliver);
+  }
+
+  streamOpened(deviceToken: string) {
+    return this.push.opened(deviceToken);
+  }
+
+  /**
+   * The job row is locked only for the claim itself (FOR UPDATE SKIP LOCKED: a process that
+   * meets it locked moves on) and then leased, so no connection is held while the report draws,
+   * and a lease left by a killed process lapses.
+   */
+  async claimReport(reportKey: string, leaseMs: number) {
+    await this.pool.query(
+      "INSERT INTO report_jobs (report_key, leased_until) VALUES ($1, 'epoch') ON CONFLICT DO NOTHING",
+      [reportKey],
+    );
+    const claimed = await this.transaction(async (client) => {
+      const job = await this.row<{ free: boolean }>(
+        `SELECT leased_until < now() AS free FROM report_jobs WHERE report_key = $1
+         FOR UPDATE SKIP LOCKED`,
+        [reportKey],
+        client,
+      );
+      if (!job?.free) return false;
+      await client.query(
+        "UPDATE report_jobs SET leased_until = now() + $2 * interval '1 millisecond' WHERE report_key = $1",
+        [reportKey, leaseMs],
+      );
+      return true;
+    });
+    if (!claimed) return undefined;
+    return {
+      release: async () => {
+        await this.pool.query('DELETE FROM report_jobs WHERE report_key = $1', [reportKey]);
+      },
+    };
+  }
+
+  buckets(name: string, capacity: number, refillMs: number) {
+    return new SharedBuckets(this.pool, name, capacity, refillMs);
+  }
+
   writeCount() {
     return 0;
   }
@@ -427,6 +484,7 @@ export class PostgresStore implements DataStore {
   async durable() {}
 
   async close() {
+    await this.push.close();
     await this.pool.end();
   }
 }

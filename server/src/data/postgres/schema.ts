@@ -93,6 +93,23 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX items_by_tenant ON items (tenant_id);
   `,
+  `
+  CREATE TABLE buckets (
+    name text NOT NULL,
+    key text NOT NULL,
+    tokens double precision NOT NULL,
+    at double precision NOT NULL,
+    PRIMARY KEY (name, key)
+  );
+  CREATE TABLE report_jobs (report_key text PRIMARY KEY, leased_until timestamptz NOT NULL);
+  CREATE TABLE push_processes (id text PRIMARY KEY, seen timestamptz NOT NULL);
+  CREATE TABLE push_streams (
+    process text NOT NULL REFERENCES push_processes(id) ON DELETE CASCADE,
+    device_token text NOT NULL,
+    count integer NOT NULL,
+    PRIMARY KEY (process, device_token)
+  );
+  `,
 ];
 
 /** Serializes migrating and seeding between processes starting at once. */

@@ -16,6 +16,7 @@ import type {
   TokenRow,
   UserRow,
 } from '../types.js';
+import { LocalBuckets } from '../../throttle.js';
 import { DiskSync } from './disk_sync.js';
 import { migrate } from './schema.js';
 
@@ -368,6 +369,30 @@ export class SqliteStore implements DataStore {
 
   async recordUpload(tenantId: number, name: string, userId: number) {
     this.sql.recordUpload.run(tenantId, name, userId);
+  }
+
+  private deliver: (deviceTokens: string[], event: string) => number = () => 0;
+
+  async publishPush(deviceTokens: string[], event: string) {
+    return this.deliver(deviceTokens, event);
+  }
+
+  async onPush(deliver: (deviceTokens: string[], event: string) => number) {
+    this.deliver = deliver;
+  }
+
+  /** One process, which draws each report once by itself. */
+  async claimReport() {
+    return { release: async () => undefined };
+  }
+
+  /** One process: its own streams are all there are. */
+  async streamOpened() {
+    return async () => undefined;
+  }
+
+  buckets(_name: string, capacity: number, refillMs: number) {
+    return new LocalBuckets(capacity, refillMs);
   }
 
   writeCount() {
