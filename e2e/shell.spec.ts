@@ -24,12 +24,55 @@ test('a first start shows the splash for five seconds, then the sign-in screen',
   await screenshot(page, 'sign-in');
 });
 
-test('a wrong password is refused with the message', async ({ page }) => {
+test('a wrong password is refused with the message, which the right one then takes off', async ({
+  page,
+}) => {
   await page.goto('/');
   await signIn(page, { ...DEMO_USER, password: 'wrong-password' });
-  await expect(page.getByText('Usuario o contraseña invalidos')).toBeVisible();
+  const refused = page.getByText('Usuario o contraseña invalidos');
+  await expect(refused).toBeVisible();
   await screenshot(page, 'sign-in-refused');
   await expect(loginButton(page)).toBeVisible();
+
+  // Well within the banner's ten seconds.
+  await page.getByLabel('Password').fill(DEMO_USER.password);
+  await loginButton(page).click();
+  await expect(page.getByRole('heading')).toHaveText('Configuraciones');
+  await screenshot(page, 'sign-in-after-refusal');
+  await expect(refused).toBeHidden({ timeout: 1_000 });
+});
+
+test('an account bound to another device says what to do, and signs in once the operator frees it', async ({
+  page,
+}) => {
+  const admin = { 'x-admin-token': E2E_ADMIN_TOKEN };
+  const who = { email: `otro-equipo-${Date.now()}@olvex.test`, password: 'clave1234' };
+  const created = await page.request.post('/admin/users', {
+    headers: admin,
+    data: { ...who, firstName: 'Olga', lastName: 'Otro', tenantId: 1, departmentIds: [10] },
+  });
+  const { id } = (await created.json()) as { id: number };
+  const elsewhere = await page.request.post('/api/members/login', {
+    data: { ...who, model: 'e2e', deviceId: 'the-other-phone' },
+  });
+  expect(elsewhere.status()).toBe(200);
+
+  await page.goto('/');
+  await signIn(page, who);
+  await expect(
+    page.getByText('El usuario especificado se encuentra logeado en otro dispositivo'),
+  ).toBeVisible();
+  await screenshot(page, 'sign-in-device-not-free');
+  await expect(
+    page.getByText(
+      'Cierre la sesión en el otro dispositivo o pida a su administrador que libere la cuenta',
+    ),
+  ).toBeVisible();
+
+  const freed = await page.request.delete(`/admin/users/${id}/device`, { headers: admin });
+  expect(freed.status()).toBe(204);
+  await loginButton(page).click();
+  await expect(page.getByRole('heading')).toHaveText('Configuraciones');
 });
 
 test('signing in shows the departments, their forms and the sign-out question', async ({

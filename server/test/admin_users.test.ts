@@ -44,6 +44,41 @@ describe('accounts made and read by the operator', () => {
     assert.equal(read.status, 'removed');
   });
 
+  it('frees a bound account for another device and ends the old device’s access', async () => {
+    const created = (await (
+      await admin('admin/users', { ...account, email: 'movil@olvex.test' })
+    ).json()) as { id: number };
+    const who = { email: 'movil@olvex.test', password: account.password };
+    const first = await test.signIn(who, 'phone-old');
+    const refused = await test.call('api/members/login', {
+      method: 'POST',
+      json: { ...who, model: 'test', deviceId: 'phone-new' },
+    });
+    assert.equal(refused.status, 401);
+    assert.equal(
+      ((await refused.json()) as { error: { code: string } }).error.code,
+      'USER_DEVICE_NOT_FREE',
+    );
+
+    const free = (id: number, token = 'admin-secret') =>
+      test.call(`admin/users/${id}/device`, {
+        method: 'DELETE',
+        headers: { 'x-admin-token': token },
+      });
+    assert.equal((await free(created.id, 'no')).status, 401);
+    assert.equal((await free(999)).status, 404);
+    assert.equal((await free(created.id)).status, 204);
+
+    assert.equal(
+      (await test.call('api/forms/mysubscriptions', { token: first.token })).status,
+      401,
+    );
+    const { token } = await test.signIn(who, 'phone-new');
+    assert.equal((await test.call('api/forms/mysubscriptions', { token })).status, 200);
+    // Bound again: the old device is the one refused now.
+    await assert.rejects(test.signIn(who, 'phone-old'), /401/);
+  });
+
   it('refuses callers without the admin token, taken addresses and other tenants’ departments', async () => {
     assert.equal(
       (await admin('admin/users', { ...account, email: 'x@olvex.test' }, 'no')).status,

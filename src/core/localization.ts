@@ -41,6 +41,8 @@ export const es = {
   error: {
     login: 'Ha ocurrido una excepcion al intentar logearse',
     USER_DEVICE_NOT_FREE: 'El usuario especificado se encuentra logeado en otro dispositivo',
+    USER_DEVICE_NOT_FREE_hint:
+      'Cierre la sesión en el otro dispositivo o pida a su administrador que libere la cuenta',
     LOGIN_FAILED: 'Usuario o contraseña invalidos',
     gps_unavailable: 'GPS no disponible. Por favor, activalo en alta precision',
   },
@@ -101,6 +103,8 @@ export const en = {
   error: {
     login: 'There was an exception when trying to login',
     USER_DEVICE_NOT_FREE: 'The specified user is logged in another device',
+    USER_DEVICE_NOT_FREE_hint:
+      'Sign out on the other device or ask your administrator to free the account',
     LOGIN_FAILED: 'Invalid Username or Password',
   },
   login: {

@@ -58,6 +58,8 @@ it('sign-in, restart, downloads, device binding, sign-out and 401, over HTTP', a
   expect(second.ui.flashes).toEqual([
     {
       message: 'El usuario especificado se encuentra logeado en otro dispositivo',
+      description:
+        'Cierre la sesión en el otro dispositivo o pida a su administrador que libere la cuenta',
       type: 'danger',
       duration: 10_000,
     },

@@ -131,15 +131,34 @@ describe('signIn', () => {
   });
 
   it.each([
-    ['USER_DEVICE_NOT_FREE', 'El usuario especificado se encuentra logeado en otro dispositivo'],
-    ['LOGIN_FAILED', 'Usuario o contraseña invalidos'],
-    ['SOMETHING_ELSE', 'Ha ocurrido una excepcion al intentar logearse'],
-  ])('a refusal with %s is flashed for 10 seconds and stores nothing', async (code, message) => {
+    [
+      'USER_DEVICE_NOT_FREE',
+      {
+        message: 'El usuario especificado se encuentra logeado en otro dispositivo',
+        description:
+          'Cierre la sesión en el otro dispositivo o pida a su administrador que libere la cuenta',
+      },
+    ],
+    ['LOGIN_FAILED', { message: 'Usuario o contraseña invalidos' }],
+    ['SOMETHING_ELSE', { message: 'Ha ocurrido una excepcion al intentar logearse' }],
+  ])('a refusal with %s is flashed for 10 seconds and stores nothing', async (code, texts) => {
     const f = createAuthFixture({ route: answering(401, { error: { code } }) });
     await signIn(f.deps(), { username: 'a', password: 'b' });
-    expect(f.ui.flashes).toEqual([{ message, type: 'danger', duration: 10_000 }]);
+    expect(f.ui.flashes).toEqual([{ ...texts, type: 'danger', duration: 10_000 }]);
+    expect(f.ui.flashHides).toBe(0);
     expect(f.state().isLogged).toBe(false);
     expect(await f.store.getItem('userId-loggedin')).toBeNull();
+  });
+
+  it('takes an earlier refusal’s banner off once the sign-in succeeds', async () => {
+    let answer = answering(401, { error: { code: 'LOGIN_FAILED' } });
+    const f = createAuthFixture({ route: (...args) => answer(...args) });
+    await signIn(f.deps(), { username: 'ana@x.test', password: 'mal' });
+    expect(f.ui.flashHides).toBe(0);
+    answer = answering(200, { id: 'tok-1', user: serverUser });
+    await signIn(f.deps(), { username: 'ana@x.test', password: 'bien' });
+    expect(f.ui.flashHides).toBe(1);
+    expect(f.state().isLogged).toBe(true);
   });
 
   it.each([

@@ -24,10 +24,16 @@ export const REFUSAL_FLASH_MS = 10_000;
 export const profilePhotoPath = (documentDirectory: string, uid: string | number) =>
   `${documentDirectory}/profile-${uid}.jpg`;
 
-function refusalMessage(code: unknown): string {
-  if (code === 'USER_DEVICE_NOT_FREE') return translate('error.USER_DEVICE_NOT_FREE');
-  if (code === 'LOGIN_FAILED') return translate('error.LOGIN_FAILED');
-  return translate('error.login');
+function refusalMessage(code: unknown): { message: string; description?: string } {
+  if (code === 'USER_DEVICE_NOT_FREE') {
+    // The binding ends only on that device or by the administrator: say so, or the user is stuck.
+    return {
+      message: translate('error.USER_DEVICE_NOT_FREE'),
+      description: translate('error.USER_DEVICE_NOT_FREE_hint'),
+    };
+  }
+  if (code === 'LOGIN_FAILED') return { message: translate('error.LOGIN_FAILED') };
+  return { message: translate('error.login') };
 }
 
 /** E-mail and password sign-in; a refusal is told in a flash message and changes nothing. */
@@ -38,11 +44,17 @@ export async function signIn(
   const response = await deps.api.signIn(username, password);
   const body = await response.json();
   if (response.status === 200) {
-    await saveLogin(deps, parseSignInResult(body));
+    const result = parseSignInResult(body);
+    // An earlier refusal's banner would otherwise stay over the signed-in screens.
+    deps.ui.hideFlash();
+    await saveLogin(deps, result);
     return;
   }
-  const message = refusalMessage(refusalCode(body));
-  deps.ui.flash({ message, type: 'danger', duration: REFUSAL_FLASH_MS });
+  deps.ui.flash({
+    ...refusalMessage(refusalCode(body)),
+    type: 'danger',
+    duration: REFUSAL_FLASH_MS,
+  });
 }
 
 /**

@@ -1,14 +1,15 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FlashController } from './flash_controller';
 import { theme } from './theme';
 
-/** The banner at the top of the screen; a tap hides it early. */
+/** The banner at the top of the screen; a tap hides it early, its action's button acts first. */
 export function FlashBanner({ controller }: { controller: FlashController }) {
   const flash = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const insets = useSafeAreaInsets();
   if (!flash) return null;
+  const { action } = flash;
   return (
     <Pressable
       accessibilityRole="alert"
@@ -20,7 +21,24 @@ export function FlashBanner({ controller }: { controller: FlashController }) {
         { backgroundColor: flash.type === 'success' ? theme.success : theme.danger },
       ]}
     >
-      <Text style={styles.title}>{flash.message}</Text>
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{flash.message}</Text>
+          {flash.description ? <Text style={styles.description}>{flash.description}</Text> : null}
+        </View>
+        {action ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              controller.hide(flash.id);
+              action.onPress();
+            }}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Text style={styles.actionText}>{action.label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -36,5 +54,18 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 12,
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1 },
   title: { fontSize: 20, color: theme.onPrimary, textAlign: 'center', fontWeight: '500' },
+  description: { marginTop: 6, fontSize: 15, color: theme.onPrimary, textAlign: 'center' },
+  action: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: theme.radius,
+    borderWidth: 1,
+    borderColor: theme.onPrimary,
+  },
+  pressed: { opacity: 0.7 },
+  actionText: { fontSize: 16, fontWeight: '700', color: theme.onPrimary },
 });

@@ -26,8 +26,10 @@ export function UiHost({ hub, children }: { hub: UiHub; children?: ReactNode }) 
             buttons: request.buttons,
             cancelable: request.options?.cancelable,
           });
-        } else {
+        } else if (request.kind === 'flash') {
           flash.show(request.flash);
+        } else {
+          flash.hide();
         }
       }),
     [hub, dialogs, flash],

@@ -1,18 +1,10 @@
 import { ExternalStore } from './external_store';
-
-export type FlashType = 'success' | 'danger';
-
-export interface FlashRequest {
-  message: string;
-  type: FlashType;
-  /** Milliseconds on screen. */
-  duration?: number;
-}
+import type { FlashMessage } from './services';
 
 export const DEFAULT_FLASH_DURATION = 2500;
 
 /** The one flash banner at the top of the screen; a new message replaces the shown one. */
-export class FlashController extends ExternalStore<(FlashRequest & { id: number }) | null> {
+export class FlashController extends ExternalStore<(FlashMessage & { id: number }) | null> {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -20,7 +12,7 @@ export class FlashController extends ExternalStore<(FlashRequest & { id: number 
     super(null);
   }
 
-  show(request: FlashRequest): void {
+  show(request: FlashMessage): void {
     if (this.timer) clearTimeout(this.timer);
     const id = this.nextId++;
     this.set({ ...request, id });

@@ -9,8 +9,17 @@ export interface AlertOptions {
   cancelable?: boolean;
 }
 
+export interface FlashAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface FlashMessage {
   message: string;
+  /** A second, smaller line: what the user can do about it. */
+  description?: string;
+  /** A button on the banner, such as an undo; pressing it also hides the banner. */
+  action?: FlashAction;
   type: 'success' | 'danger';
   /** Display time in milliseconds; the banner host chooses when absent. */
   duration?: number;
@@ -20,6 +29,8 @@ export interface FlashMessage {
 export interface UiServices {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
   flash(message: FlashMessage): void;
+  /** Takes the shown flash message off the screen, if any. */
+  hideFlash(): void;
 }
 
 export type UiRequest =
@@ -30,7 +41,8 @@ export type UiRequest =
       buttons?: AlertButton[];
       options?: AlertOptions;
     }
-  | { kind: 'flash'; flash: FlashMessage };
+  | { kind: 'flash'; flash: FlashMessage }
+  | { kind: 'hideFlash' };
 
 export interface UiHub extends UiServices {
   /**
@@ -51,6 +63,7 @@ export function createUiHub(): UiHub {
     alert: (title, message, buttons, options) =>
       raise({ kind: 'alert', title, message, buttons, options }),
     flash: (flash) => raise({ kind: 'flash', flash }),
+    hideFlash: () => raise({ kind: 'hideFlash' }),
     attach(host) {
       hosts.add(host);
       for (const request of held.splice(0)) host(request);

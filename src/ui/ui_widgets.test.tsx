@@ -116,6 +116,42 @@ describe('UiHost', () => {
   });
 });
 
+describe('the flash banner', () => {
+  const host = (hub: ReturnType<typeof createUiHub>) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <UiHost hub={hub} />
+    </SafeAreaProvider>
+  );
+
+  it('shows its second line, and its action hides it and acts once', () => {
+    const hub = createUiHub();
+    const undo = jest.fn();
+    render(host(hub));
+    act(() =>
+      hub.flash({
+        message: 'Registro eliminado',
+        description: 'Toque para cerrar',
+        type: 'success',
+        action: { label: 'Deshacer', onPress: undo },
+      }),
+    );
+    expect(screen.getByText('Toque para cerrar')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Deshacer' }));
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Registro eliminado')).toBeNull();
+  });
+
+  it('is taken off when asked, and a later message shows again', () => {
+    const hub = createUiHub();
+    render(host(hub));
+    act(() => hub.flash({ message: 'Usuario o contraseña invalidos', type: 'danger' }));
+    act(() => hub.hideFlash());
+    expect(screen.queryByTestId('flash-danger')).toBeNull();
+    act(() => hub.flash({ message: 'Sin red', type: 'danger' }));
+    expect(screen.getByText('Sin red')).toBeTruthy();
+  });
+});
+
 describe('BusyOverlay', () => {
   const shownText = () => screen.getByTestId('busy-lines').props.children as string;
 

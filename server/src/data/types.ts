@@ -128,6 +128,8 @@ export interface DataStore {
   /** Binds the user to the device unless another one holds it; answers whether it is bound. */
   bindDevice(userId: number, deviceId: string): Promise<boolean>;
   releaseDevice(userId: number, deviceId: string): Promise<void>;
+  /** Frees the user's binding whatever device holds it, and ends the user's tokens. */
+  freeDevice(userId: number): Promise<void>;
   updateProfile(
     userId: number,
     changes: { profileUrl: string | null; firstName: string | null; lastName: string | null },

@@ -172,6 +172,18 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
     return accountRecord(user);
   });
 
+  /**
+   * Frees the account's device binding, so that it can sign in on another device. The tokens of
+   * the device it was bound to end with it: that device is signed out at its next call.
+   */
+  app.delete('/admin/users/:id/device', async (request, reply) => {
+    requireAdmin(context, request);
+    const user = await data.findUser(idParam((request.params as { id: string }).id));
+    if (!user) throw notFound('user');
+    await data.freeDevice(user.id);
+    return reply.code(204).send();
+  });
+
   /** The items the server accepted from a user, in the order it accepted them. */
   app.get('/admin/items', async (request) => {
     requireAdmin(context, request);

@@ -10,6 +10,8 @@ export interface RecordedAlert {
 export interface FakeUiServices extends UiServices {
   alerts: RecordedAlert[];
   flashes: FlashMessage[];
+  /** How many times the shown flash was taken off. */
+  flashHides: number;
   /** Presses a button of the newest alert that has it. */
   press(buttonText: string): void;
 }
@@ -20,11 +22,15 @@ export function createFakeUiServices(): FakeUiServices {
   return {
     alerts,
     flashes,
+    flashHides: 0,
     alert: (title, message, buttons, options) => {
       alerts.push({ title, message, buttons, options });
     },
     flash: (message) => {
       flashes.push(message);
+    },
+    hideFlash() {
+      this.flashHides++;
     },
     press(buttonText) {
       const alert = [...alerts]

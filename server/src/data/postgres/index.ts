@@ -149,6 +149,13 @@ export class PostgresStore implements DataStore {
     );
   }
 
+  async freeDevice(userId: number) {
+    await this.transaction(async (client) => {
+      await client.query('UPDATE users SET bound_device = NULL WHERE id = $1', [userId]);
+      await client.query('UPDATE tokens SET ended = true WHERE user_id = $1', [userId]);
+    });
+  }
+
   async updateProfile(
     userId: number,
     changes: { profileUrl: string | null; firstName: string | null; lastName: string | null },

@@ -53,6 +53,7 @@ export class SqliteStore implements DataStore {
         'UPDATE users SET bound_device = ? WHERE id = ? AND (bound_device IS NULL OR bound_device = ?)',
       ),
       release: db.prepare('UPDATE users SET bound_device = NULL WHERE id = ? AND bound_device = ?'),
+      free: db.prepare('UPDATE users SET bound_device = NULL WHERE id = ?'),
       profile: db.prepare(
         `UPDATE users SET profile_url = COALESCE(?, profile_url), first_name = COALESCE(?, first_name),
          last_name = COALESCE(?, last_name) WHERE id = ?`,
@@ -188,6 +189,13 @@ export class SqliteStore implements DataStore {
 
   async releaseDevice(userId: number, deviceId: string) {
     this.sql.release.run(userId, deviceId);
+  }
+
+  async freeDevice(userId: number) {
+    this.db.transaction(() => {
+      this.sql.free.run(userId);
+      this.sql.endTokensOf.run(userId);
+    })();
   }
 
   async updateProfile(
