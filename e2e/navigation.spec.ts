@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { screenshot } from './support/app';
+import { screenshot, signIn } from './support/app';
 import { headerButton, newItem, openInspectionList } from './support/editor';
 
 const path = (url: string) => {
@@ -37,3 +38,69 @@ test('each screen has its address: back goes back a screen, a reload stays, the 
   await headerButton(page, 'Página anterior').click();
   await expect(page.getByLabel('Sector inspeccionado')).toHaveValue('S1');
 });
+
+const TASK = 'Inspeccion mensual Planta Norte';
+type Screen = (page: Page) => Promise<void>;
+const heading = (page: Page) => page.getByRole('heading');
+const tasksList: Screen = (page) => expect(heading(page)).toHaveText('Tareas', { timeout: 15_000 });
+const taskDetails: Screen = (page) => expect(heading(page)).toHaveText(TASK, { timeout: 15_000 });
+const taskItems: Screen = async (page) => {
+  await expect(heading(page)).toHaveText('Inspeccion de seguridad', { timeout: 15_000 });
+  await expect(page.getByText(`Tarea: ${TASK}`).filter({ visible: true })).toBeVisible();
+};
+const editor: Screen = (page) =>
+  expect(page.getByLabel('Sector inspeccionado')).toBeVisible({ timeout: 15_000 });
+
+const back = (page: Page) => headerButton(page, 'Volver').click();
+const openTask = (page: Page) =>
+  page.getByTestId('task-card').filter({ hasText: TASK }).getByRole('button').first().click();
+
+// Each road: what the user does, and the screen it leads to.
+const roads: [string, [(page: Page) => Promise<unknown>, Screen][]][] = [
+  [
+    'the task’s items',
+    [
+      [openTask, taskDetails],
+      [(page) => headerButton(page, 'Registros de la tarea').click(), taskItems],
+      [(page) => newItem(page), editor],
+      [back, taskItems],
+      [back, taskDetails],
+      [back, tasksList],
+    ],
+  ],
+  [
+    'the task’s new item',
+    [
+      [openTask, taskDetails],
+      [(page) => headerButton(page, 'Nuevo registro').click(), editor],
+      [back, taskItems],
+      [back, taskDetails],
+      [back, tasksList],
+    ],
+  ],
+];
+
+for (const [road, steps] of roads) {
+  for (const reload of [false, true]) {
+    test(`back from ${road} goes the way it came to the tasks list${reload ? ', also reloaded at each step' : ''}`, async ({
+      page,
+    }) => {
+      test.setTimeout(150_000);
+      await page.goto('/');
+      await signIn(page);
+      await expect(heading(page)).toHaveText('Configuraciones');
+      await page.goto('/tasks');
+      await tasksList(page);
+      for (const [act, shows] of steps) {
+        await act(page);
+        await shows(page);
+        if (reload) {
+          await page.reload();
+          await shows(page);
+        }
+      }
+      // The list is where the walk began, not a screen the back arrow moves on from.
+      await expect(headerButton(page, 'Volver')).toHaveCount(0);
+    });
+  }
+}

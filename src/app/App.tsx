@@ -1,4 +1,8 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
+import type {
+  DrawerNavigationState,
+  NavigationContainerRef,
+  ParamListBase,
+} from '@react-navigation/native';
 import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
@@ -10,6 +14,7 @@ import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/push/types';
 import type { RouteParams } from '@/core/routes';
+import { stateOpenedAlone } from '@/screens/back';
 import { Splash } from '@/screens/Splash';
 import { logNotificationLinks, refreshBackgroundService } from '@/sync/background_service';
 import { BusyOverlayHost } from '@/ui/BusyOverlay';
@@ -146,8 +151,17 @@ export function App() {
         ui: uiServices,
         getSubscriptions,
         getTasks,
-        openTaskDetails: (params) =>
-          navigation.current?.navigate('TasksDetails', params as RouteParams['TasksDetails']),
+        // Opened as by a link: its back control leads to the tasks list.
+        openTaskDetails: (params) => {
+          const shown = navigation.current;
+          const state = shown?.getRootState() as DrawerNavigationState<ParamListBase> | undefined;
+          if (!shown || !state) return;
+          const target = {
+            name: 'TasksDetails' as const,
+            params: params as RouteParams['TasksDetails'],
+          };
+          shown.resetRoot(stateOpenedAlone(state, target));
+        },
       },
       () => setPending((current) => (current === pending ? null : current)),
     );

@@ -15,6 +15,7 @@ import { KeptLaidOut } from '@/ui/KeptLaidOut';
 import { flashFailure, uiServices } from '@/ui/services';
 import { useStableActions } from '@/ui/stable_actions';
 import { theme } from '@/ui/theme';
+import { goBack } from './back';
 import { departmentForms } from './department';
 import { ItemRowsList } from './ItemRowsList';
 import { deleteItemFiles } from './items_delete';
@@ -38,10 +39,13 @@ export const ItemsList = memo(function ItemsList({ navigation, route }: Props) {
   const task = (tasks ?? []).find((t) => sameId(t.id, taskId)) ?? null;
 
   const { back } = useStableActions({
-    back: () => {
-      if (task) navigation.navigate('TasksDetails', { taskId: task.id });
-      else navigation.navigate('FormsList', { deptId });
-    },
+    back: () =>
+      goBack(
+        navigation,
+        task
+          ? { name: 'TasksDetails', params: { taskId: task.id } }
+          : { name: 'FormsList', params: { deptId } },
+      ),
   });
 
   if (!department || !form) {

@@ -31,7 +31,17 @@ const task: Task = {
 
 function renderDetails(params: object | undefined, tasks: Task[] | null = [task]) {
   const auth = fakeAuth({ isLogged: true, tasks: tasks as never });
-  const navigation = { navigate: jest.fn(), openDrawer: jest.fn() };
+  const shown = { key: 'TasksDetails-k', name: 'TasksDetails', params };
+  const navigation = {
+    navigate: jest.fn(),
+    openDrawer: jest.fn(),
+    reset: jest.fn(),
+    getState: () => ({
+      index: 1,
+      routes: [{ key: 'TasksList-k', name: 'TasksList' }, shown],
+      history: [{ type: 'route', key: shown.key }],
+    }),
+  };
   const view = (value = auth) => (
     <WithAuth value={value}>
       <TasksDetails
@@ -104,13 +114,11 @@ describe('TasksDetails', () => {
     expect(open).toHaveBeenLastCalledWith('mailto:a@b.test');
   });
 
-  it.each([
-    [{ fromTasksList: true }, ['TasksList', { reloadTasks: false }]],
-    [{ fromTasksList: false }, ['ItemsList', { formId: 100, deptId: 10 }]],
-  ])('goes back by where it was opened from (%o)', (from, expected) => {
-    const { navigation } = renderDetails({ taskId: 7, ...from });
+  it('goes back to the tasks list when it was opened by its address', () => {
+    const { navigation } = renderDetails({ taskId: 7, fromTasksList: false });
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
-    expect(navigation.navigate).toHaveBeenCalledWith(...expected);
+    const [[{ routes, index }]] = navigation.reset.mock.calls;
+    expect(routes[index]).toMatchObject({ name: 'TasksList', params: { reloadTasks: false } });
   });
 
   it("lists the task's items and starts new items with their own start times", () => {

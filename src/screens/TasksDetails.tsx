@@ -10,6 +10,7 @@ import { sameId, type Task } from '@/form';
 import { mail } from '@/platform/mail';
 import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
 import { theme } from '@/ui/theme';
+import { goBack } from './back';
 import { openLink } from './open_link';
 import type { RouteParams } from '@/core/routes';
 
@@ -19,7 +20,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** One task with its form, extra data and site links; follows the stored tasks. */
 export function TasksDetails({ navigation, route }: Props) {
   const tasks = useAuthState('tasks');
-  const { taskId, fromTasksList } = route.params ?? {};
+  const { taskId } = route.params ?? {};
   const missingId = taskId === undefined || taskId === null;
   useEffect(() => {
     if (missingId) navigation.navigate('TasksList');
@@ -54,10 +55,8 @@ export function TasksDetails({ navigation, route }: Props) {
   }
 
   const deptId = form.departmentId;
-  const back = () => {
-    if (fromTasksList) navigation.navigate('TasksList', { reloadTasks: false });
-    else navigation.navigate('ItemsList', { formId: task.formId, deptId });
-  };
+  // Where the user came from: the tasks list or an items list; opened by its address, the list.
+  const back = () => goBack(navigation, { name: 'TasksList', params: { reloadTasks: false } });
   const openItems = () =>
     navigation.navigate('ItemsList', { formId: task.formId, deptId, taskId: task.id });
   const newItem = () => {
