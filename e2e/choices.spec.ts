@@ -375,3 +375,28 @@ test('a long option of the multiple dialog makes its row taller; a short one kee
   expect(await fits('Corto')).toEqual({ fits: true, height: 50 });
   await screenshot(page, 'choice-multiple-long-option');
 });
+
+test('a comma-separated file is split once the user says so; a deleted record comes back with Deshacer', async ({
+  page,
+}) => {
+  await openSurveyList(page);
+  await newSurvey(page);
+  await headerButton(page, 'Página siguiente').click();
+  const list = element(page, 'equipos');
+  await importThroughChooser(page, 'Motor,5\n"Valvula, 3 vias",1\n');
+  await expect(
+    page.getByText('El archivo no tiene tabulaciones. ¿Separar las columnas por comas?'),
+  ).toBeVisible();
+  await screenshot(page, 'list-import-question');
+  await page.getByRole('button', { name: 'SEPARAR' }).click();
+  const rows = list.getByRole('button', { name: /^# \d+:/ });
+  await expect(rows).toHaveText(['# 1: Motor', '# 2: Valvula, 3 vias']);
+
+  await list.getByRole('button', { name: 'Borrar registro 1' }).click();
+  await expect(rows).toHaveText(['# 1: Valvula, 3 vias']);
+  await expect(page.getByText('Registro eliminado')).toBeVisible();
+  await screenshot(page, 'list-record-deleted');
+  await page.getByRole('button', { name: 'Deshacer' }).click();
+  await expect(rows).toHaveText(['# 1: Motor', '# 2: Valvula, 3 vias']);
+  await expect(page.getByText('Registro eliminado')).toHaveCount(0);
+});

@@ -103,10 +103,35 @@ export function recordsFromOptions(nodes: readonly Element[], options: readonly 
  * nothing else is trimmed (a carriage return stays in the last column).
  */
 export function recordsFromTsv(text: string, nodes: readonly Element[]): ListRecord[] {
-  return text.split('\n').map((line) => {
-    const columns = line.split('\t');
-    return unvalidatedRecord(nodes, (_node, i) => (columns[i] ? columns[i] : null));
-  });
+  return recordsFromLines(
+    text.split('\n').map((line) => line.split('\t')),
+    nodes,
+  );
+}
+
+/** Lines of columns as records: an empty column is null, columns beyond the nodes are dropped. */
+export function recordsFromLines(
+  lines: readonly (readonly string[])[],
+  nodes: readonly Element[],
+): ListRecord[] {
+  return lines.map((columns) =>
+    unvalidatedRecord(nodes, (_node, i) => (columns[i] ? columns[i] : null)),
+  );
+}
+
+export type ColumnSeparator = ',' | ';';
+
+/**
+ * The separator a file without tabs seems to use: the comma or semicolon its first line holds
+ * (the more frequent one), or none when some line holds a tab or the first line holds neither.
+ */
+export function likelySeparator(text: string): ColumnSeparator | null {
+  if (text.includes('\t')) return null;
+  const first = text.split('\n', 1)[0] ?? '';
+  const commas = first.split(',').length - 1;
+  const semicolons = first.split(';').length - 1;
+  if (commas === 0 && semicolons === 0) return null;
+  return semicolons > commas ? ';' : ',';
 }
 
 /** An integration's rows as records, each node filled from the row key that names it. */

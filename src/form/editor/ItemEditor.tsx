@@ -79,6 +79,7 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
       leaveEditor: () => leaveRef.current(),
       setBusy: (busy, lines) => void setBusy(busy, lines),
       logError: (error) => void writeLog(Store, error).catch(showFailure),
+      flash: (message) => uiServices.flash(message),
     }),
     [setKeyboardToolbar, getIntegration, setBusy],
   );

@@ -90,6 +90,21 @@ describe('ListElement', () => {
     expect(records()!.map((r) => r.nombre!.value)).toEqual(['B2']);
   });
 
+  it.each([
+    ['the first', 0, ['B', 'C']],
+    ['the last', 2, ['A', 'B']],
+  ])('deletes %s record at once and puts it back in its place on undo', (_which, at, left) => {
+    const { records, services } = shown(list(), [record('A'), record('B'), record('C')]);
+    fireEvent.press(screen.getByRole('button', { name: `Borrar registro ${at + 1}` }));
+    expect(records()!.map((r) => r.nombre!.value)).toEqual(left);
+    const [[flash]] = services.flash.mock.calls;
+    expect(flash).toMatchObject({ message: 'Registro eliminado', duration: 5000 });
+    expect(flash.action?.label).toBe('Deshacer');
+    act(() => flash.action!.onPress());
+    expect(records()!.map((r) => r.nombre!.value)).toEqual(['A', 'B', 'C']);
+    expect(screen.getByText(`# ${at + 1}: ${'ABC'[at]} `)).toBeTruthy();
+  });
+
   it('with lockAdd offers no add or delete, but records still open', () => {
     shown(list({ lockAdd: true }), [record('A')]);
     expect(screen.queryByRole('button', { name: 'Agregar' })).toBeNull();
@@ -162,6 +177,32 @@ describe('ListElement', () => {
     ]);
     expect(screen.getAllByLabelText('Registro incompleto')).toHaveLength(2);
     await expect(picker.getLastFile()).resolves.toBe(''); // forgotten once imported
+  });
+
+  it('asks before splitting a comma-separated file, and splits it when told to', async () => {
+    const { records, services } = shown(list({ allowImportCSV: true }), [record('A')]);
+    files.entries.set('/cache/e.csv', 'Motor,2\n"Valvula, 3 vias",\n');
+    picker.answers.push({
+      name: 'e.csv',
+      size: 30,
+      uri: '/cache/e.csv',
+      fileCopyUri: '/cache/e.csv',
+    });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Importar archivo' })),
+    );
+    const [question, , buttons, options] = services.alert.mock.calls.at(-1)!;
+    expect(question).toBe('El archivo no tiene tabulaciones. ¿Separar las columnas por comas?');
+    expect(buttons!.map((b) => b.text)).toEqual(['Cancelar', 'Importar igual', 'Separar']);
+    expect(options).toEqual({ cancelable: false });
+    // No busy overlay stands over the question.
+    expect(services.setBusy).toHaveBeenLastCalledWith(false);
+    await act(async () => buttons!.find((b) => b.text === 'Separar')!.onPress!());
+    expect(records()!.map((r) => [r.nombre!.value, r.cant!.value])).toEqual([
+      ['A', null],
+      ['Motor', '2'],
+      ['Valvula, 3 vias', null],
+    ]);
   });
 
   const BIG = IMPORT_LIMIT_BYTES + 1;

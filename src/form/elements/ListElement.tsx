@@ -15,10 +15,10 @@ import {
   newRecord,
   recordCopy,
   recordsFromRows,
-  recordsFromTsv,
   registerListOptionsReaction,
 } from '../list_records';
 import { useElementServices } from './element_services';
+import { importedRecords, SEPARATOR_ANSWERS, type SeparatorAnswer } from './import_records';
 import type { ElementViewProps } from './element_props';
 import { RecordDialog } from './RecordDialog';
 import { IconButton, RecordRows, RecordSummaries } from './RecordRows';
@@ -26,6 +26,8 @@ import { IconButton, RecordRows, RecordSummaries } from './RecordRows';
 const TEXT_TYPES = ['text/plain', 'text/tab-separated-values'];
 /** More records than this repeat the add button under the rows. */
 const ADD_BELOW_ABOVE = 6;
+/** How long a deleted record can be put back. */
+const UNDO_MS = 5000;
 /** Bigger files are refused: their records would not fit the item's place in the store. */
 export const IMPORT_LIMIT_BYTES = 5 * 1024 * 1024;
 
@@ -40,7 +42,8 @@ class ImportRefused extends Error {
 /** A repeated part of the form: records edited one at a time in the record dialog. */
 export function ListElement({ id, review }: ElementViewProps) {
   const store = useItemActiveStore();
-  const { getIntegration, alert, setBusy, logError } = useElementServices();
+  const services = useElementServices();
+  const { getIntegration, alert, setBusy, logError } = services;
   const { element, value, errors } = useEntry(id);
   const shown = useRef(true);
   // Stable, and reading the stored records when pressed, so the rows need not draw again.
@@ -60,15 +63,40 @@ export function ListElement({ id, review }: ElementViewProps) {
       },
       remove: (n: number) => {
         const list = [...stored()];
-        if (list.length > 0) list.splice(n, 1);
+        const [removed] = list.length > 0 ? list.splice(n, 1) : [];
         store.updPayload(id, list, undefined, undefined, true);
         void store.updPayloadChild(emptyOpenRecord());
+        if (!removed) return;
+        // Deleting takes one tap: for a while the record can be put back in its place.
+        services.flash({
+          message: 'Registro eliminado',
+          type: 'success',
+          duration: UNDO_MS,
+          action: {
+            label: 'Deshacer',
+            onPress: () => {
+              if (!shown.current) return;
+              const now = [...stored()];
+              now.splice(Math.min(n, now.length), 0, removed);
+              store.updPayload(id, now, undefined, undefined, true);
+            },
+          },
+        });
       },
     };
-  }, [store, id]);
+  }, [store, id, services]);
   const templateData = element?.templateData ?? {};
   const nodes = element?.nodes ?? [];
 
+  const askSeparator = (question: string) =>
+    new Promise<SeparatorAnswer>((resolve) =>
+      alert(
+        question,
+        undefined,
+        SEPARATOR_ANSWERS.map(({ text, answer }) => ({ text, onPress: () => resolve(answer) })),
+        { cancelable: false },
+      ),
+    );
   const importFile = async (file: PickedFile) => {
     setBusy(true, ['Importando Archivo']);
     try {
@@ -81,9 +109,11 @@ export function ListElement({ id, review }: ElementViewProps) {
       if (text.includes('\uFFFD')) {
         throw new ImportRefused(file.name, 'El archivo no es texto UTF-8.');
       }
-      const records = [...listRecords(store.getPayload(id).value), ...recordsFromTsv(text, nodes)];
-      store.updPayload(id, records, undefined, undefined, true);
       setBusy(false);
+      const added = await importedRecords(text, nodes, askSeparator);
+      if (!added) return;
+      const records = [...listRecords(store.getPayload(id).value), ...added];
+      store.updPayload(id, records, undefined, undefined, true);
     } catch (error) {
       setBusy(false);
       alert('Error abriendo archivo', error instanceof ImportRefused ? error.message : undefined);

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { IntegrationParams } from '../integration_params';
 import type { Id } from '@/records';
+import type { FlashMessage } from '@/ui/services';
 
 /**
  * What element views need from the signed-in state and the dialog host. The editor provides
@@ -23,6 +24,8 @@ export interface ElementServices {
   setBusy(busy: boolean, lines?: string[]): void;
   /** Appends a failure to the error log. */
   logError(error: unknown): void;
+  /** A short message at the top of the screen, with an optional action such as an undo. */
+  flash(message: FlashMessage): void;
 }
 
 export const ElementServicesContext = createContext<ElementServices | null>(null);

@@ -15,6 +15,7 @@ export function fakeServices(): jest.Mocked<ElementServices> {
     leaveEditor: jest.fn(),
     setBusy: jest.fn(),
     logError: jest.fn(),
+    flash: jest.fn(),
   };
 }
 
