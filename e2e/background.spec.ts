@@ -136,7 +136,14 @@ test('closed items upload only while the page is hidden, and a task is reminded 
   expect(await acceptedOnServer()).toBe(1);
   expect(await notifications(page)).toHaveLength(1);
 
-  // After a restart the reminder's log keeps it from showing again.
+  // After a restart the reminder's log keeps it from showing again. The start downloads the
+  // tasks again: the server answers with the same task, so no seeded one falls due meanwhile.
+  const tasks = await page.evaluate(() =>
+    (window as unknown as { olvexTest: Hooks }).olvexTest.Store.getItem('tasks-1'),
+  );
+  await page.route('**/api/members/*/task*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: String(tasks) }),
+  );
   await page.reload();
   await expect(page.getByRole('heading')).toHaveText('Configuraciones', { timeout: 15_000 });
   await page.clock.fastForward(31_000);
