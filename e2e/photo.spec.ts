@@ -255,3 +255,34 @@ test("the stamp's text fits a narrow and a wide picture, its size following the 
   );
   await screenshot(page, 'photo-stamp-narrow-wide');
 });
+
+/** The preview's horizontal scale on screen: the product of the transforms down to it. */
+async function previewScaleX(page: Page): Promise<number> {
+  return page
+    .getByTestId('camera-screen')
+    .locator('video')
+    .evaluate((video) => {
+      let scale = 1;
+      for (let at: Element | null = video; at; at = at.parentElement) {
+        const transform = getComputedStyle(at).transform;
+        if (transform && transform !== 'none') scale *= Math.sign(new DOMMatrix(transform).a);
+      }
+      return scale;
+    });
+}
+
+test('the camera preview is mirrored only for the front camera', async ({ page }) => {
+  await signatureOptional(page);
+  await openInspectionList(page);
+  await newItem(page);
+  await headerButton(page, 'Página siguiente').click();
+  await fotos(page).scrollIntoViewIfNeeded();
+  await fotos(page).getByRole('button', { name: 'Tomar foto' }).click();
+  await expect(page.getByTestId('camera-screen').locator('video')).toBeVisible();
+  // The fake camera, like a desktop one, does not say which way it faces.
+  await expect.poll(() => previewScaleX(page)).toBe(1);
+  await page.getByRole('button', { name: 'Cambiar cámara' }).click();
+  await expect.poll(() => previewScaleX(page)).toBe(-1);
+  await page.getByRole('button', { name: 'Cambiar cámara' }).click();
+  await expect.poll(() => previewScaleX(page)).toBe(1);
+});

@@ -3,6 +3,7 @@ import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import { cacheBlob, cacheUrl } from '../files/media_cache.web';
 import { toPictureWidth } from './picture_width';
+import { MIRRORED, UNMIRRORED, usePreviewFlip } from './preview_mirror.web';
 import type { Camera, CameraPreviewProps, CaptureResult } from './types';
 
 const MIME = 'video/webm';
@@ -58,6 +59,7 @@ function CameraPreview({
   const camera = useRef<CameraView>(null);
   const host = useRef<View>(null);
   const recording = useRef<ReturnType<typeof startRecording> | null>(null);
+  const flipped = usePreviewFlip(host, facing);
   useImperativeHandle(ref, () => ({
     async takePicture(options) {
       const picture = await camera.current?.takePictureAsync({
@@ -86,7 +88,7 @@ function CameraPreview({
     <View ref={host} style={style}>
       <CameraView
         ref={camera}
-        style={{ flex: 1 }}
+        style={flipped ? MIRRORED : UNMIRRORED}
         facing={facing}
         flash={flash}
         enableTorch={torch}

@@ -1,4 +1,7 @@
 import { prepareZXingModule } from 'barcode-detector';
+import { useRef } from 'react';
+import { View } from 'react-native';
+import { MIRRORED, UNMIRRORED, usePreviewFlip } from '../camera/preview_mirror.web';
 import type { CodeScannerView as Contract } from './types';
 import { ScannerPreview } from './scanner_preview';
 
@@ -14,4 +17,13 @@ prepareZXingModule({
   },
 });
 
-export const CodeScannerView: Contract = ScannerPreview;
+/** The rear camera's preview, seen as it is: a code reads the right way round. */
+export const CodeScannerView: Contract = (props) => {
+  const host = useRef<View>(null);
+  const flipped = usePreviewFlip(host, 'back');
+  return (
+    <View ref={host} style={flipped ? MIRRORED : UNMIRRORED}>
+      <ScannerPreview {...props} />
+    </View>
+  );
+};
