@@ -1,7 +1,8 @@
 // Loopback latency of the reference server: the calls the app makes most, one at a time, then
 // 10 and 50 clients at once, then the same beside 32 sign-in guessers (throttled as deployed,
 // and with the throttle off so that every guess is hashed); then item posts while 30 clients
-// upload files (intake.ts).
+// upload files (intake.ts); then the shift-end mix on one embedded process and on 1, 2 and 4
+// processes sharing PostgreSQL (shift_end.ts).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { startServer, type RunningServer } from '../../server/src/app.ts';
 import type { Limits } from '../../server/src/config.ts';
 import { intake } from './intake.ts';
+import { shiftEnd } from './shift_end.ts';
 
 const ROUNDS = 200;
 const BUDGET_P50_MS = 10;
@@ -202,6 +204,8 @@ async function main(): Promise<void> {
   if (!(await underLoad())) process.exitCode = 1;
   console.log('\nitem posts during file intake (server in a process of its own):');
   if (!(await intake())) process.exitCode = 1;
+  console.log('\nthe shift-end mix (servers and staff in processes of their own):');
+  if (!(await shiftEnd())) process.exitCode = 1;
 }
 
 void main();

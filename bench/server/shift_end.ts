@@ -1,0 +1,141 @@
+// The shift-end mix: field staff (each with its own account, loopback address and device) sign
+// in, download forms and tasks, then send items with three 0.9-4 MB photos each and ask for the
+// report of every tenth, for a fixed time; against one embedded process and 1, 2 and 4
+// processes sharing PostgreSQL (the staff spread over them, as a load balancer would).
+// Budget: two shared processes reach at least 1.7x one shared process's items/s.
+import { performance } from 'node:perf_hooks';
+import { startPostgres } from '../../scripts/postgres.mjs';
+import { startLoad, startServerProcess, type ServerProcess } from './processes.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const STAFF = Number(process.env.SHIFT_STAFF ?? 50);
+const SECONDS = Number(process.env.SHIFT_SECONDS ?? 20);
+/** Load processes, so that the clients' own work is spread as well. */
+const LOADERS = 4;
+const BUDGET_TWO = 1.7;
+
+interface Figures {
+  items: number;
+  bytes: number;
+  reports: number;
+  signIns: number;
+  uploads: number[];
+  posts: number[];
+  errors: Record<string, number>;
+}
+
+const quantile = (sorted: number[], q: number) =>
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+
+async function makeStaff(url: string): Promise<{ email: string; password: string }[]> {
+  const staff = Array.from({ length: STAFF }, (_v, i) => ({
+    email: `turno${i}@olvex.test`,
+    password: `clave-turno-${i}`,
+  }));
+  for (const [i, who] of staff.entries()) {
+    const made = await fetch(new URL('admin/users', url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-admin-token': 'bench-admin' },
+      body: JSON.stringify({
+        ...who,
+        firstName: 'Turno',
+        lastName: `N${i}`,
+        tenantId: 1,
+        departmentIds: [10],
+      }),
+    });
+    if (made.status !== 201) throw new Error(`making staff answered ${made.status}`);
+  }
+  return staff;
+}
+
+async function run(label: string, servers: ServerProcess[]) {
+  const staff = (await makeStaff(servers[0].url)).map((who, i) => ({
+    ...who,
+    // 127.0.1.x: an address of its own for everyone.
+    address: `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`,
+    url: servers[i % servers.length].url,
+  }));
+  const loads = Array.from({ length: LOADERS }, (_v, l) =>
+    startLoad('staff.ts', { staff: staff.filter((_s, i) => i % LOADERS === l) }),
+  );
+  await Promise.all(loads.map((load) => load.ready));
+  const started = performance.now();
+  await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
+  const parts = await Promise.all(loads.map((load) => load.stop<Figures>()));
+  const seconds = (performance.now() - started) / 1000;
+  const all: Figures = {
+    items: 0,
+    bytes: 0,
+    reports: 0,
+    signIns: 0,
+    uploads: [],
+    posts: [],
+    errors: {},
+  };
+  for (const part of parts) {
+    all.items += part.items;
+    all.bytes += part.bytes;
+    all.reports += part.reports;
+    all.signIns += part.signIns;
+    all.uploads.push(...part.uploads);
+    all.posts.push(...part.posts);
+    for (const [what, n] of Object.entries(part.errors))
+      all.errors[what] = (all.errors[what] ?? 0) + n;
+  }
+  all.uploads.sort((a, b) => a - b);
+  all.posts.sort((a, b) => a - b);
+  const itemsPerSecond = all.items / seconds;
+  const errors =
+    Object.entries(all.errors)
+      .map(([what, n]) => `${n} × ${what}`)
+      .join(', ') || '0';
+  console.log(
+    `| ${label} | ${itemsPerSecond.toFixed(1)} | ${(all.bytes / 1024 / 1024 / seconds).toFixed(0)} | ` +
+      `${quantile(all.uploads, 0.5).toFixed(0)} / ${quantile(all.uploads, 0.99).toFixed(0)} ms | ` +
+      `${quantile(all.posts, 0.5).toFixed(1)} / ${quantile(all.posts, 0.99).toFixed(1)} ms | ` +
+      `${all.reports} | ${all.signIns} of ${STAFF} | ${errors} |`,
+  );
+  return itemsPerSecond;
+}
+
+/** Answers whether the budget held. */
+export async function shiftEnd(): Promise<boolean> {
+  console.log(`${STAFF} staff, ${SECONDS} s, ${LOADERS} load processes`);
+  console.log(
+    '| configuration | items/s | MB/s | upload p50 / p99 | item post p50 / p99 | reports | signed in | errors |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|');
+  const embedded = await startServerProcess();
+  try {
+    await run('1 process, embedded', [embedded]);
+  } finally {
+    await embedded.stop();
+  }
+  const rates: Record<number, number> = {};
+  for (const count of [1, 2, 4]) {
+    const postgres = await startPostgres({ durable: true });
+    const dataDir = mkdtempSync(join(tmpdir(), 'olvex-bench-shared-'));
+    const servers: ServerProcess[] = [];
+    try {
+      for (let i = 0; i < count; i++)
+        servers.push(await startServerProcess({ DATABASE_URL: postgres.url, DATA_DIR: dataDir }));
+      rates[count] = await run(`${count} process${count > 1 ? 'es' : ''}, PostgreSQL`, servers);
+    } finally {
+      for (const server of servers) await server.stop();
+      postgres.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+  const ratio = rates[2] / rates[1];
+  const ok = ratio >= BUDGET_TWO;
+  console.log(
+    `two shared processes / one: ${ratio.toFixed(2)} (budget ≥ ${BUDGET_TWO}); four / one: ${(rates[4] / rates[1]).toFixed(2)}${ok ? '' : '  UNDER BUDGET'}`,
+  );
+  return ok;
+}
+
+if (process.argv[1] === import.meta.filename)
+  void shiftEnd().then((ok) => (process.exitCode = ok ? 0 : 1));
