@@ -25,7 +25,8 @@ export function collectElements(form: Form): ElementMap {
 
 /**
  * The payload of an item opened with this form: one entry per element outside lists, keeping
- * the value, validity and othersAttr already stored; entries of removed elements are dropped.
+ * the value, validity, othersAttr and file facts already stored; entries of removed elements
+ * are dropped.
  */
 export function buildPayload(form: Form, previous: Payload | undefined): Payload {
   const payload: Payload = {};
@@ -37,6 +38,7 @@ export function buildPayload(form: Form, previous: Payload | undefined): Payload
         ? { value: old.value, valid: old.valid, type: element.type }
         : { value: null, valid: VALID_WHEN_EMPTY.has(element.type), type: element.type };
       if (old?.othersAttr !== undefined) entry.othersAttr = old.othersAttr;
+      if (old?.fileFacts !== undefined) entry.fileFacts = old.fileFacts;
       payload[element.id] = entry;
     });
   }

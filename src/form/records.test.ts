@@ -74,15 +74,18 @@ describe('buildPayload', () => {
   });
 
   it('rebuilds after the form changed: keeps stored values, adds new, drops removed', () => {
+    const facts = { '/d/docs-f-1.pdf': { name: 'acta.pdf', size: 3 } };
     const stored = {
       t: { value: 'kept', valid: true, type: 'number', inactiveGroup: true },
       list: { value: [], valid: true, type: 'simplelist', othersAttr: ['a|A'] },
+      f: { value: ['/d/docs-f-1.pdf'], valid: true, type: 'docs', fileFacts: facts },
       removed: { value: 'gone', valid: true, type: 'text' },
     };
-    const changed = formOf(el('t', 'text'), list, el('added', 'number'));
+    const changed = formOf(el('t', 'text'), list, el('f', 'docs'), el('added', 'number'));
     expect(buildPayload(changed, stored)).toEqual({
       t: { value: 'kept', valid: true, type: 'text' },
       list: { value: [], valid: true, type: 'simplelist', othersAttr: ['a|A'] },
+      f: { value: ['/d/docs-f-1.pdf'], valid: true, type: 'docs', fileFacts: facts },
       added: { value: null, valid: false, type: 'number' },
     });
   });
