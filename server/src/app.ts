@@ -10,7 +10,6 @@ import { PostgresStore } from './data/postgres/index.js';
 import { SqliteStore } from './data/sqlite/index.js';
 import type { DataStore } from './data/types.js';
 import { badRequest, HttpError } from './errors.js';
-import { FileOwners } from './file_owners.js';
 import { FilterError } from './filter.js';
 import { HashPool } from './hash_pool.js';
 import { PushHub } from './push.js';
@@ -119,7 +118,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     passwords,
     signIn: new SignInGuard(data, limits),
     reports: new RenderPool(limits),
-    fileOwners: new FileOwners(data),
   };
   guardSlowBodies(app, limits);
   answerWhenDurable(app, data);

@@ -3,7 +3,6 @@ import type { IsolatedAfterHookRunner } from '../../src/after_hook/isolated_runn
 import type { ServerSettings } from './config.js';
 import type { DataStore } from './data/types.js';
 import { HttpError } from './errors.js';
-import type { FileOwners } from './file_owners.js';
 import type { PushHub } from './push.js';
 import type { RenderPool } from './report/render_pool.js';
 import type { Passwords } from './security.js';
@@ -21,7 +20,6 @@ export interface ServerContext {
   passwords: Passwords;
   signIn: SignInGuard;
   reports: RenderPool;
-  fileOwners: FileOwners;
 }
 
 export interface Caller {

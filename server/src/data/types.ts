@@ -1,3 +1,5 @@
+import type { UploadDecision } from './upload_rules.js';
+
 /**
  * The data-access layer: everything the server keeps, behind one async interface with an
  * embedded (SQLite) and a shared (PostgreSQL) implementation. Nothing outside `data/` speaks SQL.
@@ -197,10 +199,21 @@ export interface DataStore {
     userId: number,
   ): Promise<{ id: number; formId: number; rnd: string | null; created: string }[]>;
 
-  /** Who uploaded a container file, and whether an item was sent with it. */
-  fileOwner(tenantId: number, name: string): Promise<{ userId: number; sent: boolean } | undefined>;
-  /** Records the uploader of a new name; a name already recorded keeps its first uploader. */
-  recordUpload(tenantId: number, name: string, userId: number): Promise<void>;
+  /**
+   * Decides the names of one upload request all or none (see upload_rules.ts), in one
+   * transaction, so that the first upload of a name wins in any process: answers a decision per
+   * file, in order, and records the new digests; or the first name taken, recording nothing.
+   */
+  claimUploads(
+    tenantId: number,
+    userId: number,
+    files: { name: string; digest: string }[],
+  ): Promise<{ decisions: UploadDecision[] } | { taken: string }>;
+  /** The names among these recorded without a digest (uploaded before digests were kept). */
+  undigested(tenantId: number, names: string[]): Promise<string[]>;
+  recordDigest(tenantId: number, name: string, digest: string): Promise<void>;
+  /** Forgets names claimed as new whose files could not be stored. */
+  releaseUploads(tenantId: number, names: string[]): Promise<void>;
 
   /**
    * Sends a push event to the open streams of these device tokens in every process sharing the

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { link, mkdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { contentTypeOf } from '../content_types.js';
 import { requireCaller, type ServerContext } from '../context.js';
@@ -34,6 +35,8 @@ interface Received {
   name: string;
   partial: string;
   type: string;
+  /** sha256 of the bytes, taken while they arrive. */
+  digest: string;
 }
 
 async function sha256Of(path: string): Promise<string> {
@@ -42,9 +45,20 @@ async function sha256Of(path: string): Promise<string> {
   return hash.digest('hex');
 }
 
-async function sameBytes(a: string, b: string): Promise<boolean> {
-  const [sa, sb] = await Promise.all([stat(a), stat(b)]);
-  return sa.size === sb.size && (await sha256Of(a)) === (await sha256Of(b));
+/** Writes the part to `path` and answers the sha256 of its bytes. */
+async function receive(part: Readable, path: string): Promise<string> {
+  const hash = createHash('sha256');
+  await pipeline(
+    part,
+    new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        hash.update(chunk);
+        done(null, chunk);
+      },
+    }),
+    createWriteStream(path),
+  );
+  return hash.digest('hex');
 }
 
 /** Multipart faults of the request itself (no boundary, cut short, over a count) are its fault. */
@@ -63,42 +77,54 @@ const taken = (name: string) =>
   new HttpError(409, 'FILE_EXISTS', `"${name}" exists with other content`);
 
 /**
- * Stores the files of one request all or none: every part is received into a temporary file
- * first; a name that exists already is kept when it holds the same bytes (a retry), replaced
- * when `mayReplace` allows it, and refused with 409 otherwise.
+ * Stores the files of one request all or none. What each name does is decided in the store
+ * (upload_rules.ts), so that it holds across processes; here the files follow: new names are
+ * linked in (a name on disk from before names were recorded is kept unless it holds the same
+ * bytes), replacements renamed over last, once nothing is left to undo.
  */
 async function storeAll(
+  context: ServerContext,
   dir: string,
+  tenantId: number,
+  userId: number,
   received: Received[],
-  mayReplace: (name: string) => Promise<boolean>,
 ): Promise<void> {
-  const replacing: Received[] = [];
-  const fresh: Received[] = [];
-  for (const file of received) {
-    const target = join(dir, file.name);
-    if (!(await stat(target).catch(() => null))) fresh.push(file);
-    else if (await sameBytes(file.partial, target)) continue;
-    else if (await mayReplace(file.name)) replacing.push(file);
-    else throw taken(file.name);
+  const { data } = context;
+  const names = received.map((file) => file.name);
+  for (const name of await data.undigested(tenantId, names)) {
+    const stored = join(dir, name);
+    if (await stat(stored).catch(() => null))
+      await data.recordDigest(tenantId, name, await sha256Of(stored));
   }
+  const claim = await data.claimUploads(tenantId, userId, received);
+  if ('taken' in claim) throw taken(claim.taken);
+  const of = (decision: string) => received.filter((_f, i) => claim.decisions[i] === decision);
+  const fresh = of('new');
   const placed: string[] = [];
   try {
-    for (const file of fresh) {
+    // A retry also stores its file when the first upload was cut off before storing its own.
+    const missing = [];
+    for (const file of of('same'))
+      if (!(await stat(join(dir, file.name)).catch(() => null))) missing.push(file);
+    for (const file of [...fresh, ...missing]) {
       const target = join(dir, file.name);
       try {
         await link(file.partial, target);
-        placed.push(target);
+        if (fresh.includes(file)) placed.push(target);
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-        if (!(await sameBytes(file.partial, target))) throw taken(file.name);
+        if ((await sha256Of(target)) !== file.digest) throw taken(file.name);
       }
     }
   } catch (error) {
     await Promise.all(placed.map((path) => rm(path, { force: true })));
+    await data.releaseUploads(
+      tenantId,
+      fresh.map((file) => file.name),
+    );
     throw error;
   }
-  // Replacements last: once the new names are in, nothing is left to undo.
-  for (const file of replacing) await rename(file.partial, join(dir, file.name));
+  for (const file of of('replace')) await rename(file.partial, join(dir, file.name));
 }
 
 export function containerRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -117,8 +143,9 @@ export function containerRoutes(app: FastifyInstance, context: ServerContext): v
             throw badRequest('invalid file name');
           }
           const partial = join(dir, temporaryName(UPLOAD_PREFIX));
-          received.push({ name, partial, type: part.mimetype });
-          await pipeline(part.file, createWriteStream(partial));
+          const file = { name, partial, type: part.mimetype, digest: '' };
+          received.push(file);
+          file.digest = await receive(part.file, partial);
           if (part.file.truncated)
             throw new HttpError(413, 'FILE_TOO_LARGE', 'the file exceeds the size limit');
         }
@@ -128,9 +155,7 @@ export function containerRoutes(app: FastifyInstance, context: ServerContext): v
       if (received.length === 0) throw badRequest('no file in the request');
       if (new Set(received.map((file) => file.name)).size !== received.length)
         throw badRequest('the same file name twice in one request');
-      const owners = context.fileOwners;
-      await storeAll(dir, received, (name) => owners.mayReplace(user.tenant_id, name, user.id));
-      for (const file of received) await owners.uploaded(user.tenant_id, file.name, user.id);
+      await storeAll(context, dir, user.tenant_id, user.id, received);
     } finally {
       await Promise.all(received.map((file) => rm(file.partial, { force: true })));
     }

@@ -14,6 +14,7 @@ import type {
   TokenRow,
   UserRow,
 } from '../types.js';
+import { decideUpload, type UploadDecision } from '../upload_rules.js';
 import { SharedBuckets } from './buckets.js';
 import { SharedPush } from './push.js';
 import { migrate, SCHEMA_LOCK } from './schema.js';
@@ -421,19 +422,71 @@ export class PostgresStore implements DataStore {
     );
   }
 
-  async fileOwner(tenantId: number, name: string) {
-    const found = await this.row<{ user_id: number; sent: boolean }>(
-      'SELECT user_id, sent FROM files WHERE tenant_id = $1 AND name = $2',
-      [tenantId, name],
-    );
-    return found && { userId: found.user_id, sent: found.sent };
+  /** A name claimed by two processes at once meets at the primary key: the first insert wins. */
+  async claimUploads(tenantId: number, userId: number, files: { name: string; digest: string }[]) {
+    const taken = Symbol('taken');
+    try {
+      return await this.transaction(async (client) => {
+        const decisions: UploadDecision[] = [];
+        for (const { name, digest } of files) {
+          const inserted = await client.query(
+            `INSERT INTO files (tenant_id, name, user_id, digest) VALUES ($1, $2, $3, $4)
+             ON CONFLICT DO NOTHING`,
+            [tenantId, name, userId, digest],
+          );
+          if (inserted.rowCount === 1) {
+            decisions.push('new');
+            continue;
+          }
+          const row = await this.row<{ user_id: number; sent: boolean; digest: string | null }>(
+            'SELECT user_id, sent, digest FROM files WHERE tenant_id = $1 AND name = $2 FOR UPDATE',
+            [tenantId, name],
+            client,
+          );
+          const decision = decideUpload(
+            row && { userId: row.user_id, sent: row.sent, digest: row.digest },
+            userId,
+            digest,
+          );
+          if (decision === 'taken' || decision === 'new')
+            throw Object.assign(new Error(name), { taken });
+          if (decision === 'replace')
+            await client.query('UPDATE files SET digest = $1 WHERE tenant_id = $2 AND name = $3', [
+              digest,
+              tenantId,
+              name,
+            ]);
+          decisions.push(decision);
+        }
+        return { decisions };
+      });
+    } catch (error) {
+      if ((error as { taken?: symbol }).taken === taken) return { taken: (error as Error).message };
+      throw error;
+    }
   }
 
-  async recordUpload(tenantId: number, name: string, userId: number) {
-    await this.pool.query(
-      'INSERT INTO files (tenant_id, name, user_id) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
-      [tenantId, name, userId],
+  async undigested(tenantId: number, names: string[]) {
+    const found = await this.rows<{ name: string }>(
+      'SELECT name FROM files WHERE tenant_id = $1 AND name = ANY($2) AND digest IS NULL',
+      [tenantId, names],
     );
+    return found.map((row) => row.name);
+  }
+
+  async recordDigest(tenantId: number, name: string, digest: string) {
+    await this.pool.query('UPDATE files SET digest = $1 WHERE tenant_id = $2 AND name = $3', [
+      digest,
+      tenantId,
+      name,
+    ]);
+  }
+
+  async releaseUploads(tenantId: number, names: string[]) {
+    await this.pool.query('DELETE FROM files WHERE tenant_id = $1 AND name = ANY($2)', [
+      tenantId,
+      names,
+    ]);
   }
 
   publishPush(deviceTokens: string[], event: string) {

@@ -101,6 +101,7 @@ const MIGRATIONS: string[] = [
     at double precision NOT NULL,
     PRIMARY KEY (name, key)
   );
+  ALTER TABLE files ADD COLUMN digest text;
   CREATE TABLE report_jobs (report_key text PRIMARY KEY, leased_until timestamptz NOT NULL);
   CREATE TABLE push_processes (id text PRIMARY KEY, seen timestamptz NOT NULL);
   CREATE TABLE push_streams (

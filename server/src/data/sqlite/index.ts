@@ -17,7 +17,15 @@ import type {
   UserRow,
 } from '../types.js';
 import { LocalBuckets } from '../../throttle.js';
+import { decideUpload, type UploadDecision } from '../upload_rules.js';
 import { DiskSync } from './disk_sync.js';
+
+/** Ends a claim's transaction, recording nothing. */
+class Taken extends Error {
+  constructor(readonly name: string) {
+    super(name);
+  }
+}
 import { migrate } from './schema.js';
 
 type Row = Record<string, unknown>;
@@ -120,10 +128,14 @@ export class SqliteStore implements DataStore {
       itemsOf: db.prepare(
         'SELECT id, form_id AS formId, rnd, created FROM items WHERE user_id = ? ORDER BY id',
       ),
-      fileOwner: db.prepare('SELECT user_id, sent FROM files WHERE tenant_id = ? AND name = ?'),
-      recordUpload: db.prepare(
-        'INSERT OR IGNORE INTO files (tenant_id, name, user_id) VALUES (?, ?, ?)',
+      upload: db.prepare(
+        'SELECT user_id, sent, digest FROM files WHERE tenant_id = ? AND name = ?',
       ),
+      insertUpload: db.prepare(
+        'INSERT INTO files (tenant_id, name, user_id, digest) VALUES (?, ?, ?, ?)',
+      ),
+      replaceUpload: db.prepare('UPDATE files SET digest = ? WHERE tenant_id = ? AND name = ?'),
+      releaseUpload: db.prepare('DELETE FROM files WHERE tenant_id = ? AND name = ?'),
       tenantCount: db.prepare('SELECT COUNT(*) FROM tenants').pluck(),
     };
   }
@@ -369,14 +381,45 @@ export class SqliteStore implements DataStore {
     }[];
   }
 
-  async fileOwner(tenantId: number, name: string) {
-    const row = this.sql.fileOwner.get(tenantId, name) as
-      { user_id: number; sent: number } | undefined;
-    return row && { userId: row.user_id, sent: row.sent === 1 };
+  async claimUploads(tenantId: number, userId: number, files: { name: string; digest: string }[]) {
+    try {
+      return this.claimAll(tenantId, userId, files);
+    } catch (error) {
+      if (error instanceof Taken) return { taken: error.name };
+      throw error;
+    }
   }
 
-  async recordUpload(tenantId: number, name: string, userId: number) {
-    this.sql.recordUpload.run(tenantId, name, userId);
+  private claimAll(tenantId: number, userId: number, files: { name: string; digest: string }[]) {
+    return this.db.transaction(() => {
+      const decisions: UploadDecision[] = [];
+      for (const { name, digest } of files) {
+        const row = this.sql.upload.get(tenantId, name) as
+          { user_id: number; sent: number; digest: string | null } | undefined;
+        const stored = row && { userId: row.user_id, sent: row.sent === 1, digest: row.digest };
+        const decision = decideUpload(stored, userId, digest);
+        if (decision === 'taken') throw new Taken(name);
+        if (decision === 'new') this.sql.insertUpload.run(tenantId, name, userId, digest);
+        if (decision === 'replace') this.sql.replaceUpload.run(digest, tenantId, name);
+        decisions.push(decision);
+      }
+      return { decisions };
+    })();
+  }
+
+  async undigested(tenantId: number, names: string[]) {
+    return names.filter((name) => {
+      const row = this.sql.upload.get(tenantId, name) as { digest: string | null } | undefined;
+      return row !== undefined && row.digest === null;
+    });
+  }
+
+  async recordDigest(tenantId: number, name: string, digest: string) {
+    this.sql.replaceUpload.run(digest, tenantId, name);
+  }
+
+  async releaseUploads(tenantId: number, names: string[]) {
+    for (const name of names) this.sql.releaseUpload.run(tenantId, name);
   }
 
   private deliver: (deviceTokens: string[], event: string) => number = () => 0;

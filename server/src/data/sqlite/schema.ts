@@ -9,6 +9,7 @@ const MIGRATIONS: ((db: Database.Database) => void)[] = [
     db.exec(SCHEMA);
     addMissingColumns(db);
   },
+  (db) => db.exec('ALTER TABLE files ADD COLUMN digest TEXT'),
 ];
 
 export function migrate(db: Database.Database): void {
