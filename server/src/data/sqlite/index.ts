@@ -22,8 +22,8 @@ import { DiskSync } from './disk_sync.js';
 
 /** Ends a claim's transaction, recording nothing. */
 class Taken extends Error {
-  constructor(readonly name: string) {
-    super(name);
+  constructor(readonly fileName: string) {
+    super(fileName);
   }
 }
 import { migrate } from './schema.js';
@@ -385,7 +385,7 @@ export class SqliteStore implements DataStore {
     try {
       return this.claimAll(tenantId, userId, files);
     } catch (error) {
-      if (error instanceof Taken) return { taken: error.name };
+      if (error instanceof Taken) return { taken: error.fileName };
       throw error;
     }
   }
