@@ -41,36 +41,34 @@ function Tab(props: {
 
 it('lets one tab write; "Usar aquí" takes over once the other has saved and stopped', async () => {
   const locks = createMemoryWriterLocks();
-  // Two windows of one profile: one storage, a store each.
+  // Two windows of one profile: one storage, a store for each page.
   const storage = createMemoryKeyValue();
-  const [storeA, storeB] = [createStore(storage), createStore(storage)];
   const [lockA, lockB] = [locks.window(), locks.window()];
+  const storeA = createStore(storage);
   const writing = jest.fn();
-  render(
+  const tabs = (b: { key: string; store: QueuedStore }) => (
     <>
       <Tab name="A" lock={lockA} store={storeA} onWriting={() => writing('A')} />
-      <Tab name="B" lock={lockB} store={storeB} onWriting={() => writing('B')} />
-    </>,
+      <Tab key={b.key} name="B" lock={lockB} store={b.store} onWriting={() => writing('B')} />
+    </>
   );
+  const { rerender } = render(tabs({ key: 'first page', store: createStore(storage) }));
   await act(async () => undefined);
-  const [first, second] = [
-    within(screen.getByTestId('tab A')),
-    within(screen.getByTestId('tab B')),
-  ];
-  expect(first.getByText('app A')).toBeTruthy();
-  expect(second.getByText(ELSEWHERE)).toBeTruthy();
-  expect(second.queryByText('app B')).toBeNull();
+  const tab = (name: string) => within(screen.getByTestId(`tab ${name}`));
+  expect(tab('A').getByText('app A')).toBeTruthy();
+  expect(tab('B').getByText(ELSEWHERE)).toBeTruthy();
+  expect(tab('B').queryByText('app B')).toBeNull();
   expect(writing.mock.calls).toEqual([['A']]);
 
-  await act(async () => fireEvent.press(second.getByRole('button', { name: 'Usar aquí' })));
-  expect(second.getByText('app B')).toBeTruthy();
-  expect(first.getByText(ELSEWHERE)).toBeTruthy();
+  // "Usar aquí" reloads the page, which takes over as it starts.
+  fireEvent.press(tab('B').getByRole('button', { name: 'Usar aquí' }));
+  expect(lockB.reopened).toBe(true);
+  const reloaded = createStore(storage);
+  await act(async () => rerender(tabs({ key: 'reloaded page', store: reloaded })));
+  expect(tab('B').getByText('app B')).toBeTruthy();
+  expect(tab('A').getByText(ELSEWHERE)).toBeTruthy();
   expect(writing.mock.calls).toEqual([['A'], ['B']]);
   // A saved what it showed before B started; what A tried on its way out was dropped.
-  expect(await storeB.getItem('shown')).toBe('A shown');
-  expect(await storeB.getItem('late')).toBeNull();
-
-  // Taken back, the first tab starts afresh rather than going on from where it stopped.
-  await act(async () => fireEvent.press(first.getByRole('button', { name: 'Usar aquí' })));
-  expect(lockA.reopened).toBe(1);
+  expect(await reloaded.getItem('shown')).toBe('A shown');
+  expect(await reloaded.getItem('late')).toBeNull();
 });

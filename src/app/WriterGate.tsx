@@ -16,10 +16,10 @@ interface WriterGateProps {
 }
 
 /**
- * Mounts the application only in the one window that writes the user's data. A second window
- * shows that the application is open elsewhere, and "Usar aquí" takes over: the first saves
- * what it shows, stops writing and shows the same screen. Taken back, a window that had let go
- * starts afresh, so it reads what the other wrote and nothing of its earlier run writes again.
+ * Mounts the application only in the one window that writes the user's data; any other shows
+ * that the application is open elsewhere, and its store writes nothing. "Usar aquí" starts the
+ * window afresh to take over: the holder saves what it shows, stops writing and shows the same
+ * screen, and this window then reads all that the other wrote.
  */
 export function WriterGate({
   children,
@@ -28,15 +28,15 @@ export function WriterGate({
   store = Store,
 }: WriterGateProps) {
   const [phase, setPhase] = useState<Phase>('asking');
-  const letGone = useRef(false);
   const shown = useRef(() => {});
-  const callbacks = useRef({
-    startWriting() {
-      onWriting();
-      setPhase('writing');
-    },
-    async letGo() {
-      letGone.current = true;
+  const writingStarts = useRef(onWriting);
+  useEffect(() => {
+    if (phase === 'elsewhere') shown.current();
+  }, [phase]);
+
+  useEffect(() => {
+    let active = true;
+    const letGo = async () => {
       await handOver(store);
       // The lock passes on once the application is gone, so nothing it does on its way out
       // (an editor's save, dropped by the store now) comes after the other window's start.
@@ -44,33 +44,27 @@ export function WriterGate({
         shown.current = resolve;
         setPhase('elsewhere');
       });
-    },
-  });
-  useEffect(() => {
-    if (phase === 'elsewhere') shown.current();
-  }, [phase]);
-
-  useEffect(() => {
-    let active = true;
-    const { startWriting, letGo } = callbacks.current;
-    void lock.hold(letGo).then((held) => {
+    };
+    void lock.hold(letGo).then(async (held) => {
       if (!active) return;
-      if (held) startWriting();
-      else setPhase('elsewhere');
+      if (held) {
+        writingStarts.current();
+        setPhase('writing');
+        return;
+      }
+      await store.pause();
+      setPhase('elsewhere');
     });
     return () => {
       active = false;
     };
-  }, [lock]);
-
-  const useHere = () => {
-    if (letGone.current) return lock.reopenHere();
-    setPhase('taking');
-    const { startWriting, letGo } = callbacks.current;
-    void lock.takeOver(letGo).then(startWriting);
-  };
+  }, [lock, store]);
 
   if (phase === 'asking') return null;
   if (phase === 'writing') return children;
+  const useHere = () => {
+    setPhase('taking');
+    lock.reopenHere();
+  };
   return <OpenElsewhere taking={phase === 'taking'} onUseHere={useHere} />;
 }

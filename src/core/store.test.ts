@@ -402,3 +402,30 @@ describe('Store idle', () => {
     await expect(store.idle()).resolves.toBe(false);
   });
 });
+
+describe('Store pause', () => {
+  it('lands what was issued before, then drops writes and removals but still reads', async () => {
+    const gates: (() => void)[] = [];
+    const store = createStore({
+      ...kv,
+      batch: (ops) => new Promise<void>((resolve) => gates.push(resolve)).then(() => kv.batch(ops)),
+    });
+    await kv.batch([
+      { set: 'st-kept', value: '1' },
+      { set: 'st-kept-part0', value: '"old"' },
+    ]);
+    void store.setItem('a', 'issued before');
+    let paused = false;
+    const pausing = store.pause().then(() => (paused = true));
+    await store.setItem('b', 'issued after');
+    await store.removeItem('kept');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(paused).toBe(false);
+    gates.shift()?.();
+    await pausing;
+    expect(gates).toEqual([]);
+    expect(await store.getItem('a')).toBe('issued before');
+    expect(await store.getItem('b')).toBeNull();
+    expect(await store.getItem('kept')).toBe('old');
+  });
+});

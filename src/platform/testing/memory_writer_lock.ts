@@ -1,30 +1,30 @@
 import type { WriterLock } from '../writer_lock/types';
 
-/** Windows of one browser profile sharing one lock, in memory: each `window()` is a tab. */
 export interface MemoryWriterLock extends WriterLock {
-  /** How many times the window was started afresh to take over. */
-  reopened: number;
+  /** Set by `reopenHere`: the window's next `hold` takes over, as a reloaded page does. */
+  reopened: boolean;
 }
 
+/** Windows of one browser profile sharing one lock, in memory: each `window()` is a tab. */
 export function createMemoryWriterLocks(): { window(): MemoryWriterLock } {
-  let holder: { letGo: () => Promise<void> } | null = null;
+  let holder: (() => Promise<void>) | null = null;
   return {
     window() {
       const window: MemoryWriterLock = {
-        reopened: 0,
+        reopened: false,
         async hold(letGo) {
+          if (window.reopened) {
+            window.reopened = false;
+            const previous = holder;
+            holder = null;
+            await previous?.();
+          }
           if (holder) return false;
-          holder = { letGo };
+          holder = letGo;
           return true;
         },
-        async takeOver(letGo) {
-          const previous = holder;
-          holder = null;
-          await previous?.letGo();
-          holder = { letGo };
-        },
         reopenHere() {
-          window.reopened += 1;
+          window.reopened = true;
         },
       };
       return window;

@@ -67,7 +67,6 @@ export const writerLock = {
     await takeOver(letGo);
     return true;
   },
-  takeOver,
   reopenHere() {
     sessionStorage.setItem(REOPENED, '1');
     location.reload();

@@ -4,16 +4,16 @@
  * the window can first save what it shows and stop writing.
  */
 export interface WriterLock {
-  /** Holds the lock when no other window does; false when one does. */
+  /**
+   * Holds the lock when no other window does, and answers false when one does. In a window
+   * started by `reopenHere` it asks the holder to let go and holds the lock once it has; a
+   * holder that does not let go in time (a hung page) has the lock taken from it, and is told
+   * through its `letGo`.
+   */
   hold(letGo: () => Promise<void>): Promise<boolean>;
   /**
-   * Asks the window holding the lock to let go and holds it once it has. A holder that does not
-   * let go in time (a hung page) has the lock taken from it; it is told through its `letGo`.
-   */
-  takeOver(letGo: () => Promise<void>): Promise<void>;
-  /**
-   * For a window that let go: starts it afresh and takes over as it starts, so nothing of its
-   * earlier run (a request still under way) writes after the other window's data.
+   * Starts this window afresh to take over as it starts, so nothing of its earlier run (a
+   * request still under way) writes after the other window's data.
    */
   reopenHere(): void;
 }
