@@ -1,15 +1,22 @@
-// Leaving an item, opening a new one and opening the items list with 20, 200 and 1,000 stored
-// items of about 2 KB each (the app's own stored layout), at 1x and 4x CPU throttling, and the
-// JS heap with the list of 1,000 open. Each step is timed in the page from the tap to the paint
-// of the frame that shows the next screen.
-// Budget at 4x with 1,000 items: leaving ≤ 150 ms, a new item ≤ 300 ms, the list ≤ 300 ms;
-// heap with the list open ≤ 30 MB.
+// The items list and the editor with 20, 200, 1,000 and 5,000 stored items of about 2 KB each
+// (the app's own stored layout), at 1x and 4x CPU throttling, rates alternated from round to
+// round: leaving an item, opening a new one (with its longest task) and opening the list, each
+// timed in the page from the tap to the paint of the frame that shows the next screen; the first
+// list open after a restart; 30 quick flicks down the list (frames over 50 ms and the longest
+// task); and the JS heap with 5,000 items and the list open.
+// Budget at 4x with 1,000 items: leaving ≤ 150 ms, a new item ≤ 300 ms, the list ≤ 300 ms, its
+// first open after a restart ≤ 200 ms and ≤ 1.3x the same with 20 items; scrolling ≤ 2 % of
+// frames over 50 ms and no task over 100 ms; a new item with 5,000 items ≤ 1.2x with 200; heap
+// with 5,000 items and the list open ≤ 40 MB.
 import type { Page } from '@playwright/test';
 import { openDrawer, signIn } from '../../e2e/support/app';
+import { longestTaskIn, timeTap, visible, watchLongTasks } from '../support/tap_timing';
 import { CPU_RATES, median, openInstrumentedApp, throttleCpu } from '../support/web_page';
 
-const COUNTS = [20, 200, 1000];
-const ROUNDS = 7;
+const COUNTS = [20, 200, 1000, 5000];
+const ROUNDS = 5;
+const RESTARTS = 3;
+const FLICKS = 30;
 const FORM_ID = 100;
 const FORM_NAME = 'Inspeccion de seguridad';
 const FIRST_FIELD = 'Sector inspeccionado';
@@ -57,56 +64,6 @@ async function storeItems(page: Page, count: number): Promise<void> {
   );
 }
 
-/**
- * Times, in the page, from the next click to the paint of the frame in which `shown()` first
- * holds. The condition is checked in the frame a DOM change asks for, where style and layout are
- * due anyway, so the check forces no layout of its own; the timer set there runs after that
- * frame's paint. The harness waits with timer polling, so only the app asks for frames.
- */
-async function timeTap(page: Page, tap: () => Promise<void>, shown: string): Promise<number> {
-  await page.evaluate((condition) => {
-    const w = window as unknown as { __sample: number | null };
-    w.__sample = null;
-    const holds = new Function(`return (${condition})();`) as () => boolean;
-    document.addEventListener(
-      'click',
-      (event) => {
-        const t0 = event.timeStamp;
-        let frameAsked = false;
-        const check = () => {
-          frameAsked = false;
-          if (!holds()) return;
-          observer.disconnect();
-          setTimeout(() => (w.__sample = performance.now() - t0));
-        };
-        const askFrame = () => {
-          if (frameAsked) return;
-          frameAsked = true;
-          requestAnimationFrame(check);
-        };
-        const observer = new MutationObserver(askFrame);
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-        askFrame();
-      },
-      { capture: true, once: true },
-    );
-  }, shown);
-  await tap();
-  await page.waitForFunction(
-    () => (window as unknown as { __sample: number | null }).__sample !== null,
-    null,
-    {
-      polling: 20,
-      timeout: 60_000,
-    },
-  );
-  return page.evaluate(() => (window as unknown as { __sample: number }).__sample);
-}
-
-// Conditions run in the page: a thing is shown when it is rendered and visible (not under a
-// display: none, content-visibility: hidden or visibility: hidden).
-const visible = (selector: string) =>
-  `() => [...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.checkVisibility({ visibilityProperty: true }))`;
 const editorShown = visible(`[aria-label="${FIRST_FIELD}"]`);
 const listShown = `() => (${visible('[data-testid="item-row"]')})() && !(${editorShown})()`;
 
@@ -123,6 +80,57 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
+/** Starts the app again on the department's forms, with nothing timed. */
+async function restart(page: Page): Promise<void> {
+  await throttleCpu(page, 1);
+  await page.reload();
+  // The reload restores the last screen shown, which has the menu button.
+  await page.getByRole('button', { name: 'Menú' }).first().waitFor({ timeout: 30_000 });
+  await openDepartment(page);
+  await watchLongTasks(page);
+}
+
+const formButton = (page: Page) => page.getByRole('button', { name: new RegExp(FORM_NAME) });
+
+/**
+ * Quick flicks down the open list (a wheel gesture of 700 px at 4,000 px/s, 120 ms apart) while
+ * the page counts its frames: how many, how many over 50 ms, and the longest task.
+ */
+async function flicks(page: Page): Promise<{ frames: number; slow: number; longestTask: number }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framing: boolean };
+    w.__frames = [];
+    w.__framing = true;
+    const frame = (time: number) => {
+      w.__frames.push(time);
+      if (w.__framing) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 500,
+    yDistance: -700,
+    speed: 4000,
+    gestureSourceType: 'mouse',
+    repeatCount: FLICKS - 1,
+    repeatDelayMs: 120,
+  });
+  await cdp.detach();
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framing: boolean };
+    w.__framing = false;
+    return w.__frames;
+  });
+  const gaps = frames.slice(1).map((time, i) => time - frames[i]);
+  return {
+    frames: gaps.length,
+    slow: gaps.filter((gap) => gap > 50).length,
+    longestTask: await longestTaskIn(page, frames[0], frames[frames.length - 1]),
+  };
+}
+
 async function main() {
   const app = await openInstrumentedApp();
   try {
@@ -130,52 +138,87 @@ async function main() {
     await signIn(page);
     await page.getByRole('heading', { name: 'Configuraciones' }).waitFor({ timeout: 20_000 });
     const results: string[] = [];
+    const samples: Record<string, number[]> = {};
+    const add = (key: string, ms: number) => (samples[key] ??= []).push(ms);
+    const m = (key: string) => median(samples[key]);
     let heap = 0;
     for (const count of COUNTS) {
       await throttleCpu(page, 1);
       await storeItems(page, count);
-      await page.reload();
-      // The reload restores the last screen shown, which has the menu button.
-      await page.getByRole('button', { name: 'Menú' }).first().waitFor({ timeout: 30_000 });
-      await openDepartment(page);
-      const samples: Record<string, number[]> = {};
-      const add = (key: string, ms: number) => (samples[key] ??= []).push(ms);
+      // The first open after a restart, rates alternated.
+      for (let round = 0; round < RESTARTS; round++) {
+        for (const rate of round % 2 ? [...CPU_RATES].reverse() : CPU_RATES) {
+          await restart(page);
+          await throttleCpu(page, rate);
+          const { ms } = await timeTap(page, () => formButton(page).click(), listShown);
+          add(`${count} first ${rate}x`, ms);
+          await throttleCpu(page, 1);
+        }
+      }
+      await restart(page);
       for (let round = 0; round < ROUNDS; round++) {
         // Rates alternate from round to round, so drift falls on both alike.
         const rates = round % 2 ? [...CPU_RATES].reverse() : [...CPU_RATES];
         for (const rate of rates) {
           await throttleCpu(page, rate);
-          const form = page.getByRole('button', { name: new RegExp(FORM_NAME) });
-          add(`list ${rate}x`, await timeTap(page, () => form.click(), listShown));
+          const form = formButton(page);
+          add(`${count} list ${rate}x`, (await timeTap(page, () => form.click(), listShown)).ms);
           const plus = page.getByRole('button', { name: 'Nuevo registro' }).first();
-          add(`new ${rate}x`, await timeTap(page, () => plus.click(), editorShown));
+          const opened = await timeTap(page, () => plus.click(), editorShown);
+          add(`${count} new ${rate}x`, opened.ms);
+          add(
+            `${count} new task ${rate}x`,
+            await longestTaskIn(page, opened.at, opened.at + opened.ms),
+          );
           const back = page.getByRole('button', { name: 'Volver' }).first();
-          add(`leave ${rate}x`, await timeTap(page, () => back.click(), listShown));
+          add(`${count} leave ${rate}x`, (await timeTap(page, () => back.click(), listShown)).ms);
+          if (round < 2 && count >= 200) {
+            const scroll = await flicks(page);
+            add(`${count} frames ${rate}x`, scroll.frames);
+            add(`${count} slow ${rate}x`, scroll.slow);
+            add(`${count} scroll task ${rate}x`, scroll.longestTask);
+          }
           await page.getByRole('button', { name: 'Volver' }).first().click();
           await form.waitFor();
+          // The new items of the rounds are drafts: the next count starts from its own list.
         }
       }
       if (count === COUNTS[COUNTS.length - 1]) {
         await throttleCpu(page, 1);
-        await timeTap(
-          page,
-          () => page.getByRole('button', { name: new RegExp(FORM_NAME) }).click(),
-          listShown,
-        );
+        await timeTap(page, () => formButton(page).click(), listShown);
         heap = await heapMb(page);
       }
       for (const rate of CPU_RATES) {
-        const m = (step: string) => median(samples[`${step} ${rate}x`]).toFixed(0).padStart(5);
+        const f = (step: string) => m(`${count} ${step} ${rate}x`).toFixed(0).padStart(5);
+        const scroll =
+          count >= 200
+            ? `   scroll: ${f('slow')} of ${f('frames')} frames over 50 ms, longest task ${f('scroll task')} ms`
+            : '';
         results.push(
-          `${String(count).padStart(5)} items ${rate}x   list ${m('list')} ms   new ${m('new')} ms   leave ${m('leave')} ms`,
+          `${String(count).padStart(5)} items ${rate}x   list ${f('list')} ms   first after restart ${f('first')} ms` +
+            `   new ${f('new')} ms (longest task ${f('new task')} ms)   leave ${f('leave')} ms${scroll}`,
         );
       }
-      // The new items of the rounds are drafts: the next count starts from its own list.
     }
-    console.log(`items list and editor, medians of ${ROUNDS} rounds`);
+    console.log(
+      `items list and editor, medians of ${ROUNDS} rounds (first open: ${RESTARTS} restarts; ` +
+        `scroll: 2 runs of ${FLICKS} flicks); 1x and 4x interleaved`,
+    );
     for (const line of results) console.log(line);
-    console.log(`heap with 1,000 items and the list open: ${heap.toFixed(1)} MB (budget 30 MB)`);
-    console.log('budget at 4x with 1,000 items: list ≤ 300 ms, new ≤ 300 ms, leave ≤ 150 ms');
+    for (const rate of CPU_RATES) {
+      const ratio = (a: string, b: string) => (m(`${a} ${rate}x`) / m(`${b} ${rate}x`)).toFixed(2);
+      const slowShare = (100 * m(`1000 slow ${rate}x`)) / m(`1000 frames ${rate}x`);
+      console.log(
+        `${rate}x  new item 5,000/200 ${ratio('5000 new', '200 new')} (budget 1.20)` +
+          `   first list open 1,000/20 ${ratio('1000 first', '20 first')} (budget 1.30)` +
+          `   1,000 items scroll ${slowShare.toFixed(1)} % slow frames (budget 2 %)`,
+      );
+    }
+    console.log(`heap with 5,000 items and the list open: ${heap.toFixed(1)} MB (budget 40 MB)`);
+    console.log(
+      'budget at 4x with 1,000 items: list ≤ 300 ms, new ≤ 300 ms, leave ≤ 150 ms, ' +
+        'first open after a restart ≤ 200 ms, no scroll task over 100 ms',
+    );
   } finally {
     await app.close();
   }

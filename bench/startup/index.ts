@@ -2,8 +2,11 @@
 // alternate the rates): navigation start to the first frame painted with the splash screen in
 // the page, and to the paint of its logo (element timing); the longest main-thread task before
 // the splash; and the scripts the browser fetched for it, with their encoding.
+// Then a first visit to the sign-in screen: every script fetched (the page's and its service
+// worker's) before the screen is usable (its email field enabled), as gzip bytes and as a ratio
+// to the main bundle, and what follows in the 4 s after it (a prefetch while idle).
 // Budget at 4x: splash painted ≤ 1.0 s after navigation; main bundle ≤ 450 KB gzip, served
-// compressed. The build in dist/ is made when missing: after a change, make it again
+// compressed; scripts before the sign-in screen is usable ≤ 1.4x the main bundle. The build in dist/ is made when missing: after a change, make it again
 // (node scripts/build_web.mjs dist).
 import { chromium } from '@playwright/test';
 import { readFileSync, statSync } from 'node:fs';
@@ -15,6 +18,9 @@ import { CPU_RATES, ensureWebBuild, median } from '../support/web_page';
 const ROUNDS = 7;
 const BUDGET_SPLASH_MS = 1000;
 const BUDGET_MAIN_GZIP_KB = 450;
+const BUDGET_FIRST_VISIT_RATIO = 1.4;
+const VISIT_ROUNDS = 2;
+const AFTER_USABLE_MS = 4000;
 
 type Sample = { frame: number; logo: number; longestTask: number; scripts: Script[] };
 type Script = { file: string; encoding: string; bytes: number };
@@ -90,6 +96,47 @@ async function firstStart(url: string, rate: number): Promise<Sample> {
   }
 }
 
+type Visit = { before: Script[]; after: Script[]; usableMs: number };
+
+/** A first visit up to a usable sign-in screen, and the 4 s after it. */
+async function firstVisit(url: string, rate: number): Promise<Visit> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    let usable = false;
+    const visit: Visit = { before: [], after: [], usableMs: 0 };
+    // The context's responses include those of the service worker.
+    context.on('response', async (response) => {
+      const file = new URL(response.url()).pathname;
+      if (!file.endsWith('.js')) return;
+      const counted = usable ? visit.after : visit.before;
+      const headers = await response.allHeaders();
+      counted.push({
+        file: path.basename(file) + (response.request().serviceWorker() ? ' (service worker)' : ''),
+        encoding: headers['content-encoding'] ?? 'none',
+        bytes: Number(headers['content-length'] ?? 0),
+      });
+    });
+    const start = Date.now();
+    await page.goto(url);
+    await page.getByLabel('Email').and(page.locator(':enabled')).waitFor({ timeout: 30_000 });
+    usable = true;
+    visit.usableMs = Date.now() - start;
+    await page.waitForTimeout(AFTER_USABLE_MS);
+    return visit;
+  } finally {
+    await browser.close();
+  }
+}
+
+const kb = (scripts: Script[]) => scripts.reduce((sum, s) => sum + s.bytes, 0) / 1024;
+const listed = (scripts: Script[]) =>
+  scripts.map((s) => `${s.file} ${(s.bytes / 1024).toFixed(0)} KB ${s.encoding}`).join(', ') ||
+  'none';
+
 async function main() {
   const buildDir = ensureWebBuild('dist', false);
   const server = await startReferenceServer({ staticDir: buildDir });
@@ -129,6 +176,25 @@ async function main() {
           `longest task before it ${task.toFixed(0)} ms (budget ≤ ${BUDGET_SPLASH_MS} ms at 4x)` +
           (rate === 4 && Math.max(frame, logo) > BUDGET_SPLASH_MS ? '  OVER BUDGET' : ''),
       );
+    }
+    const visits = new Map<number, Visit[]>(CPU_RATES.map((rate) => [rate, []]));
+    for (let r = 0; r < VISIT_ROUNDS; r++) {
+      const rates = r % 2 ? [...CPU_RATES].reverse() : CPU_RATES;
+      for (const rate of rates) visits.get(rate)!.push(await firstVisit(server.url, rate));
+    }
+    console.log(`first visit to the sign-in screen, ${VISIT_ROUNDS} visits per rate, medians`);
+    for (const rate of CPU_RATES) {
+      const rounds = visits.get(rate)!;
+      const before = median(rounds.map((v) => kb(v.before)));
+      const ratio = before / mainGzipKb;
+      console.log(
+        `${rate}x CPU: sign-in screen usable at ${median(rounds.map((v) => v.usableMs)).toFixed(0)} ms; ` +
+          `scripts before it ${before.toFixed(0)} KB, ${ratio.toFixed(2)}x the main bundle ` +
+          `(budget ≤ ${BUDGET_FIRST_VISIT_RATIO}x)${ratio > BUDGET_FIRST_VISIT_RATIO ? '  OVER BUDGET' : ''}; ` +
+          `in the ${AFTER_USABLE_MS / 1000} s after it ${median(rounds.map((v) => kb(v.after))).toFixed(0)} KB`,
+      );
+      console.log(`  before: ${listed(rounds[0].before)}`);
+      console.log(`  after: ${listed(rounds[0].after)}`);
     }
   } finally {
     await server.close();

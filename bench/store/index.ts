@@ -4,13 +4,14 @@
 // so anything under 50 ms shows as 0). For scale it also times a raw put / get of the Store's
 // own parts (the JSON text of the text, cut into 1,000,000-character parts, in one transaction):
 // what IndexedDB alone costs for the stored layout.
-// Budget: at most 1.5x the raw figure, and no main-thread task over 50 ms.
+// Budget: at most 1.3x the raw put / get of the Store's own parts, and no main-thread task over
+// 50 ms.
 // DevTools' CPU throttling slows only the page's thread, not workers (Emulation is refused on
 // worker targets): at 4x the storage worker's share of a Store operation runs at full speed.
 import { CPU_RATES, median, openInstrumentedApp, throttleCpu } from '../support/web_page';
 
 const ROUNDS = 7;
-const BUDGET_RATIO = 1.5;
+const BUDGET_RATIO = 1.3;
 const BUDGET_TASK_MS = 50;
 
 type Timing = { ms: number; longestTask: number };
@@ -171,30 +172,26 @@ async function main() {
       const rounds = samples.get(rate)!;
       const ms = (op: keyof Round) => median(rounds.map((s) => s[op].ms));
       const task = (op: keyof Round) => Math.max(...rounds.map((s) => s[op].longestTask));
-      const line = (label: string, op: keyof Round, base?: keyof Round) => {
-        const ratio = base ? ms(op) / ms(base) : null;
+      const floor = (op: keyof FloorRound) => median(floors.get(rate)!.map((s) => s[op].ms));
+      const line = (label: string, op: keyof Round, base?: keyof FloorRound) => {
+        const ratio = base ? ms(op) / floor(base) : null;
         const over =
           (ratio !== null && ratio > BUDGET_RATIO) || (base && task(op) > BUDGET_TASK_MS);
         console.log(
-          `  ${label.padEnd(16)} ${ms(op).toFixed(1).padStart(7)} ms` +
-            (ratio === null ? '            ' : `   ratio ${ratio.toFixed(2)}`) +
+          `  ${label.padEnd(18)} ${ms(op).toFixed(1).padStart(7)} ms` +
+            (ratio === null ? '                      ' : `   ratio to parts ${ratio.toFixed(2)}`) +
             `   longest task ${task(op).toFixed(0).padStart(4)} ms${over ? '  OVER BUDGET' : ''}`,
         );
       };
-      // The layout's floor, for scale: not a budget line.
-      const info = (label: string, op: keyof FloorRound, base: keyof Round) => {
-        const floor = median(floors.get(rate)!.map((s) => s[op].ms));
-        console.log(
-          `  ${label.padEnd(16)} ${floor.toFixed(1).padStart(7)} ms   ratio ${(floor / ms(base)).toFixed(2)}`,
-        );
-      };
+      const info = (label: string, op: keyof FloorRound) =>
+        console.log(`  ${label.padEnd(18)} ${floor(op).toFixed(1).padStart(7)} ms`);
       console.log(`${rate}x CPU (budget: ratio ≤ ${BUDGET_RATIO}, tasks ≤ ${BUDGET_TASK_MS} ms)`);
       line('raw IndexedDB put', 'rawPut');
-      line('Store.setItem', 'set', 'rawPut');
-      info('raw put of parts', 'partsPut', 'rawPut');
+      info('raw put of parts', 'partsPut');
+      line('Store.setItem', 'set', 'partsPut');
       line('raw IndexedDB get', 'rawGet');
-      line('Store.getItem', 'get', 'rawGet');
-      info('raw get of parts', 'partsGet', 'rawGet');
+      info('raw get of parts', 'partsGet');
+      line('Store.getItem', 'get', 'partsGet');
     }
   } finally {
     await app.close();

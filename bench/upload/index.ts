@@ -2,11 +2,13 @@
 // file system to a fresh reference server on loopback, three ways: the user's own path (the
 // department view's upload button, with the busy overlay showing every progress line), the
 // application's upload module called alone (XMLHttpRequest with progress, files in batches of
-// 5, then the item), and a plain 5-way parallel fetch of the same files in the same page. 7
+// 5, then the item), and a bare upload of the same order in the same page (items one after
+// another, each item's files by fetch in waited batches of 5, then the item posted). 7
 // rounds at 1x and at 4x CPU throttling, the rates and the uploads alternated. Before every
 // upload the photos get names of their own, so the server stores new files for each of them: a
 // name it holds already would make it compare the bytes instead.
-// Budget: the throughput at least 0.8x the plain upload's, for the module and for the user's path.
+// Budget: the module at least 0.9x the bare upload's throughput; the department view's time at
+// most 1.2x the module's.
 import type { Page } from '@playwright/test';
 import { openDrawer, signIn } from '../../e2e/support/app';
 import { CPU_RATES, median, openInstrumentedApp, throttleCpu } from '../support/web_page';
@@ -14,9 +16,10 @@ import { CPU_RATES, median, openInstrumentedApp, throttleCpu } from '../support/
 const ITEMS = 20;
 const PHOTOS = 7;
 const PHOTO_BYTES = 1024 * 1024;
-const PARALLEL = 5;
+const BATCH = 5;
 const ROUNDS = 7;
-const BUDGET_RATIO = 0.8;
+const BUDGET_MODULE = 0.9;
+const BUDGET_VIEW = 1.2;
 const FORM_ID = 100;
 const FOLDER = '/documents/bench';
 
@@ -41,7 +44,7 @@ type Hooks = {
     };
   };
   syncWithServer(parties: { record: unknown }): {
-    uploadItems(args: { items: { status: string }[] }): Promise<void>;
+    uploadItems(args: { items: { status: string; _rnd: string; formId: number }[] }): Promise<void>;
   };
 };
 
@@ -196,7 +199,7 @@ function uploadInPage(
   run: number,
 ): Promise<number> {
   return page.evaluate(
-    async ([kind, session, paths, items, parallel]) => {
+    async ([kind, session, paths, items, batch]) => {
       const hooks = (window as unknown as { olvexTest: Hooks }).olvexTest;
       if (kind === 'module') {
         const sync = hooks.syncWithServer({
@@ -212,26 +215,35 @@ function uploadInPage(
 
       const url = `/api/containers/${session.user.tenantId}/upload/`;
       const start = performance.now();
-      const queue = paths.flat();
-      const worker = async () => {
-        for (let path = queue.shift(); path; path = queue.shift()) {
-          const body = await hooks.media.files.uploadBody(path);
-          const name = `plain-${path.slice(path.lastIndexOf('/') + 1)}`;
-          const form = new FormData();
-          form.append(name, body.blob, name);
-          const response = await fetch(url, {
-            method: 'POST',
-            headers: { authorization: session.id },
-            body: form,
-          });
-          await response.arrayBuffer();
-          if (response.status !== 200) throw new Error(`plain upload answered ${response.status}`);
-        }
+      const send = async (path: string) => {
+        const body = await hooks.media.files.uploadBody(path);
+        const name = `plain-${path.slice(path.lastIndexOf('/') + 1)}`;
+        const form = new FormData();
+        form.append(name, body.blob, name);
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: { authorization: session.id },
+          body: form,
+        });
+        await response.arrayBuffer();
+        if (response.status !== 200) throw new Error(`plain upload answered ${response.status}`);
       };
-      await Promise.all(Array.from({ length: parallel }, worker));
+      for (const [i, photos] of paths.entries()) {
+        for (let at = 0; at < photos.length; at += batch) {
+          await Promise.all(photos.slice(at, at + batch).map(send));
+        }
+        const item = { ...items[i], _rnd: `${String(items[i]._rnd)}-plain` };
+        const response = await fetch(`/api/forms/${String(item.formId)}/items/`, {
+          method: 'POST',
+          headers: { authorization: session.id, 'content-type': 'application/json' },
+          body: JSON.stringify(item),
+        });
+        await response.arrayBuffer();
+        if (response.status !== 200) throw new Error(`plain item post answered ${response.status}`);
+      }
       return performance.now() - start;
     },
-    [kind, bench.session, paths, closedItems(bench, paths, run), PARALLEL] as const,
+    [kind, bench.session, paths, closedItems(bench, paths, run), BATCH] as const,
   );
 }
 
@@ -276,17 +288,16 @@ async function main(): Promise<void> {
       ) as Record<Kind, { ms: number; rate: number }>;
       const show = ({ ms, rate }: { ms: number; rate: number }) =>
         `${ms.toFixed(0)} ms, ${rate.toFixed(1)} MB/s`;
-      const verdict = (kind: Kind) => {
-        const ratio = figures[kind].rate / figures.plain.rate;
-        const over = ratio < BUDGET_RATIO ? '  OVER BUDGET' : '';
-        return `ratio ${ratio.toFixed(2)}x (budget ≥ ${BUDGET_RATIO}x)${over}`;
-      };
+      const moduleRatio = figures.module.rate / figures.plain.rate;
+      const viewRatio = figures.app.ms / figures.module.ms;
       console.log(
-        `${rate}x CPU: upload module ${show(figures.module)}; plain ${PARALLEL}-way ` +
-          `${show(figures.plain)}; ${verdict('module')}`,
+        `${rate}x CPU: upload module ${show(figures.module)}; bare upload of the same order ` +
+          `${show(figures.plain)}; module/bare throughput ${moduleRatio.toFixed(2)}x ` +
+          `(budget ≥ ${BUDGET_MODULE}x)${moduleRatio < BUDGET_MODULE ? '  OVER BUDGET' : ''}`,
       );
       console.log(
-        `${rate}x CPU: through the department view ${show(figures.app)}; ${verdict('app')}`,
+        `${rate}x CPU: through the department view ${show(figures.app)}; view/module time ` +
+          `${viewRatio.toFixed(2)}x (budget ≤ ${BUDGET_VIEW}x)${viewRatio > BUDGET_VIEW ? '  OVER BUDGET' : ''}`,
       );
     }
   } finally {
