@@ -153,6 +153,9 @@ async function main() {
           const { ms } = await timeTap(page, () => formButton(page).click(), listShown);
           add(`${count} first ${rate}x`, ms);
           await throttleCpu(page, 1);
+          // Back to the forms, so the next start restores them, not the list.
+          await page.getByRole('button', { name: 'Volver' }).first().click();
+          await formButton(page).waitFor();
         }
       }
       await restart(page);

@@ -3,12 +3,13 @@
 // the page, and to the paint of its logo (element timing); the longest main-thread task before
 // the splash; and the scripts the browser fetched for it, with their encoding.
 // Then a first visit to the sign-in screen: every script fetched (the page's and its service
-// worker's) before the screen is usable (its email field enabled), as gzip bytes and as a ratio
+// worker's) before the screen is usable (its email field enabled), as bytes received and as a ratio
 // to the main bundle, and what follows in the 4 s after it (a prefetch while idle).
 // Budget at 4x: splash painted ≤ 1.0 s after navigation; main bundle ≤ 450 KB gzip, served
-// compressed; scripts before the sign-in screen is usable ≤ 1.4x the main bundle. The build in dist/ is made when missing: after a change, make it again
+// compressed; scripts before the sign-in screen is usable ≤ 1.4x the main bundle. The build in
+// dist/ is made when missing: after a change, make it again
 // (node scripts/build_web.mjs dist).
-import { chromium } from '@playwright/test';
+import { chromium, type Request } from '@playwright/test';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
@@ -99,34 +100,67 @@ async function firstStart(url: string, rate: number): Promise<Sample> {
 type Visit = { before: Script[]; after: Script[]; usableMs: number };
 
 /** A first visit up to a usable sign-in screen, and the 4 s after it. */
+// Runs in the page before its scripts: notes when the sign-in screen's email field is first in
+// the page and enabled, in the clock of the harness (milliseconds since the epoch).
+const USABLE_PROBE = `(() => {
+  new MutationObserver((_, observer) => {
+    const field = document.querySelector('input[aria-label="Email"]');
+    if (!field || field.disabled) return;
+    observer.disconnect();
+    window.__usableAt = performance.timeOrigin + performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+/** A first visit up to a usable sign-in screen, and the 4 s after it. */
 async function firstVisit(url: string, rate: number): Promise<Visit> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    await page.addInitScript({ content: USABLE_PROBE });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    let usable = false;
-    const visit: Visit = { before: [], after: [], usableMs: 0 };
+    const fetched: (Script & { at: number })[] = [];
+    const counting: Promise<void>[] = [];
     // The context's responses include those of the service worker.
-    context.on('response', async (response) => {
+    const asked = new Map<Request, number>();
+    context.on('request', (request) => asked.set(request, Date.now()));
+    context.on('response', (response) => {
       const file = new URL(response.url()).pathname;
       if (!file.endsWith('.js')) return;
-      const counted = usable ? visit.after : visit.before;
-      const headers = await response.allHeaders();
-      counted.push({
-        file: path.basename(file) + (response.request().serviceWorker() ? ' (service worker)' : ''),
-        encoding: headers['content-encoding'] ?? 'none',
-        bytes: Number(headers['content-length'] ?? 0),
-      });
+      const request = response.request();
+      const at = asked.get(request) ?? Date.now();
+      counting.push(
+        (async () => {
+          const headers = await response.allHeaders();
+          // Bytes received: none for a copy from the browser's cache.
+          const { responseBodySize } = await request.sizes();
+          if (responseBodySize <= 0) return;
+          fetched.push({
+            file: path.basename(file) + (request.serviceWorker() ? ' (service worker)' : ''),
+            encoding: headers['content-encoding'] ?? 'none',
+            bytes: responseBodySize,
+            at,
+          });
+        })().catch(() => {}),
+      );
     });
     const start = Date.now();
     await page.goto(url);
-    await page.getByLabel('Email').and(page.locator(':enabled')).waitFor({ timeout: 30_000 });
-    usable = true;
-    visit.usableMs = Date.now() - start;
+    await page.waitForFunction(() => '__usableAt' in window, null, {
+      polling: 100,
+      timeout: 30_000,
+    });
+    const usableAt = await page.evaluate(
+      () => (window as unknown as { __usableAt: number }).__usableAt,
+    );
     await page.waitForTimeout(AFTER_USABLE_MS);
-    return visit;
+    await Promise.all(counting);
+    return {
+      before: fetched.filter((s) => s.at < usableAt),
+      after: fetched.filter((s) => s.at >= usableAt),
+      usableMs: usableAt - start,
+    };
   } finally {
     await browser.close();
   }
@@ -186,7 +220,8 @@ async function main() {
     for (const rate of CPU_RATES) {
       const rounds = visits.get(rate)!;
       const before = median(rounds.map((v) => kb(v.before)));
-      const ratio = before / mainGzipKb;
+      // The main bundle alone, as this browser received it.
+      const ratio = before / kb(rounds[0].before.filter((s) => s.file === main));
       console.log(
         `${rate}x CPU: sign-in screen usable at ${median(rounds.map((v) => v.usableMs)).toFixed(0)} ms; ` +
           `scripts before it ${before.toFixed(0)} KB, ${ratio.toFixed(2)}x the main bundle ` +

@@ -208,7 +208,10 @@ function uploadInPage(
         const start = performance.now();
         await sync.uploadItems({ items });
         const ms = performance.now() - start;
-        const sent = items.filter((item) => item.status === 'sent').length;
+        // Items are records: the run writes a new list, with the items marked sent, to the store.
+        const stored = await hooks.Store.getItem(`items-${session.user.id}`);
+        const listed = JSON.parse(String(stored)) as { status: string }[];
+        const sent = listed.filter((item) => item.status === 'sent').length;
         if (sent !== items.length) throw new Error(`only ${sent} of ${items.length} items sent`);
         return ms;
       }
