@@ -85,6 +85,19 @@ describe('isolated after-hook runner', () => {
     expect(await runner.run('ok', 2, {})).toBe(2);
   });
 
+  it('starts its worker ahead of the first run, once, and runs in that worker', async () => {
+    const { runner, workers } = setUp();
+    runner.prepare();
+    runner.prepare();
+    expect(workers).toHaveLength(1);
+    expect(await runner.run('ok', 1, {})).toBe(1);
+    expect(workers).toHaveLength(1);
+    // A worker that died after its start is replaced by the next run.
+    workers[0].die();
+    expect(await runner.run('ok', 2, {})).toBe(2);
+    expect(workers).toHaveLength(2);
+  });
+
   it('answers null when the engine cannot load in the worker', async () => {
     const { runner, logged } = setUp({ broken: true });
     expect(await runner.run('ok', 1, {})).toBeNull();

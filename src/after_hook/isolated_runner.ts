@@ -24,6 +24,8 @@ export type SpawnSandboxWorker = (events: SandboxWorkerEvents) => SandboxWorker;
 export interface IsolatedAfterHookRunner {
   /** The body's result, undefined when it returns nothing, null when it fails or overruns. */
   run(script: string, data: unknown, params: unknown): Promise<unknown>;
+  /** Starts a worker ahead of the first run, so that run pays no start. */
+  prepare(): void;
   /** Ends the worker; a later run starts a new one. */
   close(): void;
 }
@@ -114,6 +116,9 @@ export function createIsolatedAfterHookRunner(
       const result = queue.then(() => runOne(request));
       queue = result;
       return result;
+    },
+    prepare() {
+      live ??= start();
     },
     close() {
       if (live) discard(live);

@@ -17,8 +17,8 @@ export interface AfterHookAnswer {
 }
 
 /**
- * Worker to host: `ready` once the engine has loaded (or `broken` when it cannot load), then one
- * answer per request.
+ * Worker to host: `ready` once the engine has loaded and warmed up (or `broken` when it cannot
+ * load), then one answer per request.
  */
 export type AfterHookMessage =
   { kind: 'ready' } | { kind: 'broken'; error: string } | AfterHookAnswer;

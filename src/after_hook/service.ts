@@ -11,6 +11,18 @@ export interface WorkerEndpoint {
 const describe = (error: unknown): string =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
+/**
+ * A few runs of the library over a made-up table before the first request: the engine's
+ * WebAssembly is compiled for speed only once it has run a while, which would otherwise fall on
+ * the first after-hook a user waits for.
+ */
+function warmUp(run: AfterHookRunner): void {
+  const rows = Array.from({ length: 2000 }, (_, i) => `c${i},s${i % 500},r${i % 4}`);
+  const csv = ['codigo,sucursal,region', ...rows].join('\n');
+  const script = 'return csv_getListOfColumn(data, ",", 1, true, true, 2, params.region);';
+  for (let i = 0; i < 2; i++) run(script, csv, { region: 'r1' });
+}
+
 /** A browser does not report a worker's rejected promise to its host: tell it in a message. */
 export async function serveAfterHooks(endpoint: WorkerEndpoint): Promise<void> {
   let failure: string | undefined;
@@ -23,6 +35,7 @@ export async function serveAfterHooks(endpoint: WorkerEndpoint): Promise<void> {
     endpoint.post({ kind: 'broken', error: describe(error) });
     return;
   }
+  warmUp(run);
   endpoint.listen((request) => {
     failure = undefined;
     const result = run(request.script, request.data, request.params);

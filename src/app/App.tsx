@@ -25,17 +25,38 @@ import { afterNextPaint } from '@/lib/time_slices';
 import { setI18nConfig } from '@/core/localization';
 import { handlePushMessage } from '@/core/push_messages';
 import { Store } from '@/core/store';
-import { LAST_NAV_STATE } from '@/core/store_keys';
+import { readKey } from '@/core/typed_store';
+import { LAST_NAV_STATE, USER_ID_LOGGED_IN } from '@/core/store_keys';
+import { keepCodeOffline } from '@/platform/app_root';
+import { prefetchWhenIdle, whenIdle } from './code_loading';
 import { theme } from '@/ui/theme';
 
-// The screens behind the sign-in are a chunk of their own, fetched while the splash shows:
-// once the first screen is painted, as evaluating it holds the thread for a while.
+// The screens behind the sign-in are a chunk of their own, fetched once signed in, or ahead of
+// that while idle on a fast, free link (evaluating it holds the thread for a while).
 const loadSignedIn = () => import('./SignedIn');
 const SignedIn = lazy(loadSignedIn);
-// The sign-in screen and the number keyboard's toolbar come with that chunk: the splash needs
-// neither, and the sign-in screen shows only after the splash's five seconds.
-const LoginScreen = lazy(() => loadSignedIn().then((m) => ({ default: m.LoginScreen })));
-const KeyboardToolbar = lazy(() => loadSignedIn().then((m) => ({ default: m.KeyboardToolbar })));
+// The sign-in screen and the number keyboard's toolbar are a small chunk fetched while the
+// splash shows: the splash needs neither, and the sign-in screen shows after its five seconds.
+const loadSignIn = () => import('./SignIn');
+const LoginScreen = lazy(() => loadSignIn().then((m) => ({ default: m.LoginScreen })));
+const KeyboardToolbar = lazy(() => loadSignIn().then((m) => ({ default: m.KeyboardToolbar })));
+
+/** Fetches the signed-in code, and keeps all of the app's code for use offline. */
+const loadAllCode = () => {
+  void loadSignedIn();
+  keepCodeOffline();
+};
+
+/** What to fetch once the first screen other than the blank one has been painted. */
+function loadForScreen(screen: ShownScreen): void {
+  // The sign-in screen first, then, when idle, what comes after it.
+  if (screen === 'login') return void loadSignIn().then(() => prefetchWhenIdle(loadAllCode));
+  void loadSignIn();
+  // The spinner stands for an editor being reopened; a splash with a stored user, for a session
+  // being restored: both are signed in.
+  if (screen === 'spinner') return loadAllCode();
+  void readKey(Store, USER_ID_LOGGED_IN).then((uid) => uid !== null && loadAllCode());
+}
 
 type Pending = { message: PushMessage; isBackground: boolean };
 
@@ -94,6 +115,14 @@ export function App() {
   useEffect(() => {
     void refreshBackgroundService(reloadItems, setBusy);
   }, [isLogged, reloadItems, setBusy]);
+
+  // Once signed in: the code kept for use offline, and the after-hook engine started while idle,
+  // so the first after-hook a user waits for pays no start.
+  useEffect(() => {
+    if (!isLogged) return;
+    keepCodeOffline();
+    whenIdle(() => platform.scriptSandbox.prepare());
+  }, [isLogged]);
 
   // Where the browser refuses notifications, reminders show as a flash message.
   useEffect(() => {
@@ -167,7 +196,10 @@ export function App() {
     );
   }, [pending, getSubscriptions, getTasks]);
 
-  const onFirstScreenShown = useCallback(() => afterNextPaint(() => void loadSignedIn()), []);
+  const onFirstScreenShown = useCallback(
+    (screen: ShownScreen) => afterNextPaint(() => loadForScreen(screen)),
+    [],
+  );
 
   return (
     <View style={styles.root}>
@@ -190,6 +222,7 @@ export function App() {
 }
 
 type RootScreen = 'signedIn' | 'blank' | 'spinner' | 'splash' | 'login';
+type ShownScreen = Exclude<RootScreen, 'signedIn' | 'blank'>;
 
 function rootScreen(props: {
   isLogged: boolean;
@@ -213,13 +246,15 @@ const RootView = memo(function RootView(props: {
   sharedAccount: boolean;
   navigation: React.RefObject<NavigationContainerRef<RouteParams> | null>;
   /** Called when a screen other than the blank one has been shown (the splash: with its logo). */
-  onShown: () => void;
+  onShown: (screen: ShownScreen) => void;
 }) {
   const screen = rootScreen(props);
   const { onShown } = props;
   useEffect(() => {
-    if (screen === 'spinner' || screen === 'login') onShown();
+    if (screen === 'spinner') onShown(screen);
   }, [screen, onShown]);
+  const onSplashShown = useCallback(() => onShown('splash'), [onShown]);
+  const onLoginShown = useCallback(() => onShown('login'), [onShown]);
   switch (screen) {
     case 'signedIn':
       return (
@@ -236,15 +271,22 @@ const RootView = memo(function RootView(props: {
         </View>
       );
     case 'splash':
-      return <Splash onShown={onShown} />;
+      return <Splash onShown={onSplashShown} />;
     case 'login':
       return (
         <Suspense fallback={<View style={styles.signInFallback} />}>
           <LoginScreen />
+          <OnMount run={onLoginShown} />
         </Suspense>
       );
   }
 });
+
+/** Runs `run` once mounted: inside a suspense boundary, once its content is in, not its fallback. */
+function OnMount({ run }: { run: () => void }) {
+  useEffect(run, [run]);
+  return null;
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.surface },

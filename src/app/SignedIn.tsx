@@ -4,14 +4,11 @@ import { ElementViewsContext } from '@/form/editor/element_views';
 import { DrawerNavigator } from '@/screens/DrawerNavigator';
 import { ELEMENT_VIEWS } from './element_views';
 
-export { LoginScreen } from '@/screens/LoginScreen';
-export { KeyboardToolbar } from '@/ui/KeyboardToolbar';
-
 type Props = Parameters<typeof DrawerNavigator>[0];
 
 /**
- * Everything behind the splash: its own chunk of the web bundle (with the gesture, animation
- * and navigation libraries, and the sign-in screen), fetched while the splash shows.
+ * Everything behind the sign-in: its own chunk of the web bundle (with the gesture, animation
+ * and navigation libraries), fetched once signed in or, on a fast free link, when idle before.
  */
 export default function SignedIn(props: Props) {
   return (

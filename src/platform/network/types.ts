@@ -6,4 +6,6 @@ export interface NetworkState {
 
 export interface Network {
   current(): Promise<NetworkState>;
+  /** The link is slow (3G or worse) or the user asked to save data: load nothing ahead of need. */
+  isSlow(): Promise<boolean>;
 }

@@ -24,6 +24,7 @@ const runner = createIsolatedAfterHookRunner(
 
 export const scriptSandbox = {
   runAfterHook: (script, data, params) => runner.run(script, data, params),
+  prepare: () => runner.prepare(),
 } satisfies ScriptSandbox;
 
 /** The web app's worker needs no view. */

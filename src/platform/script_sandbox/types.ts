@@ -11,4 +11,9 @@
  */
 export interface ScriptSandbox {
   runAfterHook(script: string, data: unknown, params: unknown): Promise<unknown>;
+  /**
+   * Starts the worker (and on Android the web view) ahead of the first run: its engine loads
+   * and warms up meanwhile. Called when the app is idle after sign-in.
+   */
+  prepare(): void;
 }

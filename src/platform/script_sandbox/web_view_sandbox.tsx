@@ -83,6 +83,7 @@ export function createWebViewSandbox({
 
   const scriptSandbox = {
     runAfterHook: (script, data, params) => runner.run(script, data, params),
+    prepare: () => runner.prepare(),
   } satisfies ScriptSandbox;
 
   return { scriptSandbox, Host };

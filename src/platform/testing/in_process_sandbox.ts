@@ -12,5 +12,8 @@ export function createInProcessSandbox(): ScriptSandbox {
       runner ??= createAfterHookRunner();
       return (await runner)(script, data, params);
     },
+    prepare() {
+      runner ??= createAfterHookRunner();
+    },
   };
 }

@@ -2,6 +2,7 @@ import type { Network, NetworkState } from '../network/types';
 
 export interface FakeNetwork extends Network {
   state: NetworkState;
+  slow: boolean;
 }
 
 export function createFakeNetwork(
@@ -9,7 +10,9 @@ export function createFakeNetwork(
 ): FakeNetwork {
   const fake: FakeNetwork = {
     state,
+    slow: false,
     current: async () => ({ ...fake.state }),
+    isSlow: async () => fake.slow,
   };
   return fake;
 }
