@@ -1,4 +1,4 @@
-import { memo, useContext } from 'react';
+import { memo, useContext, useEffect } from 'react';
 import { View } from 'react-native';
 import { ElementBase } from '../ElementBase';
 import { Chunks } from '../elements/Chunks';
@@ -6,6 +6,7 @@ import { GroupSection } from '../elements/GroupSection';
 import { useEntry } from '../ItemActiveProvider';
 import type { Element } from '@/records';
 import { ElementViewsContext } from './element_views';
+import { useSlices } from './use_slices';
 
 /** Types that review mode always shows, also without a value. */
 const SHOWN_EMPTY_IN_REVIEW = new Set(['checkbox', 'group', 'simplelist']);
@@ -49,9 +50,40 @@ function ReviewGate(props: ListProps & { element: Element }) {
 
 /** Element slots per chunk (see `Chunks`). */
 export const SLOTS_PER_CHUNK = 8;
+/** Chunks drawn with a page: more than a phone's screen of elements. */
+const FIRST_CHUNKS = 2;
+/** Chunks drawn in each later task: well under 100 ms on a mid-range phone. */
+const CHUNKS_PER_SLICE = 2;
 
-/** The element views of a page, a group or a list record, in order. */
-export const ElementList = memo(function ElementList({ elements, enclosingId, review }: ListProps) {
+/**
+ * A page's element views: its first screen at once, the rest in slices after it (`onAllShown`
+ * is called once every element is drawn, so that its reactions are in).
+ */
+export function PageElements({
+  elements,
+  review,
+  onAllShown,
+}: {
+  elements: readonly Element[];
+  review: boolean;
+  onAllShown(): void;
+}) {
+  const total = Math.ceil(elements.length / SLOTS_PER_CHUNK);
+  const runs = useSlices(total, FIRST_CHUNKS, CHUNKS_PER_SLICE);
+  const allShown = runs >= total;
+  useEffect(() => {
+    if (allShown) onAllShown();
+  }, [allShown, onAllShown]);
+  return <ElementList elements={elements} enclosingId={null} review={review} runs={runs} />;
+}
+
+/** The element views of a page, a group or a list record, in order; `runs` as in `Chunks`. */
+export const ElementList = memo(function ElementList({
+  elements,
+  enclosingId,
+  review,
+  runs,
+}: ListProps & { runs?: number }) {
   const slots = elements.map((element, i) => {
     const props = { element, enclosingId, review, elements };
     const key = `${element.id}-${i}`;
@@ -68,7 +100,7 @@ export const ElementList = memo(function ElementList({ elements, enclosingId, re
     );
   });
   return (
-    <Chunks size={SLOTS_PER_CHUNK} estimatedHeight={SLOTS_PER_CHUNK * 90}>
+    <Chunks size={SLOTS_PER_CHUNK} estimatedHeight={SLOTS_PER_CHUNK * 90} runs={runs}>
       {slots}
     </Chunks>
   );

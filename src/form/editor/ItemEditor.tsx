@@ -1,5 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import { writeLog } from '@/core/error_log';
@@ -16,7 +16,7 @@ import { useItemActiveSelector } from '../ItemActiveProvider';
 import { archivedIds, payloadClosable } from './closability';
 import { showFailure, type EditorRoute } from './editor_context';
 import { EditorActions } from './EditorActions';
-import { ElementList } from './ElementList';
+import { PageElements } from './ElementList';
 import { useCloseBlockers } from './use_close_blockers';
 import { useCrashCopy } from './use_crash_copy';
 import { useEditorPage } from './use_editor_page';
@@ -84,6 +84,12 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
     [setKeyboardToolbar, getIntegration, setBusy],
   );
 
+  // Closing waits until every element of the page is drawn: their reactions (formulas, option
+  // rules) run as they are drawn, and the closed item must hold their results.
+  const pageKey = `${page}-${review}`;
+  const [drawnPage, setDrawnPage] = useState<string | null>(null);
+  const onAllShown = useCallback(() => setDrawnPage(pageKey), [pageKey]);
+
   const pages = form?.pages ?? [];
   const fields = pages[page]?.fields ?? [];
   return (
@@ -100,7 +106,7 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
             review={review}
             status={status}
             readOnly={readOnly}
-            closable={loaded && (review || entriesClosable)}
+            closable={loaded && drawnPage === pageKey && (review || entriesClosable)}
             onBlockedClose={explain}
             steps={steps}
           />
@@ -119,13 +125,13 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
           <FrameAnchorsContext.Provider value={anchors}>
             <ScrollView
               ref={scrollRef}
-              key={`${page}-${review}`}
+              key={pageKey}
               style={styles.body}
               contentContainerStyle={styles.content}
               keyboardShouldPersistTaps="handled"
             >
               <View ref={contentRef}>
-                <ElementList elements={fields} enclosingId={null} review={review} />
+                <PageElements elements={fields} review={review} onAllShown={onAllShown} />
               </View>
             </ScrollView>
           </FrameAnchorsContext.Provider>
