@@ -22,7 +22,13 @@ function viewType(element: Element): string {
   return element.templateData?.asSelect ? 'select' : 'text';
 }
 
-function ElementView({ element, enclosingId, review }: ListProps & { element: Element }) {
+// Memos: a page drawn in slices draws its list again for each slice, and the views drawn before
+// must not draw again with it.
+const ElementView = memo(function ElementView({
+  element,
+  enclosingId,
+  review,
+}: ListProps & { element: Element }) {
   const views = useContext(ElementViewsContext);
   if (element.isArchived) return null;
   const type = viewType(element);
@@ -39,14 +45,14 @@ function ElementView({ element, enclosingId, review }: ListProps & { element: El
   const View = views[type];
   if (!View) return <ElementBase element={element} />;
   return <View id={element.id} review={review} enclosingId={enclosingId} />;
-}
+});
 
 /** In review mode an element without a value is left out. */
-function ReviewGate(props: ListProps & { element: Element }) {
+const ReviewGate = memo(function ReviewGate(props: ListProps & { element: Element }) {
   const { value } = useEntry(props.element.id);
   if (value === null || value === undefined) return null;
   return <ElementView {...props} />;
-}
+});
 
 /** Element slots per chunk (see `Chunks`). */
 export const SLOTS_PER_CHUNK = 8;
