@@ -134,8 +134,8 @@ async function benchWebViewPage(rate: number): Promise<void> {
     )
       throw new Error('web view page and host results differ');
     console.log(
-      `web view page at ${rate}x CPU: page load and worker start ${startMs.toFixed(1)} ms, ` +
-        `first run ${coldMs.toFixed(1)} ms, per run median ${warmMs.toFixed(1)} ms, of which ` +
+      `web view page at ${rate}x CPU: page load and worker start (engine load and warm-up, done when idle after sign-in) ${startMs.toFixed(1)} ms, ` +
+        `first run ${coldMs.toFixed(1)} ms (budget 150 ms), per run median ${warmMs.toFixed(1)} ms, of which ` +
         `the test bridge carrying the request ${bridgeMs.toFixed(1)} ms (budget ${BUDGET_MS} ms)`,
     );
   } finally {
