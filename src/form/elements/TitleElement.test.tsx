@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 import { el, formOf, openStore } from '../test_support';
 import { fakeServices, renderElement } from './testing/render_element';
 import { TitleElement } from './TitleElement';
@@ -29,6 +30,22 @@ describe('TitleElement', () => {
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
     fireEvent.press(screen.getByText('Abrir'));
     expect(services.openUrl).toHaveBeenCalledWith(HREF);
+  });
+
+  it('shows a placeholder of the same size for a picture that cannot load, and no logo', () => {
+    shown({
+      asShowCase: true,
+      logo: 'https://olvex.test/logo.png',
+      image: 'https://olvex.test/p.jpg',
+    });
+    const [logo, picture] = screen.UNSAFE_getAllByType(Image);
+    fireEvent(logo!, 'error');
+    fireEvent(picture!, 'error');
+    expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
+    const missing = screen.getByRole('image', { name: 'Imagen no disponible' });
+    expect(StyleSheet.flatten(missing.props.style)).toMatchObject({ width: '100%', height: 200 });
+    // Nothing to zoom into.
+    expect(screen.queryByRole('imagebutton')).toBeNull();
   });
 
   it('as a header opens its link; without one it has none', () => {

@@ -1,6 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageProps,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 import { useEntry } from '../ItemActiveProvider';
 import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
@@ -58,9 +67,7 @@ export function TitleElement({ id }: Pick<ElementViewProps, 'id'>) {
           { backgroundColor: templateData.backgroundColor ?? theme.element.background },
         ]}
       >
-        {logo && (
-          <Image source={{ uri: logo }} style={styles.thumb} accessibilityIgnoresInvertColors />
-        )}
+        {logo && <RemotePicture key={logo} uri={logo} style={styles.thumb} fallback={null} />}
         <View style={styles.names}>
           <Text style={[styles.name, { color: templateData.textColor ?? theme.element.text }]}>
             {name}
@@ -75,13 +82,22 @@ export function TitleElement({ id }: Pick<ElementViewProps, 'id'>) {
       {(image || body) && (
         <View style={{ backgroundColor: String(templateData.backgroundColor2 ?? 'transparent') }}>
           {image && (
-            <Pressable
-              accessibilityRole="imagebutton"
-              accessibilityLabel={`Ver ${name}`}
-              onPress={() => setViewing(true)}
-            >
-              <Image source={{ uri: image }} style={styles.picture} resizeMode="contain" />
-            </Pressable>
+            <RemotePicture
+              key={image}
+              uri={image}
+              style={styles.picture}
+              resizeMode="contain"
+              fallback={<MissingPicture />}
+              wrap={(picture) => (
+                <Pressable
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={`Ver ${name}`}
+                  onPress={() => setViewing(true)}
+                >
+                  {picture}
+                </Pressable>
+              )}
+            />
           )}
           {body && (
             <Text
@@ -111,6 +127,51 @@ export function TitleElement({ id }: Pick<ElementViewProps, 'id'>) {
           </Pressable>
         </View>
       )}
+    </View>
+  );
+}
+
+/**
+ * A picture from an address; one that cannot load (offline, a dead link) gives way to its
+ * fallback, so the card shows no empty box where it was.
+ */
+function RemotePicture({
+  uri,
+  style,
+  resizeMode,
+  fallback,
+  wrap = (picture) => picture,
+}: {
+  uri: string;
+  style: StyleProp<ImageStyle>;
+  resizeMode?: ImageProps['resizeMode'];
+  fallback: ReactNode;
+  wrap?: (picture: ReactNode) => ReactNode;
+}) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return fallback;
+  return wrap(
+    <Image
+      source={{ uri }}
+      style={style}
+      resizeMode={resizeMode}
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+    />,
+  );
+}
+
+/** The card picture's place, the same size, saying the picture is not there. */
+function MissingPicture() {
+  return (
+    <View
+      style={[styles.picture, styles.missing]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Imagen no disponible"
+    >
+      <MaterialCommunityIcons name="image-off-outline" size={40} color={theme.textFaint} />
+      <Text style={styles.missingText}>Imagen no disponible</Text>
     </View>
   );
 }
@@ -145,6 +206,8 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 16 },
   note: { fontSize: 13, marginTop: 2 },
   picture: { width: '100%', height: 200, backgroundColor: theme.divider },
+  missing: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  missingText: { marginTop: 6, fontSize: 13, color: theme.textFaint },
   body: { fontSize: 14, padding: 12 },
   third: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   open: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
