@@ -104,10 +104,10 @@ export async function writeStoredItems(page: Page, items: unknown[]): Promise<vo
 export const headerButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true });
 
-/** Starts a new item from the items list and waits for the first page. */
-export async function newItem(page: Page): Promise<void> {
+/** Starts a new item from the items list and waits for the first page (of form 100 by default). */
+export async function newItem(page: Page, firstLabel = 'Sector inspeccionado'): Promise<void> {
   const big = page.getByRole('button', { name: 'INGRESAR NUEVO REGISTRO' });
   if (await big.isVisible()) await big.click();
   else await headerButton(page, 'Nuevo registro').click();
-  await expect(page.getByText('Sector inspeccionado')).toBeVisible();
+  await expect(page.getByText(firstLabel).first()).toBeVisible();
 }

@@ -17,7 +17,9 @@ export function RowInput({ style, ...props }: TextInputProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { display: 'block', flex: 1, minWidth: 0 } as object,
+  // Grows into the room the row's buttons leave, from nothing: sized by the field inside it, it
+  // would keep the field's own width and push the last buttons past a narrow screen's edge.
+  box: { display: 'block', flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 } as object,
   contained: {
     display: 'block',
     contain: 'size layout',
