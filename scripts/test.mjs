@@ -1,5 +1,29 @@
 // Everything a reviewer needs, in order; stops at the first red step.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const { chromiumPlan, findChromium } = createRequire(import.meta.url)('./chromium.cjs');
+
+// The browser tests come last: a missing Chromium is found (or installed) before the long steps.
+const plan = chromiumPlan({
+  found: findChromium(),
+  named: process.env.CHROMIUM_PATH,
+  isRoot: process.getuid?.() === 0,
+  hasAptGet: existsSync('/usr/bin/apt-get'),
+});
+if (plan.stop) {
+  console.error(plan.stop);
+  process.exit(1);
+}
+for (const [command, args] of plan.run) {
+  console.log(`\n=== Chromium: ${command} ${args.join(' ')} ===`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (spawnSync(command, args, { stdio: 'inherit', env }).status !== 0 || !findChromium()) {
+    console.error('\nInstalling Chromium failed');
+    process.exit(1);
+  }
+}
 
 const steps = [
   ['type check', 'npm', ['run', 'typecheck']],
