@@ -51,6 +51,10 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { ...constants, expoConfig: require('./app.json').expo } };
 });
 
+// jest-expo's native modules include Expo Go's, so expo-notifications takes the tests for Expo Go,
+// where Android push was removed, and throws on Android: the app is a development build.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
 // Native-only media libraries; tests reach media through the platform fakes.
 jest.mock('react-native-image-marker', () => ({}));
 jest.mock('react-native-compressor', () => ({}));
