@@ -34,14 +34,26 @@ export async function getLog(store: StoreApi): Promise<ErrorLogEntry[]> {
   return (await readLog(store)) ?? [];
 }
 
-/** Puts the error in front and keeps the newest 100. Shows nothing. */
+/** How far back an error already logged is not written again. */
+const REPEAT_WINDOW = 8;
+
+/** The same failure again, for the same user; its date and the path that reached it aside. */
+const sameFailure = (a: ErrorLogEntry, b: ErrorLogEntry) =>
+  a.user === b.user && a.name === b.name && a.description === b.description;
+
+/**
+ * Puts the error in front and keeps the newest 100. Shows nothing. An error the same as one of
+ * the newest few entries is not written again: a failure that recurs every cycle (a background
+ * upload with the server down, or a refused item with the run's word on it) keeps its first
+ * entries and pushes no older one out.
+ */
 export async function writeLog(
   store: StoreApi,
   error: unknown,
   now: () => Date = () => new Date(),
 ): Promise<void> {
-  const [stored, user] = [await readLog(store), await readKey(store, USER_ID_LOGGED_IN)];
+  const [stored, user] = [(await readLog(store)) ?? [], await readKey(store, USER_ID_LOGGED_IN)];
   const entry = makeErrorLogEntry(error, user, now());
-  const list = [entry, ...(stored ?? []).slice(0, ERROR_LOG_LIMIT - 1)];
-  await writeKey(store, ERR_LOG, list);
+  if (stored.slice(0, REPEAT_WINDOW).some((logged) => sameFailure(logged, entry))) return;
+  await writeKey(store, ERR_LOG, [entry, ...stored.slice(0, ERROR_LOG_LIMIT - 1)]);
 }

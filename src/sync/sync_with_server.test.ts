@@ -557,7 +557,8 @@ describe('a run that leaves items unsent', () => {
 
   it('a run of the background logs the reason without a flash; a run that sends all says nothing', async () => {
     const background = await createUploadFixture({ post: unreachable });
-    await background.sync.uploadItems({ items: [item(1)] });
+    // Cycle after cycle with the server down: one entry, not one a cycle.
+    for (let cycle = 0; cycle < 3; cycle++) await background.sync.uploadItems({ items: [item(1)] });
     expect(await told(background)).toEqual({
       flashes: [],
       logged: [
