@@ -15,7 +15,7 @@ import { platform } from '@/platform';
 import { BusyView, BusyViewContext } from '@/ui/busy_view';
 import { uiServices, type UiServices } from '@/ui/services';
 import type { AuthDeps } from './auth_deps';
-import { AuthStateStore } from './auth_store';
+import { AuthStateStore, type Concern, type ConcernState } from './auth_store';
 import type { AuthDispatch, AuthState, KeyboardHandler, NavState } from './auth_types';
 import type { BgTask, Id, Item } from '@/records';
 import { getBusy, upBusyAddEvent, updBusy } from './busy';
@@ -137,8 +137,41 @@ function useAuthStore(): AuthStateStore {
  */
 export function useAuthState<K extends keyof AuthState>(member: K): AuthState[K] {
   const store = useAuthStore();
-  useSyncExternalStore(store.subscribe, () => store.revision(member));
+  useSyncExternalStore(store.concernOf(member).subscribe, () => store.revision(member));
   return store.getSnapshot()[member];
+}
+
+/**
+ * What `select` takes from one concern's members; the caller re-renders only when the result
+ * changes by `isEqual`. Give module-level functions: new ones on each render select afresh.
+ */
+export function useAuthSelector<C extends Concern, T>(
+  concern: C,
+  select: (state: ConcernState<C>) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const source = useAuthStore().concern(concern);
+  const selection = useMemo(
+    () => memoisedSelection(source.getSnapshot, select, isEqual),
+    [source, select, isEqual],
+  );
+  return useSyncExternalStore(source.subscribe, selection);
+}
+
+/** A snapshot getter that keeps its last result while the state or an equal result stays. */
+function memoisedSelection<S, T>(
+  read: () => S,
+  select: (state: S) => T,
+  isEqual: (a: T, b: T) => boolean,
+): () => T {
+  let last: { state: S; value: T } | null = null;
+  return () => {
+    const state = read();
+    if (last?.state === state) return last.value;
+    const value = select(state);
+    last = { state, value: last && isEqual(last.value, value) ? last.value : value };
+    return last.value;
+  };
 }
 
 /**
@@ -149,7 +182,9 @@ export function useAuthPublication<K extends keyof AuthState>(
   member: K,
 ): { value: AuthState[K]; revision: number } {
   const store = useAuthStore();
-  const revision = useSyncExternalStore(store.subscribe, () => store.revision(member));
+  const revision = useSyncExternalStore(store.concernOf(member).subscribe, () =>
+    store.revision(member),
+  );
   const value = store.getSnapshot()[member];
   return useMemo(() => ({ value, revision }), [value, revision]);
 }
@@ -195,7 +230,7 @@ export function AuthProvider({
           const { isBusy, busyText } = authStore.getSnapshot();
           return { visible: isBusy, lines: busyText };
         },
-        subscribe: authStore.subscribe,
+        subscribe: authStore.concern('interface').subscribe,
       }),
   );
   const osName = useRef('');

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { customApp } from '@/api/custom_app';
-import type { Task } from '@/form';
+import type { Item, Task } from '@/form';
 import { mail } from '@/platform/mail';
+import { AuthStateStore } from '@/core/auth_store';
+import type { AuthAction } from '@/core/auth_types';
 import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
 import { TasksList } from './TasksList';
 
@@ -31,8 +34,9 @@ const daily: Task = {
   repeatData: { repeatType: 'daily', repeatEvery: 1 },
 };
 
-function renderList(state: { tasks: Task[] | null; items?: object[] }) {
+function renderList(state: { tasks: Task[] | null; items?: object[] }, onCommit = () => {}) {
   const auth = fakeAuth({ isLogged: true, ...(state as Parameters<typeof fakeAuth>[0]) });
+  const authStore = new AuthStateStore(auth);
   const focus: (() => void)[] = [];
   const navigation = {
     openDrawer: jest.fn(),
@@ -43,14 +47,21 @@ function renderList(state: { tasks: Task[] | null; items?: object[] }) {
     }),
   };
   render(
-    <WithAuth value={auth}>
-      <TasksList
-        navigation={navigation as never}
-        route={{ key: 'k', name: 'TasksList' } as never}
-      />
+    <WithAuth value={auth} store={authStore}>
+      <Profiler id="tasks" onRender={onCommit}>
+        <TasksList
+          navigation={navigation as never}
+          route={{ key: 'k', name: 'TasksList' } as never}
+        />
+      </Profiler>
     </WithAuth>,
   );
-  return { auth, navigation, showAgain: () => act(() => focus.forEach((listener) => listener())) };
+  return {
+    auth,
+    authStore,
+    navigation,
+    showAgain: () => act(() => focus.forEach((listener) => listener())),
+  };
 }
 
 const dayRows = () => screen.queryAllByTestId('task-day');
@@ -117,6 +128,44 @@ describe('TasksList', () => {
     expect(within(card).getByLabelText('2 enviados')).toBeTruthy();
     expect(within(card).getByLabelText('1 cerrados')).toBeTruthy();
     expect(within(card).queryByText('3')).toBeNull();
+  });
+
+  const draft: Item = {
+    taskId: 1,
+    status: 'draft',
+    _startedAt: 1,
+    deptId: 1,
+    formId: 100,
+    payload: {},
+  };
+  it.each<[string, AuthAction[], number]>([
+    [
+      'busy lines',
+      [
+        { type: 'BUSY', busy: true, busyText: ['Subiendo # 1/3'] },
+        { type: 'UPD_BUSY', busyText: ['Subiendo # 2/3'] },
+        { type: 'BUSY', busy: false, busyText: [''] },
+      ],
+      0,
+    ],
+    [
+      'an item change that leaves the counts',
+      [{ type: 'SET_ITEMS', items: [{ ...draft, payload: { t: { value: 'a', valid: true } } }] }],
+      0,
+    ],
+    [
+      'a new item of no task',
+      [{ type: 'SET_ITEMS', items: [draft, { ...draft, taskId: null, _startedAt: 2 }] }],
+      0,
+    ],
+    ['an item sent', [{ type: 'SET_ITEMS', items: [{ ...draft, status: 'sent' }] }], 1],
+    ['new tasks', [{ type: 'SET_TASKS', tasks: [tomorrow, daily] }], 1],
+  ])('redraws for %s only when what it shows changes', (_case, actions, redraws) => {
+    let commits = 0;
+    const { authStore } = renderList({ tasks: [tomorrow], items: [draft] }, () => (commits += 1));
+    const settled = commits;
+    act(() => actions.forEach((action) => authStore.dispatch(action)));
+    expect(commits - settled).toBe(redraws);
   });
 
   it('opens a task, refreshes the tasks and opens the drawer', () => {

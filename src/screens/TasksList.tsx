@@ -3,7 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
-import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { useAuthFunctions, useAuthSelector, useAuthState } from '@/core/auth_state';
+import type { ConcernState } from '@/core/auth_store';
 import { localTimeOfDay } from '@/lib/dates';
 import { translate } from '@/core/localization';
 import type { Task } from '@/form';
@@ -12,22 +13,29 @@ import { theme } from '@/ui/theme';
 import { STATUS_MARKS } from './items_list_rows';
 import { openLink } from './open_link';
 import type { RouteParams } from '@/core/routes';
-import { itemCountsByTask, taskDays, type DaySlot, type TaskItemCounts } from './task_days';
+import {
+  itemCountsByTask,
+  sameItemCounts,
+  taskDays,
+  type DaySlot,
+  type TaskItemCounts,
+} from './task_days';
 import { useShownAgain } from './use_shown_again';
 
 type Props = DrawerScreenProps<RouteParams, 'TasksList'>;
 
 const NO_ITEMS: TaskItemCounts = { closed: 0, sent: 0, draft: 0 };
+const countsOf = ({ items }: ConcernState<'items'>) => itemCountsByTask(items ?? null);
 
 /** The user's tasks over the next ten days, one row per day; holds no state of its own. */
 export function TasksList({ navigation }: Props) {
   const { getTasks } = useAuthFunctions();
   const tasks = useAuthState('tasks');
-  const items = useAuthState('items');
+  // An item change redraws the list only when it changes what a task's counts show.
+  const counts = useAuthSelector('items', countsOf, sameItemCounts);
   useShownAgain(navigation);
 
   const days = taskDays(tasks ?? null, new Date());
-  const counts = itemCountsByTask(items ?? null);
   const openTask = (task: Task) =>
     navigation.navigate('TasksDetails', { taskId: task.id, fromTasksList: true });
 

@@ -40,6 +40,23 @@ export interface TaskItemCounts {
 }
 
 /** Items per status, keyed by the task id's text (ids compare loosely). */
+/** Whether two counts by task show the same figures. */
+export function sameItemCounts(
+  a: ReadonlyMap<string, TaskItemCounts>,
+  b: ReadonlyMap<string, TaskItemCounts>,
+): boolean {
+  if (a.size !== b.size) return false;
+  for (const [task, counts] of a) {
+    const other = b.get(task);
+    if (
+      !other ||
+      (Object.keys(counts) as (keyof TaskItemCounts)[]).some((k) => counts[k] !== other[k])
+    )
+      return false;
+  }
+  return true;
+}
+
 export function itemCountsByTask(items: readonly Item[] | null): Map<string, TaskItemCounts> {
   const counts = new Map<string, TaskItemCounts>();
   for (const item of items ?? []) {
