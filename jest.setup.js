@@ -44,6 +44,10 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView };
 });
 
+// Tests run as the app's own build, not inside Expo Go (where expo-notifications warns at import
+// that remote notifications are gone).
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
 // The app config as the build carries it, so the build configuration reads its settings.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AuthProvider, useAuthState } from '@/core/auth_state';
 import { createStore } from '@/core/store';
 import { testApp } from '@/core/testing/auth_fixture';
@@ -86,9 +86,11 @@ it('an upload of three items re-renders the forms list only when its lists chang
     const before = formsListRenders;
     fireEvent.press(upload);
     // Real time passes (the answers' delays); the button goes once the three are sent.
-    while ((await store.getItem('uploadItemsRunning')) !== '0') {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await act(async () => {
+      while ((await store.getItem('uploadItemsRunning')) !== '0') {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    });
     await waitFor(() => expect(screen.queryByLabelText('Subir registros')).toBeNull());
     const during = formsListRenders - before;
     // Each accepted item publishes the list once; the busy lines are not the list's concern.

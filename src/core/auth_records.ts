@@ -51,16 +51,11 @@ export function parseUserInfo(value: unknown): UserInfo {
   };
 }
 
-export interface SignInUser {
-  id: Id;
-  firstName: string;
-  lastName: string;
-  email: string;
-  tenantId: Id;
-  profileUrl?: string;
-  SAML?: boolean;
-  [member: string]: unknown;
-}
+/** The user as a sign-in answers it: the members of the user record it carries. */
+export type SignInUser = Pick<
+  User,
+  'id' | 'firstName' | 'lastName' | 'email' | 'tenantId' | 'profileUrl' | 'SAML'
+> & { [member: string]: unknown };
 
 export interface SignInResult {
   token: string;

@@ -85,7 +85,7 @@ function downloadHeaders(deps: AuthDeps, url: string, token: string): Record<str
 export async function saveLogin(deps: AuthDeps, result: SignInResult): Promise<void> {
   const { token, user: signed } = result;
   const stored = await readUserInfo(deps, signed.id);
-  const SAML = signed.SAML === true;
+  const { SAML } = signed;
   let info: UserInfo;
   if (stored) {
     const { pushToken: _cleared, ...user } = stored.user;

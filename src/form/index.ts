@@ -61,3 +61,4 @@ export {
   type ElementServices,
 } from './elements/element_services';
 export { InputRow, ReviewText, inputStyles, inputText } from './elements/InputRow';
+export { useLastPickedFile } from './elements/use_last_picked_file';

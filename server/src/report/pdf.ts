@@ -1,4 +1,5 @@
 import PDFDocument from 'pdfkit';
+import type { Element } from '../../../src/records/form.ts';
 import { Typesetter, type Box, type Look } from './typeset.js';
 import {
   addressesOf,
@@ -11,16 +12,6 @@ import {
 } from './values.js';
 
 type Json = Record<string, unknown>;
-
-export interface Element {
-  id: string;
-  type: string;
-  name?: string;
-  label?: string;
-  nodes?: Element[];
-  isArchived?: boolean;
-  templateData?: Json;
-}
 
 /** A picture to draw, or why it is left out. */
 export type Picture = { bytes: Buffer } | { refused: string };

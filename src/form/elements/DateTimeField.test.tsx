@@ -108,7 +108,7 @@ describe('DateTimeField', () => {
 
   it('cancelling closes the picker and stores nothing', () => {
     const { store } = opened(el('d', 'date', { name: 'Dia' }), started);
-    picker!.onCancel();
+    act(() => picker!.onCancel());
     expect(store.getPayload('d').value).toBeNull();
   });
 });

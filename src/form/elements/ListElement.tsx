@@ -19,6 +19,7 @@ import {
 } from '../list_records';
 import { useElementServices } from './element_services';
 import { importedRecords, SEPARATOR_ANSWERS, type SeparatorAnswer } from './import_records';
+import { useLastPickedFile } from './use_last_picked_file';
 import type { ElementViewProps } from './element_props';
 import { RecordDialog } from './RecordDialog';
 import { IconButton, RecordRows, RecordSummaries } from './RecordRows';
@@ -132,18 +133,9 @@ export function ListElement({ id, review }: ElementViewProps) {
     [store, id, review],
   );
   // A pick that completed while the application was stopped is imported now.
-  useEffect(() => {
-    if (review || !templateData.allowImportCSV) return;
-    const picker = platform.documentPicker;
-    picker.setElementId(id);
-    void picker.getLastFile().then((text) => {
-      if (!text || !shown.current) return;
-      const [file] = JSON.parse(text) as PickedFile[];
-      if (file) void importFile(file);
-    });
-    // Once per showing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, review, templateData.allowImportCSV]);
+  useLastPickedFile(id, !review && templateData.allowImportCSV === true, (file) => {
+    if (shown.current) void importFile(file);
+  });
   if (!element) return null;
 
   const records = listRecords(value);

@@ -9,6 +9,7 @@ import {
   useElementServices,
   useEntry,
   useItemActiveStore,
+  useLastPickedFile,
   type ElementViewProps,
 } from '@/form';
 import { debugLog } from '@/lib/debug';
@@ -66,22 +67,14 @@ export function DocumentElement({ id, review }: ElementViewProps) {
       alert(error instanceof Error ? error.message : String(error)),
     );
 
-  // A pick that the application could not finish before it was stopped comes back here.
   useEffect(() => {
     shown.current = true;
-    const { documentPicker } = platform;
-    documentPicker.setElementId(id);
-    void documentPicker.getLastFile().then((text) => {
-      if (!text || !shown.current) return;
-      const [file] = JSON.parse(text) as PickedFile[];
-      if (file) void addOrAlert(file);
-    });
     return () => {
       shown.current = false;
     };
-    // Once per showing of the element.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id]);
+  }, []);
+  // A pick that the application could not finish before it was stopped comes back here.
+  useLastPickedFile(id, true, (file) => void addOrAlert(file));
 
   if (!element) return null;
   const paths = pathsOf(value);

@@ -87,7 +87,15 @@ function setUp(options: { limitMs?: number; startLimitMs?: number } = {}) {
     log: (message, error) => logged.push(`${message} ${String(error)}`),
   });
   const view = render(<sandbox.Host />);
-  return { ...sandbox, logged, view, run: sandbox.scriptSandbox.runAfterHook };
+  // A run may want a new view at once: the host's update is acted out with the call.
+  const run: typeof sandbox.scriptSandbox.runAfterHook = (...args) => {
+    let answer!: ReturnType<typeof sandbox.scriptSandbox.runAfterHook>;
+    act(() => {
+      answer = sandbox.scriptSandbox.runAfterHook(...args);
+    });
+    return answer;
+  };
+  return { ...sandbox, logged, view, run };
 }
 
 describe('after-hooks in the hidden web view', () => {
@@ -174,8 +182,8 @@ describe('after-hooks in the hidden web view', () => {
     const second = run(LIST, 'b', {});
     await until(() => mockPages.length === 1);
     act(() => mockPages[0].props.onError({ nativeEvent: { description: 'ERR_FILE_NOT_FOUND' } }));
-    expect(await first).toBeNull();
-    expect(await second).toBeNull();
+    // The second run asks for a view once the first has failed: acted out while awaited.
+    expect(await act(() => Promise.all([first, second]))).toEqual([null, null]);
     expect(logged).toEqual([
       expect.stringMatching(/failed to load: ERR_FILE_NOT_FOUND/),
       expect.stringMatching(/failed to load: ERR_FILE_NOT_FOUND/),
