@@ -4,7 +4,7 @@ import { headerButton, openInspectionList, storedItems } from './editor';
 type Field = Record<string, unknown> & { id: string; type: string; name: string };
 
 /** Serves form 100 with one page of the given fields instead of its own pages. */
-export async function serveInspectionFields(page: Page, fields: Field[]): Promise<void> {
+async function serveInspectionFields(page: Page, fields: Field[]): Promise<void> {
   await page.route('**/api/forms/mysubscriptions*', async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as {

@@ -1,6 +1,6 @@
 import type { DataStore } from './data/types.js';
 
-export const DEFAULT_TIME_ZONE = 'America/Argentina/Buenos_Aires';
+const DEFAULT_TIME_ZONE = 'America/Argentina/Buenos_Aires';
 
 export function isTimeZone(zone: string): boolean {
   try {

@@ -7,7 +7,7 @@
 import { AFTER_HOOK_HARD_LIMIT_MS } from './limits';
 import type { AfterHookAnswer, AfterHookMessage, AfterHookRequest } from './protocol';
 
-export interface SandboxWorker {
+interface SandboxWorker {
   post(request: AfterHookRequest): void;
   terminate(): void;
 }

@@ -1,7 +1,7 @@
 import { buildInfo } from '@/platform/build_info';
 import Constants from 'expo-constants';
 
-export interface SamlSignIn {
+interface SamlSignIn {
   url: string;
   title: string;
 }

@@ -71,8 +71,6 @@ export function makeEndpoints(app: CustomApp = currentApp) {
   };
 }
 
-export type Endpoints = ReturnType<typeof makeEndpoints>;
-
 export const reqBaseHeaders = {
   accept: 'application/json, text/plain, */*',
   'content-type': 'application/json;charset=UTF-8',

@@ -5,10 +5,10 @@ import { startRoot } from '@/platform/app_root';
 import { installCrashCapture } from '@/core/crash_capture';
 import { Root } from './Root';
 
-export const ROOT_NAME = 'Zedadu2Ridi';
+const ROOT_NAME = 'Zedadu2Ridi';
 
 /** A start for background work only (`isHeadless`) gets no screen at all. */
-export function HeadlessCheck({ isHeadless }: { isHeadless?: boolean }) {
+function HeadlessCheck({ isHeadless }: { isHeadless?: boolean }) {
   return isHeadless ? null : <Root activeItem={activeItem} />;
 }
 

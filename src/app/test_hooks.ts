@@ -20,6 +20,7 @@ async function storeSettled(): Promise<void> {
 /**
  * Browser tests and benchmarks reach the store and the after-hook sandbox of a build made with
  * EXPO_PUBLIC_TEST_HOOKS=1 (the entry loads this module only then).
+ * @public
  */
 export function installTestHooks(live: { itemActive: ActiveItemStore }): void {
   (globalThis as { olvexTest?: unknown }).olvexTest = {

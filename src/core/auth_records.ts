@@ -52,7 +52,7 @@ export function parseUserInfo(value: unknown): UserInfo {
 }
 
 /** The user as a sign-in answers it: the members of the user record it carries. */
-export type SignInUser = Pick<
+type SignInUser = Pick<
   User,
   'id' | 'firstName' | 'lastName' | 'email' | 'tenantId' | 'profileUrl' | 'SAML'
 > & { [member: string]: unknown };

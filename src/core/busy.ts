@@ -5,7 +5,7 @@ import { writeLog } from './error_log';
 
 type Deps = { dispatch: AuthDispatch; store: StoreApi; ui: UiServices; now: () => Date };
 
-export const SERVER_ERROR_TITLE = 'Error conectando al servidor';
+const SERVER_ERROR_TITLE = 'Error conectando al servidor';
 
 /** An error's text form, as in "Error: Sin red de datos". */
 export function errorText(error: unknown): string {
@@ -44,7 +44,7 @@ export function updBusy({ dispatch }: { dispatch: AuthDispatch }, lines: string[
 }
 
 /** The newest upload event stands second, under the heading, above the earlier ones. */
-export function busyLinesWithEvent(current: readonly string[], text: string): string[] {
+function busyLinesWithEvent(current: readonly string[], text: string): string[] {
   return ['Subida de archivos', text, ...current.slice(1)];
 }
 

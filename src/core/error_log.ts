@@ -11,7 +11,7 @@ export interface ErrorLogEntry {
   stack: string;
 }
 
-export const ERROR_LOG_LIMIT = 100;
+const ERROR_LOG_LIMIT = 100;
 
 /** Takes any thrown value; one that is not an error is logged by its text. */
 export function makeErrorLogEntry(error: unknown, user: unknown, date: Date): ErrorLogEntry {

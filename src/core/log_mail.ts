@@ -15,7 +15,7 @@ export interface LogMailLayout {
 }
 
 /** The file a link-only mail hands the log over as. */
-export const LOG_FILE_NAME = 'olvex-log.json';
+const LOG_FILE_NAME = 'olvex-log.json';
 
 /** The draft to support that carries the error log as JSON text. */
 export function logMailDraft(app: LogMailApp, logText: string, layout: LogMailLayout): MailDraft {

@@ -28,7 +28,7 @@ export type RouteParams = {
 
 export type RouteName = keyof RouteParams;
 
-export const ROUTE_NAMES: readonly RouteName[] = [
+const ROUTE_NAMES: readonly RouteName[] = [
   'Settings',
   'TasksList',
   'TasksDetails',

@@ -19,7 +19,7 @@ export const DEFAULT_BG_TASK: BgTask = {
   taskreminderTime: 60,
 };
 
-export const REFUSAL_FLASH_MS = 10_000;
+const REFUSAL_FLASH_MS = 10_000;
 
 export const profilePhotoPath = (documentDirectory: string, uid: string | number) =>
   `${documentDirectory}/profile-${uid}.jpg`;
@@ -82,7 +82,7 @@ function downloadHeaders(deps: AuthDeps, url: string, token: string): Record<str
 }
 
 /** Stores a sign-in result, keeping the settings of a user seen on this phone before. */
-export async function saveLogin(deps: AuthDeps, result: SignInResult): Promise<void> {
+async function saveLogin(deps: AuthDeps, result: SignInResult): Promise<void> {
   const { token, user: signed } = result;
   const stored = await readUserInfo(deps, signed.id);
   const { SAML } = signed;

@@ -93,7 +93,7 @@ async function refreshOfflineCopy(deps: AuthDeps, integration: unknown): Promise
 }
 
 /** All copies at once; the caller does not wait, and a failure stops only its own copy. */
-export function refreshOfflineCopies(deps: AuthDeps, integrations: readonly unknown[]) {
+function refreshOfflineCopies(deps: AuthDeps, integrations: readonly unknown[]) {
   return Promise.all(
     integrations.map((integration) =>
       refreshOfflineCopy(deps, integration).catch((error: unknown) =>

@@ -14,7 +14,7 @@ const ERROR_MARK = (
 );
 
 /** The error mark: a red circled cross when `hasError` is set (one element, reused). */
-export function getIconHasError(hasError: boolean): ReactNode {
+function getIconHasError(hasError: boolean): ReactNode {
   return hasError ? ERROR_MARK : null;
 }
 

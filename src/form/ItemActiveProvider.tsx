@@ -10,7 +10,7 @@ import {
 import { ActiveItemStore, type ActiveItemState, type EntryView } from './active_item';
 
 /** The one active item store; views read it through the hooks below. */
-export const ItemActiveContext = createContext<ActiveItemStore | null>(null);
+const ItemActiveContext = createContext<ActiveItemStore | null>(null);
 
 export function ItemActiveProvider({
   store,

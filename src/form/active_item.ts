@@ -5,7 +5,7 @@ import type { Element, Item, ListRecord, Payload, PayloadEntry } from '@/records
 import { ValidateBase } from './validation';
 import { sameTexts, sameValue } from './values';
 
-export type ErrorMap = Record<string, string[]>;
+type ErrorMap = Record<string, string[]>;
 
 export interface OpenRecord {
   parentId: string | null;
@@ -44,13 +44,13 @@ export interface Reaction {
   run: () => void;
 }
 
-export const MAX_REACTION_ROUNDS = 25;
+const MAX_REACTION_ROUNDS = 25;
 
 export function emptyOpenRecord(): OpenRecord {
   return { parentId: null, idx: null, record: {}, errors: {} };
 }
 
-export function emptyActiveItemState(): ActiveItemState {
+function emptyActiveItemState(): ActiveItemState {
   return { idx: null, item: {} as Item, errors: {}, elements: {}, payloadChild: emptyOpenRecord() };
 }
 

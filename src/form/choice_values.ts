@@ -2,17 +2,17 @@ import { getDisplayAndValue } from './option_text';
 import { isEmptyValue } from './values';
 
 /** The free-answer option begins with this, in exactly these capitals. */
-export const FREE_ANSWER_PREFIX = 'OTHER|';
+const FREE_ANSWER_PREFIX = 'OTHER|';
 
 /** Character-code order (UTF-16 code units), so upper case sorts before lower case. */
 export const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Null, empty text, false, 0 or an empty list. */
-export function isEmptyChoice(value: unknown): boolean {
+function isEmptyChoice(value: unknown): boolean {
   return isEmptyValue(value) || (Array.isArray(value) && value.length === 0);
 }
 
-export function chosenList(value: unknown): unknown[] {
+function chosenList(value: unknown): unknown[] {
   if (Array.isArray(value)) return value;
   return value === null || value === undefined ? [] : [value];
 }
@@ -68,7 +68,7 @@ function asText(option: unknown): string {
   return option === null || option === undefined ? '' : String(option);
 }
 
-export function isFreeAnswer(option: unknown): boolean {
+function isFreeAnswer(option: unknown): boolean {
   return typeof option === 'string' && option.startsWith(FREE_ANSWER_PREFIX);
 }
 

@@ -29,7 +29,7 @@ function isInactiveEntry(entry: PayloadEntry, node: Element): boolean {
  * entries are emptied and marked inactive. Returns the ids whose entries changed, or null when
  * the group sits in a list record that is not the open one.
  */
-export function updateGroupChildren(
+function updateGroupChildren(
   store: ActiveItemStore,
   group: Element,
   enclosingId: string | null,

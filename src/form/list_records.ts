@@ -7,7 +7,7 @@ import { getDisplayAndValue } from './option_text';
 import { VALID_WHEN_EMPTY } from './payload_build';
 import { isEmptyValue, valueText } from './values';
 
-export const TITLE_LENGTH = 20;
+const TITLE_LENGTH = 20;
 
 /** The records of a list value; anything else is no records. */
 export function listRecords(value: unknown): ListRecord[] {
@@ -93,7 +93,7 @@ export function recordTitle(record: ListRecord, nodes: readonly Element[]): stri
 }
 
 /** One record per option text, the option in the first node. */
-export function recordsFromOptions(nodes: readonly Element[], options: readonly string[]) {
+function recordsFromOptions(nodes: readonly Element[], options: readonly string[]) {
   return options.map((option) => unvalidatedRecord(nodes, (_node, i) => (i === 0 ? option : null)));
 }
 

@@ -11,11 +11,11 @@ export interface NewItemRequest {
 }
 
 /** Creation time in milliseconds, ".", and a whole number in [0, 1,000,000). */
-export function makeRnd(nowMs: number, random: number): string {
+function makeRnd(nowMs: number, random: number): string {
   return `${nowMs}.${random}`;
 }
 
-export function randomRndNumber(): number {
+function randomRndNumber(): number {
   return Math.floor(Math.random() * 1_000_000);
 }
 

@@ -8,12 +8,12 @@ export interface ValidateServices {
   alert: (title: string, message: string) => void;
 }
 
-export function validateParamsErrorMessage(element: Element): string {
+function validateParamsErrorMessage(element: Element): string {
   return `Error en el campo Validacion: \n  "${element.name || element.label || ''}"`;
 }
 
 /** The "validate" form of the integration parameters; none (null) after an alert. */
-export function validateParams(
+function validateParams(
   store: ActiveItemStore,
   element: Element,
   alert: ValidateServices['alert'],

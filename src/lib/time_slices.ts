@@ -1,7 +1,7 @@
 type Scheduler = { yield?: () => Promise<void> };
 
 /** Lets the event loop run whatever waits (input, paint) before the caller goes on. */
-export function nextTask(): Promise<void> {
+function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
   if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));

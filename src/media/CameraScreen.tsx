@@ -9,9 +9,9 @@ import { uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
 import { CameraToolbar, type LightMode } from './CameraToolbar';
 
-export const PICTURE_OPTIONS = { quality: 0.7, width: 1800 } as const;
-export const VIDEO_MAX_SECONDS = 60;
-export const VIDEO_BIT_RATE = 900_000;
+const PICTURE_OPTIONS = { quality: 0.7, width: 1800 } as const;
+const VIDEO_MAX_SECONDS = 60;
+const VIDEO_BIT_RATE = 900_000;
 const TICK_MS = 1000;
 
 const RATIONALE = {

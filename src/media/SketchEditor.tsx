@@ -12,7 +12,7 @@ import { theme } from '@/ui/theme';
 
 /* eslint-disable no-restricted-syntax -- the editor's own colours, burned into the picture */
 export const DEFAULT_COLOUR = '#f3f099';
-export const SWATCHES = [
+const SWATCHES = [
   '#FFF',
   '#f1f1f1',
   '#529ff3',

@@ -35,8 +35,8 @@ export interface PhotoValue {
   write(paths: string[], added?: Record<string, FileFacts>): void;
 }
 
-export const PICTURE_BOX = { maxWidth: 1800, maxHeight: 1800, quality: 0.7 } as const;
-export const PICKER_OPTIONS = { maxSize: 1800, quality: 0.7 } as const;
+const PICTURE_BOX = { maxWidth: 1800, maxHeight: 1800, quality: 0.7 } as const;
+const PICKER_OPTIONS = { maxSize: 1800, quality: 0.7 } as const;
 const COMPRESS_ABOVE_MIB = 7;
 const KEPT_VIDEO_SECONDS = 60;
 
@@ -53,7 +53,7 @@ export function canAddMore(element: Element, value: unknown): boolean {
 }
 
 /** Bytes as MiB rounded to three decimals, the figure the compression rule compares. */
-export const sizeInMiB = (bytes: number): number => Math.round((bytes / 1024 / 1024) * 1000) / 1000;
+const sizeInMiB = (bytes: number): number => Math.round((bytes / 1024 / 1024) * 1000) / 1000;
 
 /** The text after the last "." of the source, as the stored file's extension. */
 const extensionOf = (uri: string) => uri.slice(uri.lastIndexOf('.') + 1);

@@ -1,6 +1,6 @@
 import type { Id } from './ids';
 
-export type ElementType =
+type ElementType =
   | 'text'
   | 'sendemail'
   | 'number'
@@ -40,7 +40,7 @@ export interface Form {
   [member: string]: unknown;
 }
 
-export interface Page {
+interface Page {
   id: Id;
   fields: Element[];
   /** Members this app does not read, kept as they came. */
@@ -61,18 +61,18 @@ export interface OptionRule {
   options?: string[] | string;
 }
 
-export interface FormulaVariable {
+interface FormulaVariable {
   variable: string;
   dataSource: { id: string };
 }
 
-export interface FormulaSettings {
+interface FormulaSettings {
   formula: string;
   variables?: FormulaVariable[];
   decimals?: number;
 }
 
-export interface TemplateData {
+interface TemplateData {
   hidden?: boolean;
   textColor?: string;
   backgroundColor?: string;
@@ -99,7 +99,7 @@ export interface TemplateData {
   [key: string]: unknown;
 }
 
-export interface Validation {
+interface Validation {
   required?: boolean;
   recordCountRequired?: number;
   allowPrevious?: boolean;
@@ -109,7 +109,7 @@ export interface Validation {
   limit?: number;
 }
 
-export interface IntegrationBinding {
+interface IntegrationBinding {
   id?: Id;
   dynamicParams?: Record<string, string>;
   populateValues?: Record<string, string>;
@@ -123,8 +123,8 @@ export interface Requirement {
 
 export interface Element {
   id: string;
-  /** One of `ElementType`; any other type shows only its label. */
-  type: string;
+  /** Any other type shows only its label. */
+  type: ElementType | (string & {});
   name?: string;
   label?: string;
   templateData: TemplateData;

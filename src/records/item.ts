@@ -24,7 +24,7 @@ export type Payload = Record<string, PayloadEntry>;
 /** One record of a "simplelist": entries of its nodes. */
 export type ListRecord = Record<string, PayloadEntry>;
 
-export type ItemStatus = 'draft' | 'closed' | 'sent';
+type ItemStatus = 'draft' | 'closed' | 'sent';
 
 /** An item as the editor makes it; one kept by an earlier version may lack the optional ones. */
 export interface Item {

@@ -7,8 +7,8 @@ import ReanimatedSwipeable, {
 import { theme } from '@/ui/theme';
 import { STATUS_MARKS } from './items_list_rows';
 
-export const REPORT_SIDE_WIDTH = 110;
-export const DELETE_SIDE_WIDTH = 55;
+const REPORT_SIDE_WIDTH = 110;
+const DELETE_SIDE_WIDTH = 55;
 /** Every row is this tall, so the list places rows without measuring them. */
 export const ITEM_ROW_HEIGHT = 56;
 

@@ -5,7 +5,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { dateTimeMs, type Item, type Task } from '@/records';
 import { shouldTaskAppearToday } from '@/sync/task_schedule';
 
-export const DAYS_LISTED = 10;
+const DAYS_LISTED = 10;
 
 /** One local calendar day of the list with the tasks placed in it. */
 export interface DaySlot {

@@ -7,7 +7,7 @@ import { SettingsDivider } from './SettingsDivider';
 
 /** The members of `bgTask` that a check box inverts; the others take the chosen value. */
 export type BgToggle = 'uploadItems' | 'taskreminder';
-export type BgChoice =
+type BgChoice =
   'uploadItemsNetwork' | 'uploadItemsFromTime' | 'uploadItemsToTime' | 'taskreminderTime';
 
 // The leading blanks belong to the labels.

@@ -2,7 +2,7 @@ import type { Files } from '@/platform/files/types';
 import type { ImageResize } from '@/platform/image_resize/types';
 
 /** A stamp is drawn under signatures; it never grows past this. */
-export const STAMP_BOX = { maxWidth: 285, maxHeight: 170 } as const;
+const STAMP_BOX = { maxWidth: 285, maxHeight: 170 } as const;
 
 /**
  * Makes the stamp from a picture: fitted as PNG, then copied over the stamp file. The fitted

@@ -5,7 +5,7 @@ import { debugLog } from '@/lib/debug';
 import { platform } from '@/platform';
 
 /** The platform picker brings the photo within this box at this quality. */
-export const PROFILE_PICK_OPTIONS = { maxSize: 2000, quality: 0.75, single: true } as const;
+const PROFILE_PICK_OPTIONS = { maxSize: 2000, quality: 0.75, single: true } as const;
 
 export interface ProfilePhoto {
   /** The photo file and when it was last written; null while the placeholder shows. */

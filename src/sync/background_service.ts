@@ -41,7 +41,7 @@ export interface BackgroundDeps {
   log: (...parts: unknown[]) => void;
 }
 
-export const defaultBackgroundDeps = (): BackgroundDeps => ({
+const defaultBackgroundDeps = (): BackgroundDeps => ({
   store: Store,
   secureStore: platform.secureStore,
   runner: platform.backgroundRunner,
@@ -61,7 +61,7 @@ export const SIGNED_OUT_TEXT =
   'Usuario desconectado. Debe iniciar sesion para poder realizar las tareas';
 const UPLOAD_BUSY_LINE = 'Finalizando de subir al servidor item cerrado...';
 
-export const REMINDER_CHANNEL: NotificationChannel = {
+const REMINDER_CHANNEL: NotificationChannel = {
   id: 'olvex_taskReminder',
   name: 'Olvex Task Reminder',
   vibration: true,
@@ -69,7 +69,7 @@ export const REMINDER_CHANNEL: NotificationChannel = {
   sound: 'default',
 };
 
-export function startOptions(): BackgroundStartOptions {
+function startOptions(): BackgroundStartOptions {
   return {
     taskName: 'Sincronizacion',
     channelName: 'Tarea',

@@ -4,7 +4,7 @@ import type { Files } from '@/platform/files/types';
 import { uploadOneFile, type FileUploadDeps } from './file_upload';
 import { UploadFailure } from './upload_failure';
 
-export const BATCH_SIZE = 5;
+const BATCH_SIZE = 5;
 
 /** Entry types whose value holds local file paths; "sign" holds one. */
 const FILE_TYPES = new Set(['photo', 'sign', 'video', 'docs']);
@@ -15,7 +15,7 @@ const isEmpty = (value: unknown) =>
   value === '' ||
   (Array.isArray(value) && value.length === 0);
 
-export const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 export interface FilePassDeps extends FileUploadDeps {
   files: Pick<Files, 'size'>;

@@ -6,10 +6,10 @@ import type { StoreApi } from '@/core/store';
 import { uploadedContainer } from '@/core/user_data';
 import { isOffline, noResponseReason, UploadFailure } from './upload_failure';
 
-export const UPLOAD_ATTEMPTS = 3;
+const UPLOAD_ATTEMPTS = 3;
 
 /** How the upload of one file shows itself on the busy overlay. */
-export interface UploadProgress {
+interface UploadProgress {
   /** Adds a line at once; resolves once it is shown (waiting is what draws it early). */
   addEvent(text: string): PromiseLike<void>;
   /** Rewrites a line added before. */

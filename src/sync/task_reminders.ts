@@ -15,7 +15,7 @@ export interface DueReminder {
   notification: Omit<LocalNotification, 'channelId'>;
 }
 
-export const REMINDER_TITLE = 'Recordatorio de Tareas Próximas';
+const REMINDER_TITLE = 'Recordatorio de Tareas Próximas';
 
 /** The task's start and end, moved to today when it repeats today. */
 function occurrence(task: Task, now: Date): { start: Date; end: Date } {

@@ -3,7 +3,7 @@
 type Json = Record<string, unknown>;
 
 /** The display part of an option text: "value|display" ("*" marks a default in the value part). */
-export function optionDisplay(option: unknown): string {
+function optionDisplay(option: unknown): string {
   if (option === null || option === undefined) return '';
   if (typeof option !== 'string') return String(option);
   const bar = option.indexOf('|');
@@ -36,12 +36,12 @@ function parts(value: unknown, timeZone: string): Record<string, string> | undef
   return Object.fromEntries(format.formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
 }
 
-export const dayText = (value: unknown, timeZone: string) => {
+const dayText = (value: unknown, timeZone: string) => {
   const p = parts(value, timeZone);
   return p ? `${p.day}/${p.month}/${p.year}` : '';
 };
 
-export const timeText = (value: unknown, timeZone: string) => {
+const timeText = (value: unknown, timeZone: string) => {
   const p = parts(value, timeZone);
   return p ? `${p.hour}:${p.minute}` : '';
 };

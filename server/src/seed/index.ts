@@ -5,8 +5,6 @@ import { seedIntegrations } from './integrations.js';
 import { letterLogo } from './logos.js';
 import { seedClients, seedTasks } from './tasks.js';
 
-export { SEED } from './ids.js';
-
 export interface DemoPasswords {
   demoPassword: string;
   otherDemoPassword: string;

@@ -1,2 +1,2 @@
-export { createItemOwner, type ItemListAccess, type ItemOwner } from './item_owner';
+export { createItemOwner, type ItemOwner } from './item_owner';
 export { editableItem, startedAtMs } from './item_records';

@@ -29,7 +29,7 @@ function frozen<T>(value: T): T {
 }
 
 /** A copy of plain data (records, lists, dates) that shares nothing with the original. */
-export function copyOfData<T>(value: T): T {
+function copyOfData<T>(value: T): T {
   if (Array.isArray(value)) return value.map(copyOfData) as T;
   if (value instanceof Date) return new Date(value.getTime()) as T;
   if (typeof value !== 'object' || value === null) return value;

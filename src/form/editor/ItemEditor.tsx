@@ -25,7 +25,7 @@ import { useOpenItem } from './use_open_item';
 
 export type ItemEditorProps = DrawerScreenProps<RouteParams, 'ItemDetails'>;
 
-export const STATUS_COLOURS: Record<string, string> = {
+const STATUS_COLOURS: Record<string, string> = {
   draft: theme.status.draft,
   closed: theme.status.closed,
 };

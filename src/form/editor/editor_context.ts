@@ -4,7 +4,7 @@ import type { Department, Form } from '@/records';
 import { uiServices } from '@/ui/services';
 
 export type EditorNavigation = DrawerNavigationProp<RouteParams, 'ItemDetails'>;
-export type EditorParams = RouteParams['ItemDetails'];
+type EditorParams = RouteParams['ItemDetails'];
 
 /** What the editor's parts share: the route, the item's form and the flags they set. */
 export interface EditorRoute {

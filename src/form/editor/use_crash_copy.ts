@@ -8,7 +8,7 @@ import { useItemActiveStore } from '../ItemActiveProvider';
 import type { EditorNavigation, LeavingRef } from './editor_context';
 
 /** How long a change of the open draft waits for its crash copy, at most. */
-export const CRASH_COPY_DELAY_MS = 500;
+const CRASH_COPY_DELAY_MS = 500;
 
 /**
  * Keeps the crash copy of an open draft fresh under "itemActive", so a kill or a crash loses at

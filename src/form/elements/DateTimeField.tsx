@@ -22,7 +22,7 @@ const PICKER_PALETTE = {
   border: theme.neutralMark,
 };
 
-export const REFUSED_EARLIER = 'No se permiten valores anteriores al actual';
+const REFUSED_EARLIER = 'No se permiten valores anteriores al actual';
 
 interface Opened {
   initial: Date;

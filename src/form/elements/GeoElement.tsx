@@ -14,7 +14,7 @@ import { RowInput } from './RowInput';
 import { InputRow, inputStyles, ReviewText } from './InputRow';
 
 /** A stored position as "latitude,longitude"; "" without one. */
-export function geoText(value: unknown): string {
+function geoText(value: unknown): string {
   const coords = (value as { coords?: { latitude?: unknown; longitude?: unknown } } | null)?.coords;
   if (!coords || typeof coords !== 'object') return '';
   return `${String(coords.latitude)},${String(coords.longitude)}`;

@@ -9,7 +9,7 @@ import { textColour } from '@/ui/colour_styles';
 import { theme } from '@/ui/theme';
 
 /** Typed text with the element's case rule applied. */
-export function convertCase(text: string, toChangeCase: unknown): string {
+function convertCase(text: string, toChangeCase: unknown): string {
   if (text === '') return '';
   if (toChangeCase === 'upperCase') return text.toUpperCase();
   if (toChangeCase === 'lowerCase') return text.toLowerCase();

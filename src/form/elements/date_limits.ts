@@ -8,7 +8,7 @@ const DAY_MS = 24 * HOUR_MS;
 const isSet = (value: unknown) => value !== null && value !== undefined;
 
 /** Earlier values than now may be picked; the answer is written back into the validation. */
-export function allowPrevious(element: Element, mode: PickerMode): boolean {
+function allowPrevious(element: Element, mode: PickerMode): boolean {
   const templateData = element.templateData ?? {};
   const validation = (element.validation ??= {});
   const own = mode === 'time' ? templateData.allow_old_times : templateData.allow_old_dates;

@@ -2,7 +2,7 @@ const ADDRESS =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 /** Whether one address, as written between commas, passes the address rule. */
-export function isValidAddress(part: string): boolean {
+function isValidAddress(part: string): boolean {
   return ADDRESS.test(part.toLowerCase());
 }
 

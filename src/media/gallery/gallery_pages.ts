@@ -2,8 +2,8 @@ import type { AssetKind, LibraryAsset, MediaLibrary } from '@/platform/media_lib
 
 /** Stands for every album; always first in the album list. */
 export const RECENT_ALBUM = '.. Recientes';
-export const PAGE_SIZE = 50;
-export const MAX_COLUMNS = 9;
+const PAGE_SIZE = 50;
+const MAX_COLUMNS = 9;
 
 export interface GalleryEntry extends LibraryAsset {
   group_name: string;

@@ -22,7 +22,7 @@ import { SignaturePadDialog } from './SignaturePadDialog';
 import { usePadDialog } from './use_pad_dialog';
 
 /** The editor leaves this long after a signature that closed the item. */
-export const LEAVE_AFTER_CLOSING_MS = 3000;
+const LEAVE_AFTER_CLOSING_MS = 3000;
 
 const PROFILE_SIGNATURE_TITLE = 'Firma de perfil';
 const PROFILE_SIGNATURE_TEXT =

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SignaturePadHandle } from '@/platform/signature_pad/types';
 
 /** After a change of view mode the pad starts over. */
-export const CLEAR_AFTER_ROTATE_MS = 500;
+const CLEAR_AFTER_ROTATE_MS = 500;
 /** Closing turns the pad back to portrait first, then hides it. */
-export const HIDE_AFTER_CLOSE_MS = 1000;
+const HIDE_AFTER_CLOSE_MS = 1000;
 
 export interface PadDialog {
   visible: boolean;

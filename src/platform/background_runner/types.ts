@@ -1,4 +1,4 @@
-export interface ProgressBar {
+interface ProgressBar {
   max: number;
   value: number;
   indeterminate?: boolean;

@@ -44,7 +44,7 @@ export interface CameraPreviewProps {
 }
 
 /** The texts of the explanation shown before the platform's own question, where it has one. */
-export interface PermissionRationale {
+interface PermissionRationale {
   title: string;
   message: string;
   buttonPositive: string;

@@ -28,4 +28,4 @@ export function DatePickerDialog({
   );
 }
 
-export const datePickerDialog: Contract = DatePickerDialog;
+DatePickerDialog satisfies Contract;

@@ -93,7 +93,7 @@ export function DatePickerDialog({
   );
 }
 
-export const datePickerDialog: Contract = DatePickerDialog;
+DatePickerDialog satisfies Contract;
 
 const inputStyle = {
   fontSize: 20,

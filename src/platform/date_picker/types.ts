@@ -4,7 +4,7 @@ import type { ModalProps } from 'react-native';
 export type PickerMode = 'date' | 'time';
 
 /** The caller's colours for a dialog the platform draws itself (the web's). */
-export interface DialogPalette {
+interface DialogPalette {
   surface: string;
   text: string;
   accent: string;

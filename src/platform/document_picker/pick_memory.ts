@@ -2,7 +2,7 @@ import type { KeyValueStorage } from '../key_value/types';
 import type { DocumentPicker, PickedFile } from './types';
 
 /** Beside the store's own keys, which all begin with "st-". */
-export const LAST_PICK_KEY = 'documentPicker-lastPick';
+const LAST_PICK_KEY = 'documentPicker-lastPick';
 
 interface RememberedPick {
   elementId: string;

@@ -7,8 +7,8 @@ export interface ExportSource {
 }
 
 export const ZIP_NAME = 'KestroFilesExported.zip';
-export const DOCUMENTS_FOLDER = 'documents';
-export const STORE_FILE = 'storage.json';
+const DOCUMENTS_FOLDER = 'documents';
+const STORE_FILE = 'storage.json';
 
 const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 

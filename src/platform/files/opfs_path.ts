@@ -1,4 +1,4 @@
-export const VIRTUAL_ROOTS = ['documents', 'cache', 'external'] as const;
+const VIRTUAL_ROOTS = ['documents', 'cache', 'external'] as const;
 export type VirtualRoot = (typeof VIRTUAL_ROOTS)[number];
 
 const isRoot = (segment: string | undefined): segment is VirtualRoot =>

@@ -3,7 +3,7 @@ import type { ImageResize } from '../image_resize/types';
 import type { ImagePicker, PhotoOptions } from './types';
 
 /** One picture as the platform picker answered it, already kept as a local file. */
-export interface PickedPicture {
+interface PickedPicture {
   path: string;
   width: number;
   height: number;

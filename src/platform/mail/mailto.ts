@@ -6,7 +6,7 @@ import type { MailDraft } from './types';
  */
 export const MAILTO_LIMIT = 2000;
 
-export function mailtoUrl(draft: MailDraft): string {
+function mailtoUrl(draft: MailDraft): string {
   const query = new URLSearchParams();
   if (draft.ccRecipients?.length) query.set('cc', draft.ccRecipients.join(','));
   if (draft.bccRecipients?.length) query.set('bcc', draft.bccRecipients.join(','));

@@ -24,7 +24,7 @@ export interface Mail {
   positionUrl(position: MapPosition, mapSearchUrl: string): string;
 }
 
-export interface MapPosition {
+interface MapPosition {
   lat: string;
   lng: string;
   /** Shown beside the pin where the map application supports it. */

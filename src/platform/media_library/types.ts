@@ -13,7 +13,7 @@ export interface LibraryAsset {
   mediaType: string;
 }
 
-export interface LibraryPage {
+interface LibraryPage {
   assets: LibraryAsset[];
   hasNextPage: boolean;
   /** Where the next page starts; absent when the library gives none. */
@@ -25,7 +25,7 @@ export interface LibraryAlbum {
   assetCount: number;
 }
 
-export interface AssetQuery {
+interface AssetQuery {
   first: number;
   /** "0" or absent for the first page. */
   after?: string;

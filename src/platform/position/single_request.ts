@@ -1,6 +1,6 @@
 import type { Position, PositionRecord, PositionService } from './types';
 
-export function positionOf(record: PositionRecord): Position {
+function positionOf(record: PositionRecord): Position {
   const { latitude, longitude, altitude, accuracy } = record.coords;
   return { latitude, longitude, altitude: altitude ?? null, accuracy: accuracy ?? null, record };
 }

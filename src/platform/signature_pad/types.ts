@@ -1,6 +1,6 @@
-import type { ComponentType, Ref } from 'react';
+import type { Ref } from 'react';
 
-export type PadViewMode = 'portrait' | 'landscape';
+type PadViewMode = 'portrait' | 'landscape';
 
 export interface SignaturePadHandle {
   /** Asks for the drawing: `onSave` with the picture, or `onEmpty` when nothing was drawn. */
@@ -21,6 +21,3 @@ export interface SignaturePadProps {
   onSave(base64Png: string): void;
   onEmpty?(): void;
 }
-
-/** A white pad with a border, without buttons or title of its own; it fills its parent. */
-export type SignaturePad = ComponentType<SignaturePadProps>;

@@ -42,7 +42,7 @@ export interface ScenePainter {
 }
 
 /** Where the turned picture sits in a view of the given size: centred, fitted, never cut. */
-export function pictureBox(picture: ViewSize, rotation: number, view: ViewSize) {
+function pictureBox(picture: ViewSize, rotation: number, view: ViewSize) {
   const radians = (rotation * Math.PI) / 180;
   const [cos, sin] = [Math.abs(Math.cos(radians)), Math.abs(Math.sin(radians))];
   const { width, height } = picture;

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 export interface PageMessage {
   /** The message text as the page sent it. */
   data: string;
@@ -14,5 +12,3 @@ export interface WebPageViewProps {
   /** Loading indicator while pages load. */
   onLoadingChange?: (loading: boolean) => void;
 }
-
-export type WebPageView = ComponentType<WebPageViewProps>;
