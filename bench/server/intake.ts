@@ -11,7 +11,7 @@ const JSON_HEADERS = { 'content-type': 'application/json;charset=UTF-8' };
 const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 
-export async function signIn(url: string, email = 'demo@olvex.test', password = 'demo1234') {
+async function signIn(url: string, email = 'demo@olvex.test', password = 'demo1234') {
   const answer = await fetch(new URL('api/members/login', url), {
     method: 'POST',
     headers: JSON_HEADERS,

@@ -72,7 +72,7 @@ export interface Limits {
 /** Half the machine for each of the CPU-bound pools: hashing and report rendering. */
 const HALF_THE_CORES = Math.max(1, Math.floor(availableParallelism() / 2));
 
-export const DEFAULT_LIMITS: Limits = {
+const DEFAULT_LIMITS: Limits = {
   signInPerAccount: 10,
   accountRefillSeconds: 60,
   signInPerAccountTotal: 100,

@@ -1,5 +1,5 @@
 import PDFDocument from 'pdfkit';
-import type { Element } from '../../../src/records/form.ts';
+import type { Element as FormElement } from '../../../src/records/form.ts';
 import { Typesetter, type Box, type Look } from './typeset.js';
 import {
   addressesOf,
@@ -12,6 +12,12 @@ import {
 } from './values.js';
 
 type Json = Record<string, unknown>;
+
+/** The app's form element, as forms are stored: their elements may come without template data. */
+type Element = Pick<FormElement, 'id' | 'type' | 'name' | 'label' | 'isArchived'> & {
+  templateData?: FormElement['templateData'];
+  nodes?: Element[];
+};
 
 /** A picture to draw, or why it is left out. */
 export type Picture = { bytes: Buffer } | { refused: string };

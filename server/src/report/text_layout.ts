@@ -7,7 +7,7 @@ export const PLACEHOLDER = '\u25a1';
 const ELLIPSIS = '…';
 
 /** A piece of one line in one font, in drawing order; `text` is what the font lays out. */
-export interface Run {
+interface Run {
   text: string;
   face: Face;
   /** From the line's left edge, in points. */

@@ -93,7 +93,7 @@ export const filesOf = (value: unknown): FileRecord[] =>
 
 export const addressesOf = (value: unknown): string[] => filesOf(value).map((file) => file.uri);
 
-export function fileName(address: string): string {
+function fileName(address: string): string {
   const last = address.split('?')[0].split('/').pop() ?? address;
   let name: string;
   try {
@@ -157,7 +157,7 @@ const KIND_BY_EXTENSION: Record<string, string> = {
 };
 
 /** "Documento PDF", "Video MP4", "Planilla XLSX": the kind in words, and the format. */
-export function fileKind(file: FileRecord): string {
+function fileKind(file: FileRecord): string {
   const extension =
     /\.([A-Za-z0-9]{1,8})$/.exec(shownName(file)) ??
     /\.([A-Za-z0-9]{1,8})$/.exec(fileName(file.uri));
@@ -171,7 +171,7 @@ export function fileKind(file: FileRecord): string {
 
 const decimal = new Intl.NumberFormat('es-AR', { maximumFractionDigits: 1 });
 
-export function sizeText(bytes: number): string {
+function sizeText(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;
   const units = ['KB', 'MB', 'GB'];
   let value = bytes / 1024;
@@ -183,7 +183,7 @@ export function sizeText(bytes: number): string {
   return `${value >= 10 ? Math.round(value) : decimal.format(value)} ${units[unit]}`;
 }
 
-export function durationText(seconds: number): string {
+function durationText(seconds: number): string {
   const whole = Math.round(seconds);
   const two = (n: number) => String(n).padStart(2, '0');
   const h = Math.floor(whole / 3600);

@@ -14,7 +14,7 @@ import { temporaryName } from '../temporaries.js';
 export const UPLOAD_PREFIX = '.upload-';
 
 /** The caller's own tenant is the only container it may use. */
-export async function containerOf(
+async function containerOf(
   context: ServerContext,
   request: FastifyRequest,
   container: string,
