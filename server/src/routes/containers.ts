@@ -14,11 +14,7 @@ import { temporaryName } from '../temporaries.js';
 export const UPLOAD_PREFIX = '.upload-';
 
 /** The caller's own tenant is the only container it may use. */
-async function containerOf(
-  context: ServerContext,
-  request: FastifyRequest,
-  container: string,
-) {
+async function containerOf(context: ServerContext, request: FastifyRequest, container: string) {
   const { user } = await requireCaller(context, request);
   if (container !== String(user.tenant_id)) throw forbidden('not your container');
   return { dir: join(context.filesDir, String(user.tenant_id)), user };
