@@ -3,6 +3,7 @@ import type { StoreApi } from '../store';
 import { itemsKey, USER_ID_LOGGED_IN } from '../store_keys';
 import { decodeKey, readKey, writeKey } from '../typed_store';
 import { adoptedItems, itemRecord, startedAtMs, withMembers } from './item_records';
+import { forgetLeavers } from './item_texts';
 
 /** Where the owner keeps the list: the store, and the published list it starts each change from. */
 export interface ItemListAccess {
@@ -66,15 +67,18 @@ export function createItemOwner(access: () => ItemListAccess): ItemOwner {
     inTurn(async () => {
       const { store, current, publish } = access();
       const key = itemsKey(uid ?? (await signedInUserId(store)));
-      const items = next(current() ?? adoptedItems((await readKey(store, key)) ?? []));
+      const before = current() ?? adoptedItems((await readKey(store, key)) ?? []);
+      const items = next(before);
       await writeKey(store, key, items as Item[]);
+      forgetLeavers(before, items);
       publish(items);
     });
   /** Replaces the list whatever it held, so nothing is read first. */
   const replace = (items: readonly Item[]) =>
     inTurn(async () => {
-      const { store, publish } = access();
+      const { store, current, publish } = access();
       await writeKey(store, itemsKey(await signedInUserId(store)), items as Item[]);
+      forgetLeavers(current() ?? [], items);
       publish(items);
     });
 

@@ -8,6 +8,16 @@ const texts = new WeakMap<Item, string>();
 
 const isRecord = (member: unknown): member is Item => typeof member === 'object' && member !== null;
 
+/**
+ * Drops the texts of the records that are no longer in the list. A kept text is a slice of the
+ * whole text it came from, so a record that left the list but is still held somewhere (the
+ * previous props React keeps) would keep that whole old text alive through it.
+ */
+export function forgetLeavers(before: readonly unknown[], after: readonly unknown[]): void {
+  const staying = new Set(after);
+  for (const member of before) if (isRecord(member) && !staying.has(member)) texts.delete(member);
+}
+
 function memberText(member: unknown): string {
   const kept = isRecord(member) ? texts.get(member) : undefined;
   // Members without a JSON form (and holes, which Array.from visits) are null, as in a list.
