@@ -19,7 +19,7 @@ import { Splash } from '@/screens/Splash';
 import { logNotificationLinks, refreshBackgroundService } from '@/sync/background_service';
 import { BusyOverlayHost } from '@/ui/BusyOverlay';
 import { uiServices } from '@/ui/services';
-import { useAuthFunctions, useAuthState, useAuthStateWatch } from '@/core/auth_state';
+import { useAuthFunctions, useAuthState, useAuthStateWatch, useStore } from '@/core/auth_state';
 import { debugLog } from '@/lib/debug';
 import { afterNextPaint } from '@/lib/time_slices';
 import { setI18nConfig } from '@/core/localization';
@@ -65,6 +65,7 @@ const requestPermissions = () => void permissions.requestMissing();
 
 /** Chooses the screen tree and hosts what every screen shares. */
 export function App() {
+  const kept = useStore();
   const isLoading = useAuthState('isLoading');
   const isLogged = useAuthState('isLogged');
   const user = useAuthState('user');
@@ -135,8 +136,8 @@ export function App() {
   // Asked on every loading decision: the splash only when no editor waits to be reopened.
   useEffect(() => {
     if (!isLoading) return;
-    void Store.getItem(LAST_NAV_STATE.name).then((saved) => setHasSavedNav(saved !== null));
-  }, [isLoading, isLogged, lastNavState]);
+    void kept.getItem(LAST_NAV_STATE.name).then((saved) => setHasSavedNav(saved !== null));
+  }, [kept, isLoading, isLogged, lastNavState]);
 
   // A shared account signs in on its own.
   const autoSignIn = useRef(false);

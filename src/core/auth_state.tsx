@@ -117,6 +117,13 @@ export interface AuthFunctions {
 export const AuthStateContext = createContext<AuthStateStore | null>(null);
 /** The operations; the same table for the provider's whole life. */
 export const AuthFunctionsContext = createContext<AuthFunctions | null>(null);
+/** The store the provider was given, for views that keep their own keys (the crash copy). */
+const StoreContext = createContext<StoreApi>(Store);
+
+/** The store the auth provider works with; the app's `Store` outside one. */
+export function useStore(): StoreApi {
+  return useContext(StoreContext);
+}
 
 /** The operations alone: a screen that only calls them never re-renders for the state. */
 export function useAuthFunctions(): AuthFunctions {
@@ -393,10 +400,12 @@ export function AuthProvider({
   }, [authStore, busyView, dispatch, itemOwner, makeDeps]);
 
   return (
-    <AuthStateContext.Provider value={authStore}>
-      <AuthFunctionsContext.Provider value={functions}>
-        <BusyViewContext.Provider value={busyView}>{children}</BusyViewContext.Provider>
-      </AuthFunctionsContext.Provider>
-    </AuthStateContext.Provider>
+    <StoreContext.Provider value={store}>
+      <AuthStateContext.Provider value={authStore}>
+        <AuthFunctionsContext.Provider value={functions}>
+          <BusyViewContext.Provider value={busyView}>{children}</BusyViewContext.Provider>
+        </AuthFunctionsContext.Provider>
+      </AuthStateContext.Provider>
+    </StoreContext.Provider>
   );
 }

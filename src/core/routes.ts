@@ -28,7 +28,7 @@ export type RouteParams = {
 
 export type RouteName = keyof RouteParams;
 
-const ROUTE_NAMES: readonly RouteName[] = [
+export const ROUTE_NAMES: readonly RouteName[] = [
   'Settings',
   'TasksList',
   'TasksDetails',

@@ -2,9 +2,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
-import { writeLog } from '@/core/error_log';
 import type { RouteParams } from '@/core/routes';
-import { Store } from '@/core/store';
 import { mail } from '@/platform/mail';
 import { sameId } from '@/records';
 import { HeaderBar } from '@/ui/HeaderBar';
@@ -33,7 +31,7 @@ const OTHER_STATUS_COLOUR = theme.status.sent;
 
 /** One item of one form, page by page, with the steps of its life. */
 export function ItemEditor({ navigation, route }: ItemEditorProps) {
-  const { setKeyboardToolbar, getIntegration, setBusy } = useAuthFunctions();
+  const { setKeyboardToolbar, getIntegration, setBusy, saveLog } = useAuthFunctions();
   const subscriptions = useAuthState('subscriptions');
   const params = route.params;
   const [startedNow] = useState(() => Date.now());
@@ -78,10 +76,10 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
       openUrl: (url) => void mail.openUrl(url).catch(showFailure),
       leaveEditor: () => leaveRef.current(),
       setBusy: (busy, lines) => void setBusy(busy, lines),
-      logError: (error) => void writeLog(Store, error).catch(showFailure),
+      logError: (error) => void saveLog(error).catch(showFailure),
       flash: (message) => uiServices.flash(message),
     }),
-    [setKeyboardToolbar, getIntegration, setBusy],
+    [setKeyboardToolbar, getIntegration, setBusy, saveLog],
   );
 
   // Closing waits until every element of the page is drawn: their reactions (formulas, option

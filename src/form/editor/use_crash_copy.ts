@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { journalCrashCopy, storeCrashCopy } from '@/core/crash_copy';
 import { onHandOver } from '@/core/hand_over';
-import { Store } from '@/core/store';
 import { debugLog } from '@/lib/debug';
 import { appEvents } from '@/platform/app_events';
+import { useStore } from '@/core/auth_state';
 import { useItemActiveStore } from '../ItemActiveProvider';
 import type { EditorNavigation, LeavingRef } from './editor_context';
 
@@ -24,6 +24,7 @@ export function useCrashCopy(
   leavingRef: LeavingRef,
 ): void {
   const store = useItemActiveStore();
+  const kept = useStore();
   useEffect(() => {
     if (!loaded) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -32,7 +33,7 @@ export function useCrashCopy(
     const write = () => {
       clearTimeout(timer);
       timer = undefined;
-      if (copied()) void storeCrashCopy(Store, store.itemActive);
+      if (copied()) void storeCrashCopy(kept, store.itemActive);
     };
     const writeNow = () => {
       if (copied()) journalCrashCopy(store.itemActive);
@@ -55,5 +56,5 @@ export function useCrashCopy(
       unsubscribePageHide();
       unsubscribeHandOver();
     };
-  }, [store, navigation, loaded, leavingRef]);
+  }, [store, kept, navigation, loaded, leavingRef]);
 }

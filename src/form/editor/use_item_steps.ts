@@ -1,8 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { useAuthFunctions, useAuthState, useStore } from '@/core/auth_state';
 import { dropCrashCopies, journalCrashCopy, storeCrashCopy } from '@/core/crash_copy';
 import { startedAtMs } from '@/core/items';
-import { Store } from '@/core/store';
 import { mail } from '@/platform/mail';
 import { useItemActiveStore } from '../ItemActiveProvider';
 import { applyCloseStep } from './close_step';
@@ -29,6 +28,7 @@ export function useItemSteps(
   const { putItem, saveNavState, uploadItems, itemPDFURL } = useAuthFunctions();
   const items = useAuthState('items');
   const store = useItemActiveStore();
+  const kept = useStore();
   // The upload takes the list as it is when it starts.
   const itemsRef = useRef(items);
   useEffect(() => {
@@ -57,10 +57,10 @@ export function useItemSteps(
     // copy holds the item as it is now (at once in the journal, then in the store ahead of the
     // list), so a kill or a reload meanwhile loses nothing.
     journalCrashCopy({ idx, item });
-    void storeCrashCopy(Store, { idx, item });
+    void storeCrashCopy(kept, { idx, item });
     await saveNavState(null);
     await putItem(item);
-    await dropCrashCopies(Store);
+    await dropCrashCopies(kept);
   };
 
   // Leaving by any other way (the drawer, a pushed task, a link) saves as the back button does.
