@@ -1,7 +1,7 @@
 import { ExternalStore } from './external_store';
 import type { FlashMessage } from './services';
 
-export const DEFAULT_FLASH_DURATION = 2500;
+const DEFAULT_FLASH_DURATION = 2500;
 
 /** The one flash banner at the top of the screen; a new message replaces the shown one. */
 export class FlashController extends ExternalStore<(FlashMessage & { id: number }) | null> {

@@ -9,7 +9,7 @@ export interface AlertOptions {
   cancelable?: boolean;
 }
 
-export interface FlashAction {
+interface FlashAction {
   label: string;
   onPress: () => void;
 }

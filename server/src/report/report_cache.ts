@@ -13,7 +13,7 @@ const LAYOUT = 3;
 /** How often a caller looks again for a report that another process is drawing. */
 const LOOK_AGAIN_MS = 200;
 
-export const cachedReport = (context: ServerContext, reportKey: string) =>
+const cachedReport = (context: ServerContext, reportKey: string) =>
   join(context.reportsDir, `${reportKey}.v${LAYOUT}.pdf`);
 
 /** A tenant's name, logo or time zone changed: its reports are drawn again when next asked. */

@@ -24,7 +24,7 @@ export const SEPARATOR_ANSWERS: { text: string; answer: SeparatorAnswer }[] = [
  * A comma- or semicolon-separated text as lines of columns, quoted columns understood; the final
  * line break ends the last line instead of starting an empty one.
  */
-export function separatedLines(text: string, separator: ColumnSeparator): string[][] {
+function separatedLines(text: string, separator: ColumnSeparator): string[][] {
   const lines = Papa.parse<string[]>(text, { delimiter: separator }).data;
   const last = lines.at(-1);
   if (last && last.length === 1 && last[0] === '') lines.pop();
