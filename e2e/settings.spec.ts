@@ -1,6 +1,7 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { openDrawer, openFresh, screenshot, signIn } from './support/app';
+import { headerButton, newItem, openInspectionList, signatureOptional } from './support/editor';
 
 /** How far right of its line's start a closed drop-down's first letter stands, in pixels. */
 const firstLetterIndent = (dropDown: Locator) =>
@@ -79,4 +80,110 @@ test('the settings screen greets a new user; Aceptar and the start-screen list c
   );
   await page.getByRole('button', { name: 'ACEPTAR' }).click();
   await expect(page.getByText('Departamentos')).toBeVisible();
+});
+
+// What each control of the settings screen opens, and how the test closes it again.
+const settingsControls: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the profile picture',
+    async (page) => {
+      const chooser = page.waitForEvent('filechooser', { timeout: 5_000 });
+      await page.getByRole('button', { name: 'Cambiar foto de perfil' }).click({ timeout: 5_000 });
+      await chooser;
+    },
+  ],
+  [
+    'the start-screen list',
+    async (page) => {
+      await page
+        .getByRole('button', { name: 'Indique sección de inicio' })
+        .click({ timeout: 5_000 });
+      await expect(page.getByRole('menuitem', { name: 'Tareas' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+    },
+  ],
+  [
+    'the stamp’s gallery',
+    async (page) => {
+      await page
+        .getByTestId('settings-stamp')
+        .getByRole('button', { name: 'Galería' })
+        .click({ timeout: 5_000 });
+      await expect(page.getByText('Galeria de Archivos')).toBeVisible();
+      await page.getByRole('button', { name: 'Cerrar' }).last().click();
+      await expect(page.getByText('Galeria de Archivos')).toHaveCount(0);
+    },
+  ],
+  [
+    'the signature pad',
+    async (page) => {
+      await page.getByRole('button', { name: 'FIRMAR' }).click({ timeout: 5_000 });
+      await expect(page.getByLabel('Area de firma')).toBeVisible();
+      await page.getByRole('button', { name: 'Cerrar' }).last().click();
+      await expect(page.getByLabel('Area de firma')).toHaveCount(0);
+    },
+  ],
+  [
+    'the reminder list',
+    async (page) => {
+      await page.getByRole('button', { name: 'Aviso del recordatorio' }).click({ timeout: 5_000 });
+      await expect(page.getByRole('menuitem', { name: '30 antes' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+    },
+  ],
+  [
+    'the error log',
+    async (page) => {
+      await page.getByRole('button', { name: 'Logs', exact: true }).click({ timeout: 5_000 });
+      await expect(page.getByText(/^API URL: /)).toBeVisible();
+      await page.getByRole('button', { name: 'Cerrar' }).last().click();
+      await expect(page.getByText(/^API URL: /)).toHaveCount(0);
+    },
+  ],
+];
+
+test('after a long road through the app, every control of the settings screen opens what it opens', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await signatureOptional(page);
+  await openInspectionList(page);
+  // An item filled through every kind of window: a drop-down, the date picker, the signature.
+  await newItem(page);
+  await page.getByLabel('Sector inspeccionado').fill('deposito');
+  await page.getByRole('button', { name: 'Responsable del sector' }).click();
+  await page.getByRole('menuitem').first().click();
+  await page.getByRole('button', { name: 'Fecha de la visita' }).click();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await headerButton(page, 'Página siguiente').click();
+  await headerButton(page, 'Volver').click();
+  await headerButton(page, 'Volver').click();
+  // The tasks, a task's items and back.
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Tareas' }).click();
+  await page
+    .getByTestId('task-card')
+    .filter({ hasText: 'Inspeccion mensual Planta Norte' })
+    .getByRole('button')
+    .first()
+    .click();
+  await headerButton(page, 'Registros de la tarea').click();
+  await headerButton(page, 'Volver').click();
+  await headerButton(page, 'Volver').click();
+  await expect(page.getByRole('heading')).toHaveText('Tareas');
+
+  for (const reached of ['through the drawer', 'by its address']) {
+    if (reached === 'by its address') await page.goto('/settings');
+    else {
+      await page.goto('/tasks');
+      await openDrawer(page);
+      await page.getByRole('button', { name: 'Configuraciones' }).click();
+    }
+    await expect(page.getByRole('heading')).toHaveText('Configuraciones', { timeout: 15_000 });
+    for (const [name, opens] of settingsControls) {
+      await test.step(`${name}, ${reached}`, () => opens(page));
+    }
+  }
 });
