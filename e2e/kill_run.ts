@@ -10,6 +10,7 @@ import { headerButton, newItem, openInspectionList, storedItems } from './suppor
 import { E2E_ADMIN_TOKEN } from './support/global_setup';
 import { openProfile, type Kill, type Profile } from './support/profile';
 import {
+  filesUploaded,
   finishUpload,
   nextToken,
   seedClosedItems,
@@ -88,7 +89,7 @@ async function newItemRun(baseURL: string, kill: Kill, tally: Tally) {
   }
 }
 
-/** Three closed items with photos and a signature, killed 0-3 s into their upload. */
+/** Three closed items with photos and a signature, killed during their upload. */
 async function uploadRun(baseURL: string, kill: Kill, tally: Tally) {
   const request = await requests.newContext();
   const profile = await openProfile(baseURL);
@@ -98,8 +99,11 @@ async function uploadRun(baseURL: string, kill: Kill, tally: Tally) {
       try {
         const seeded = await seedClosedItems(profile.page, 3);
         await headerButton(profile.page, 'Subir registros').waitFor({ timeout: 60_000 });
+        // Killed once 1 to 8 of the 9 files have reached the server, and 0-100 ms later.
+        const midway = filesUploaded(profile.page, 1 + randomMs(8));
         await startUpload(profile.page);
-        await pause(randomMs(3_000));
+        await midway;
+        await pause(randomMs(100));
         const page = await profile.killAndReopen(kill);
         const token = nextToken(page);
         await openInspectionList(page, { signedIn: true });
@@ -127,10 +131,12 @@ async function main() {
   const rows: string[] = [];
   try {
     for (const kill of KILLS) {
-      for (const [name, run] of [
-        ['new item left', newItemRun],
-        ['upload with files', uploadRun],
-      ] as const) {
+      for (const [name, run] of process.env.ONLY_UPLOAD
+        ? ([['upload with files', uploadRun]] as const)
+        : ([
+            ['new item left', newItemRun],
+            ['upload with files', uploadRun],
+          ] as const)) {
         const tally: Tally = { trials: 0, lost: 0, duplicated: 0, failed: 0 };
         try {
           await run(server.url, kill, tally);

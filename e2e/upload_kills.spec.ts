@@ -2,6 +2,7 @@ import { expect, test } from './support/test';
 import { headerButton, openInspectionList } from './support/editor';
 import { openProfile, type Kill } from './support/profile';
 import {
+  filesUploaded,
   finishUpload,
   nextToken,
   seedClosedItems,
@@ -31,12 +32,7 @@ test.describe('a kill during an upload of items with photos and a signature', ()
         await expect(headerButton(profile.page, 'Subir registros')).toBeVisible({
           timeout: 20_000,
         });
-        let files = 0;
-        const midway = new Promise<void>((resolve) =>
-          profile.page.on('response', (response) => {
-            if (response.url().includes('/upload/') && ++files === filesBefore) resolve();
-          }),
-        );
+        const midway = filesUploaded(profile.page, filesBefore);
         await startUpload(profile.page);
         await midway;
         const page = await profile.killAndReopen(kill);

@@ -118,16 +118,23 @@ export async function uploadOutcome(
   return outcome;
 }
 
-/** Uploads what is left and waits until every seeded item shows as sent. */
+/** Uploads what is left, if anything, and waits until every seeded item shows as sent. */
 export async function finishUpload(page: Page, seeded: SeededItem[]): Promise<void> {
+  const sent = async () =>
+    (await storedItems(page)).filter(
+      (item) => item.status === 'sent' && seeded.some((s) => s.rnd === item._rnd),
+    ).length;
+  if ((await sent()) === seeded.length) return;
   await startUpload(page);
-  await expect
-    .poll(
-      async () =>
-        (await storedItems(page)).filter(
-          (item) => item.status === 'sent' && seeded.some((s) => s.rnd === item._rnd),
-        ).length,
-      { timeout: 60_000 },
-    )
-    .toBe(seeded.length);
+  await expect.poll(sent, { timeout: 60_000 }).toBe(seeded.length);
+}
+
+/** Resolves once `count` files of an upload have reached the server. */
+export function filesUploaded(page: Page, count: number): Promise<void> {
+  let files = 0;
+  return new Promise<void>((resolve) =>
+    page.on('response', (response) => {
+      if (response.url().includes('/upload/') && ++files === count) resolve();
+    }),
+  );
 }
