@@ -13,7 +13,8 @@ import { openDrawer, signIn } from '../../e2e/support/app';
 import { longestTaskIn, timeTap, visible, watchLongTasks } from '../support/tap_timing';
 import { CPU_RATES, median, openInstrumentedApp, throttleCpu } from '../support/web_page';
 
-const COUNTS = [20, 200, 1000, 5000];
+// BENCH_ITEM_COUNTS=1000,5000 measures only those counts.
+const COUNTS = (process.env.BENCH_ITEM_COUNTS ?? '20,200,1000,5000').split(',').map(Number);
 const ROUNDS = 5;
 const RESTARTS = 3;
 const FLICKS = 30;
@@ -140,7 +141,7 @@ async function main() {
     const results: string[] = [];
     const samples: Record<string, number[]> = {};
     const add = (key: string, ms: number) => (samples[key] ??= []).push(ms);
-    const m = (key: string) => median(samples[key]);
+    const m = (key: string) => (samples[key] ? median(samples[key]) : NaN);
     let heap = 0;
     for (const count of COUNTS) {
       await throttleCpu(page, 1);

@@ -26,7 +26,8 @@ export function ensureWebBuild(dir: string, testHooks: boolean): string {
 
 /** The instrumented web build, open in Chromium. */
 export async function openInstrumentedApp(): Promise<{ page: Page; close(): Promise<void> }> {
-  const server = await serve(ensureWebBuild('dist-e2e', true));
+  // Another instrumented build (BENCH_WEB_BUILD=dist-other) compares a change with the last one.
+  const server = await serve(ensureWebBuild(process.env.BENCH_WEB_BUILD ?? 'dist-e2e', true));
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,
