@@ -62,7 +62,7 @@ describe('file containers', () => {
 describe('items and their reports', () => {
   let test: TestServer;
   let demo: SignedIn;
-  before(async () => ({ test, demo } = await startSignedIn()));
+  before(async () => ({ test, demo } = await startSignedIn({ adminToken: 'admin-secret' })));
   after(() => test.stop());
 
   const item = (rnd: string, photo: string) => ({
@@ -109,5 +109,40 @@ describe('items and their reports', () => {
       404,
     );
     assert.equal((await fetch(`${test.server.url}api/reports/${'A'.repeat(43)}.pdf`)).status, 404);
+  });
+
+  it("gives the report address to the item's author and its department's members only", async () => {
+    const member = async (email: string, departmentIds: number[]) => {
+      const created = await test.call('admin/users', {
+        method: 'POST',
+        headers: { 'x-admin-token': 'admin-secret' },
+        json: {
+          email,
+          password: 'clave1234',
+          firstName: 'N',
+          lastName: 'N',
+          tenantId: 1,
+          departmentIds,
+        },
+      });
+      assert.equal(created.status, 201);
+      return test.signIn({ email, password: 'clave1234' }, `phone-${email}`);
+    };
+    // The author posts to a department it is not subscribed to.
+    const author = await member('autora@olvex.test', [11]);
+    const colleague = await member('colega@olvex.test', [11]);
+    const { id } = await (await post(author.token, item('1700000000002.1', 'none'))).json();
+    const otro = await test.signIn(OTRO, 'phone-otro');
+    const cases: [string, string, number][] = [
+      ['author', author.token, 200],
+      ['member of the department', demo.token, 200],
+      ['member of another department', colleague.token, 403],
+      ['member of another tenant', otro.token, 404],
+    ];
+    for (const [who, token, status] of cases) {
+      const answer = await test.call(`api/departments/10/forms/100/pdf/${id}`, { token });
+      assert.equal(answer.status, status, who);
+      if (status !== 200) assert.doesNotMatch(await answer.text(), /reports\//, who);
+    }
   });
 });

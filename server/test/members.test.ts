@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, OTRO, startTestServer, type TestServer } from './helpers.ts';
+import { DEMO, OTRO, PNG, startTestServer, upload, type TestServer } from './helpers.ts';
 
 describe('sign-in, device binding and sign-out', () => {
   let test: TestServer;
@@ -78,19 +78,34 @@ describe('sign-in, device binding and sign-out', () => {
     );
   });
 
-  it('lets a user change only its own profile address', async () => {
+  it('takes as profile address only a file of the own container on this server', async () => {
     const { token, user } = await test.signIn(OTRO, 'phone-z');
-    const own = await test.call(`api/members/${user.id}/`, {
-      method: 'PUT',
-      token,
-      json: { profileUrl: 'http://x/p.jpg' },
-    });
-    assert.equal((await own.json()).profileUrl, 'http://x/p.jpg');
-    assert.equal(
-      (await test.call('api/members/1/', { method: 'PUT', token, json: { profileUrl: 'x' } }))
-        .status,
-      403,
-    );
+    await upload(test, token, user.tenantId, 'profile-1.jpg', PNG);
+    await upload(test, (await test.signIn(DEMO, 'phone-b')).token, 1, 'ajena.jpg', PNG);
+    const own = `${test.server.url}api/containers/${user.tenantId}/download/profile-1.jpg`;
+    const put = (profileUrl: unknown, id: number = user.id) =>
+      test.call(`api/members/${id}/`, { method: 'PUT', token, json: { profileUrl } });
+    const accepted = await put(own);
+    assert.equal(accepted.status, 200);
+    assert.equal((await accepted.json()).profileUrl, own);
+    const refused: [string, unknown][] = [
+      ['another site', 'https://evil.test/api/containers/2/download/profile-1.jpg'],
+      ['another scheme', own.replace(/^http:/, 'javascript:')],
+      [
+        'another container',
+        own.replace('/containers/2/', '/containers/1/').replace('profile-1', 'ajena'),
+      ],
+      ['a file never uploaded', own.replace('profile-1', 'nunca')],
+      ['a name that leaves the container', own.replace('profile-1.jpg', '..%2F1%2Fajena.jpg')],
+      ['a query', `${own}?x=1`],
+      ['no address', 'profile-1.jpg'],
+      ['not a text', 42],
+    ];
+    for (const [what, profileUrl] of refused)
+      assert.equal((await put(profileUrl)).status, 400, what);
+    assert.equal((await put(own, 1)).status, 403);
+    const stored = await test.call(`api/members/${user.id}/`, { method: 'PUT', token, json: {} });
+    assert.equal((await stored.json()).profileUrl, own);
     assert.equal(
       (await test.call(`api/members/${user.id}/`, { method: 'PUT', token, json: { tenantId: 1 } }))
         .status,

@@ -187,13 +187,14 @@ export interface DataStore {
   /** Stores the item once per user and `rnd`; answers its id. */
   insertItem(item: NewItem): Promise<number>;
   findItemByReportKey(reportKey: string): Promise<ItemRow | undefined>;
-  /** The report key of a tenant's item, checked against its form and department. */
-  reportKeyOf(
+  /** The report key and author of a tenant's item, checked against its form and department. */
+  reportOf(
     itemId: number,
     tenantId: number,
     formId: number,
     departmentId: number,
-  ): Promise<string | undefined>;
+  ): Promise<{ reportKey: string; authorId: number } | undefined>;
+  isSubscribed(userId: number, departmentId: number): Promise<boolean>;
   reportKeysOfTenant(tenantId: number): Promise<string[]>;
   itemsOfUser(
     userId: number,

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { idParam, requireCaller, type ServerContext } from '../context.js';
 import { badRequest, forbidden, HttpError } from '../errors.js';
+import { isSafeFileName } from '../file_names.js';
 import { applyFilter, parseFilter } from '../filter.js';
 import { bindDevice, issueToken, userRecord, type UserRow } from '../users.js';
 
@@ -43,6 +44,38 @@ async function loadTasks(context: ServerContext, userId: number, include: string
 }
 
 const EDITABLE = new Set(['profileUrl', 'firstName', 'lastName']);
+
+const CONTAINER_FILE = /^\/api\/containers\/(\d+)\/download\/([^/]+)$/;
+
+/**
+ * Whether an address is what the profile photo upload gives: the download address, on this
+ * server, of a file uploaded to the member's own container. Any other address would have every
+ * device of the member fetch what someone else chose.
+ */
+async function isOwnContainerFile(
+  context: ServerContext,
+  request: FastifyRequest,
+  user: UserRow,
+  address: string,
+): Promise<boolean> {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.host !== request.host) return false;
+  if (url.username || url.password || url.search || url.hash) return false;
+  const match = CONTAINER_FILE.exec(url.pathname);
+  if (!match || match[1] !== String(user.tenant_id)) return false;
+  let name: string;
+  try {
+    name = decodeURIComponent(match[2]);
+  } catch {
+    return false;
+  }
+  return isSafeFileName(name) && (await context.data.fileOwner(user.tenant_id, name)) !== undefined;
+}
 
 export function memberRoutes(app: FastifyInstance, context: ServerContext): void {
   const { data, settings, passwords } = context;
@@ -104,8 +137,11 @@ export function memberRoutes(app: FastifyInstance, context: ServerContext): void
     const unknown = Object.keys(body).find((key) => !EDITABLE.has(key));
     if (unknown !== undefined) throw badRequest(`"${unknown}" cannot be changed`);
     const optional = (key: string) => (body[key] === undefined ? null : text(body, key, 2048));
+    const profileUrl = optional('profileUrl');
+    if (profileUrl !== null && !(await isOwnContainerFile(context, request, user, profileUrl)))
+      throw badRequest('"profileUrl" must be the address of a file in your own container');
     await data.updateProfile(user.id, {
-      profileUrl: optional('profileUrl'),
+      profileUrl,
       firstName: optional('firstName'),
       lastName: optional('lastName'),
     });

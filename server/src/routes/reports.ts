@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { idParam, requireCaller, type ServerContext } from '../context.js';
-import { notFound } from '../errors.js';
+import { forbidden, notFound } from '../errors.js';
 import { reportPdf } from '../report/report_cache.js';
 
 /**
@@ -10,17 +10,22 @@ import { reportPdf } from '../report/report_cache.js';
 export function reportRoutes(app: FastifyInstance, context: ServerContext): void {
   const { data } = context;
 
+  // The address opens the report for anyone holding it, so it goes only to the item's author
+  // and to members of the item's department.
   app.get('/api/departments/:deptId/forms/:formId/pdf/:itemId', async (request) => {
     const { user } = await requireCaller(context, request);
     const params = request.params as { deptId: string; formId: string; itemId: string };
-    const reportKey = await data.reportKeyOf(
+    const departmentId = idParam(params.deptId);
+    const report = await data.reportOf(
       idParam(params.itemId),
       user.tenant_id,
       idParam(params.formId),
-      idParam(params.deptId),
+      departmentId,
     );
-    if (!reportKey) throw notFound('item');
-    return { response: `/reports/${reportKey}.pdf` };
+    if (!report) throw notFound('item');
+    if (report.authorId !== user.id && !(await data.isSubscribed(user.id, departmentId)))
+      throw forbidden('the item is neither yours nor of your departments');
+    return { response: `/reports/${report.reportKey}.pdf` };
   });
 
   app.get('/api/reports/:file', async (request, reply) => {

@@ -118,11 +118,13 @@ export class SqliteStore implements DataStore {
       ),
       markSent: db.prepare('UPDATE files SET sent = 1 WHERE tenant_id = ? AND name = ?'),
       itemOfKey: db.prepare('SELECT * FROM items WHERE report_key = ?'),
-      reportKey: db
-        .prepare(
-          `SELECT i.report_key FROM items i JOIN forms f ON f.id = i.form_id
-           WHERE i.id = ? AND i.tenant_id = ? AND f.id = ? AND f.department_id = ?`,
-        )
+      report: db.prepare(
+        `SELECT i.report_key AS reportKey, i.user_id AS authorId FROM items i
+         JOIN forms f ON f.id = i.form_id
+         WHERE i.id = ? AND i.tenant_id = ? AND f.id = ? AND f.department_id = ?`,
+      ),
+      isSubscribed: db
+        .prepare('SELECT 1 FROM subscriptions WHERE user_id = ? AND department_id = ?')
         .pluck(),
       reportKeys: db.prepare('SELECT report_key FROM items WHERE tenant_id = ?').pluck(),
       itemsOf: db.prepare(
@@ -364,8 +366,13 @@ export class SqliteStore implements DataStore {
     return this.sql.itemOfKey.get(reportKey) as ItemRow | undefined;
   }
 
-  async reportKeyOf(itemId: number, tenantId: number, formId: number, departmentId: number) {
-    return this.sql.reportKey.get(itemId, tenantId, formId, departmentId) as string | undefined;
+  async reportOf(itemId: number, tenantId: number, formId: number, departmentId: number) {
+    return this.sql.report.get(itemId, tenantId, formId, departmentId) as
+      { reportKey: string; authorId: number } | undefined;
+  }
+
+  async isSubscribed(userId: number, departmentId: number) {
+    return this.sql.isSubscribed.get(userId, departmentId) !== undefined;
   }
 
   async reportKeysOfTenant(tenantId: number) {
