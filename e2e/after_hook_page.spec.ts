@@ -44,7 +44,8 @@ test('the web view page runs after-hooks in its worker and ends the ones that ov
   runner.close();
 });
 
-test('the page refuses network loads by its own policy', async ({ page }) => {
+test('the page refuses network loads by its own policy', async ({ page, pageFaults }) => {
+  pageFaults.allow(/securitypolicyviolation\] connect-src/);
   await openAfterHookPage(page);
   const violated = await page.evaluate(
     () =>

@@ -26,6 +26,7 @@ import { samlRoutes } from './routes/saml.js';
 import { RenderPool } from './report/render_pool.js';
 import { Passwords } from './security.js';
 import { seedDatabase } from './seed/index.js';
+import { securityHeaders } from './security_headers.js';
 import { SignInGuard } from './sign_in_guard.js';
 import { guardSlowBodies } from './slow_bodies.js';
 import { removeAbandoned } from './temporaries.js';
@@ -170,6 +171,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     reply.code(404).send(errorBody(404, 'NOT_FOUND', 'unknown path')),
   );
 
+  securityHeaders(app);
   for (const routes of [
     memberRoutes,
     formRoutes,

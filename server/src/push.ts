@@ -6,59 +6,92 @@ export interface PushMessage {
   data: { click_action?: string; title: string; message: string; additionalData?: string };
 }
 
-/** Open event streams of web clients, keyed by the device token they registered. */
+/** An open event stream: the sign-in it was opened with. */
+interface OpenStream {
+  userId: number;
+  tokenDigest: string;
+  response: ServerResponse;
+}
+
+/**
+ * Streams are kept under the user and the device token together, so a browser shared by two
+ * users carries each one's messages only on the streams that user opened, in every process.
+ */
+const streamKey = (userId: number, deviceToken: string) => `${userId}:${deviceToken}`;
+
+/** Open event streams of web clients, keyed by their user and the device token they registered. */
 export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly streams = new Map<string, Set<OpenStream>>();
   private openCount = 0;
 
-  /** Open streams of one device token, or of all when none is given. */
-  count(deviceToken?: string): number {
-    return deviceToken === undefined ? this.openCount : (this.streams.get(deviceToken)?.size ?? 0);
+  /** Open streams of one user's device token, or of all when none is given. */
+  count(userId?: number, deviceToken?: string): number {
+    if (userId === undefined || deviceToken === undefined) return this.openCount;
+    return this.streams.get(streamKey(userId, deviceToken))?.size ?? 0;
   }
 
   constructor(private readonly data: DataStore) {}
 
   /** Takes the events published by every process sharing the store. */
   listen(): Promise<void> {
-    return this.data.onPush((deviceTokens, event) => this.deliver(deviceTokens, event));
+    return this.data.onPush((keys, event) => this.deliver(keys, event));
   }
 
-  open(deviceToken: string, stream: ServerResponse): void {
-    const set = this.streams.get(deviceToken) ?? new Set();
+  open(deviceToken: string, stream: OpenStream): void {
+    const key = streamKey(stream.userId, deviceToken);
+    const set = this.streams.get(key) ?? new Set();
     set.add(stream);
     this.openCount += 1;
-    this.streams.set(deviceToken, set);
-    const counted = this.data.streamOpened(deviceToken);
-    stream.on('close', () => {
+    this.streams.set(key, set);
+    const counted = this.data.streamOpened(key);
+    stream.response.on('close', () => {
       if (set.delete(stream)) this.openCount -= 1;
-      if (set.size === 0) this.streams.delete(deviceToken);
+      if (set.size === 0 && this.streams.get(key) === set) this.streams.delete(key);
       void counted.then((closed) => closed()).catch(() => undefined);
     });
   }
 
   /**
-   * Sends to every open stream of the user's registrations, in any process; answers how many
-   * streams it goes to.
+   * Sends to the user's own open streams on the devices it registered, in any process; answers
+   * how many streams it goes to.
    */
   async sendToUser(userId: number, message: PushMessage): Promise<number> {
     const deviceTokens = await this.data.deviceTokensOfUser(userId);
     const event = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
-    return this.data.publishPush(deviceTokens, event);
+    return this.data.publishPush(
+      deviceTokens.map((deviceToken) => streamKey(userId, deviceToken)),
+      event,
+    );
   }
 
-  private deliver(deviceTokens: string[], event: string): number {
+  private deliver(keys: string[], event: string): number {
     let delivered = 0;
-    for (const deviceToken of deviceTokens) {
-      for (const stream of this.streams.get(deviceToken) ?? []) {
-        stream.write(event);
+    for (const key of keys) {
+      for (const stream of this.streams.get(key) ?? []) {
+        stream.response.write(event);
         delivered += 1;
       }
     }
     return delivered;
   }
 
+  /** Ends this process's streams opened with a sign-in that has ended. */
+  closeSignIn(tokenDigest: string): void {
+    this.closeWhere((stream) => stream.tokenDigest === tokenDigest);
+  }
+
+  /** Ends this process's streams of a user whose sign-ins have all ended. */
+  closeUser(userId: number): void {
+    this.closeWhere((stream) => stream.userId === userId);
+  }
+
+  private closeWhere(ended: (stream: OpenStream) => boolean): void {
+    for (const set of this.streams.values())
+      for (const stream of set) if (ended(stream)) stream.response.end();
+  }
+
   closeAll(): void {
-    for (const set of this.streams.values()) for (const stream of set) stream.end();
+    for (const set of this.streams.values()) for (const stream of set) stream.response.end();
     this.streams.clear();
     this.openCount = 0;
   }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { join, normalize, resolve, sep } from 'node:path';
+import { join, normalize, relative, resolve, sep } from 'node:path';
 import { contentTypeOf } from './content_types.js';
+import { APP_POLICY, WORKER_POLICIES } from './security_headers.js';
 
 const API_PREFIXES = ['/api/', '/admin/', '/push/', '/saml/'];
 
@@ -68,6 +69,7 @@ export function staticRoutes(app: FastifyInstance, root: string): void {
         .code(404)
         .send({ error: { statusCode: 404, code: 'NOT_FOUND', message: 'no web build' } });
     const cache = path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
+    const served = '/' + relative(base, path).split(sep).join('/');
     const encoded = await precompressed(path, String(request.headers['accept-encoding'] ?? ''));
     if (encoded) reply.header('content-encoding', encoded.encoding);
     return reply
@@ -75,6 +77,7 @@ export function staticRoutes(app: FastifyInstance, root: string): void {
       .header('content-length', encoded?.size ?? info.size)
       .header('cache-control', cache)
       .header('vary', 'accept-encoding')
+      .header('content-security-policy', WORKER_POLICIES[served] ?? APP_POLICY)
       .send(createReadStream(encoded?.path ?? path));
   });
 }

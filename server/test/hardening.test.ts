@@ -293,25 +293,27 @@ describe('push streams and slow clients', () => {
   });
   after(() => test.stop());
 
-  const open = async (deviceToken: string, accept?: string) => {
+  const open = async (deviceToken: string, token = demo.token) => {
     const controller = new AbortController();
     const response = await test.call(`push/stream?deviceToken=${deviceToken}`, {
       signal: controller.signal,
-      headers: accept ? { accept } : {},
+      token,
     });
     return { response, close: () => controller.abort() };
   };
 
-  it('refuses an unregistered token, with a retry for a browser stream', async () => {
-    const plain = await open('made-up');
-    assert.equal(plain.response.status, 403);
-    const browser = await open('made-up', 'text/event-stream');
-    assert.equal(browser.response.status, 200);
-    // The stream ends at once, naming the browser's back-off.
-    assert.match(
-      await browser.response.text(),
-      /^retry: \d+\nevent: refused\ndata: "NOT_REGISTERED"/,
-    );
+  it("opens only with a valid token, for the caller's own registrations", async () => {
+    const otro = await test.signIn(OTRO, 'phone-otro');
+    const cases: [string, string, string | undefined, number][] = [
+      ['no token', 'tok-a', undefined, 401],
+      ['an unknown token', 'tok-a', 'not-a-token', 401],
+      ['an unregistered device token', 'made-up', demo.token, 403],
+      ["another user's device token", 'tok-a', otro.token, 403],
+    ];
+    for (const [what, deviceToken, token, status] of cases) {
+      const { response } = await open(deviceToken, token ?? '');
+      assert.equal(response.status, status, what);
+    }
   });
 
   it('caps the streams of one token and of all, and frees a place when one closes', async () => {
@@ -324,8 +326,9 @@ describe('push streams and slow clients', () => {
     assert.equal((await a3.response.json()).error.code, 'TOO_MANY_STREAMS');
     const b1 = await open('tok-b');
     assert.equal(b1.response.status, 200);
-    const c1 = await open('tok-c', 'text/event-stream');
-    assert.match(await c1.response.text(), /data: "TOO_MANY_STREAMS"/);
+    const c1 = await open('tok-c');
+    assert.equal(c1.response.status, 503);
+    assert.equal(c1.response.headers.get('retry-after'), '20');
     a1.close();
     await new Promise((resolve) => setTimeout(resolve, 100));
     const c2 = await open('tok-c');

@@ -69,6 +69,7 @@ export function App() {
   const isLoading = useAuthState('isLoading');
   const isLogged = useAuthState('isLogged');
   const user = useAuthState('user');
+  const userToken = useAuthState('userToken');
   const lastNavState = useAuthState('lastNavState');
   const toolbarType = useAuthState('keybToolbarType');
   const toolbarHandler = useAuthState('keybTBHandleFunction');
@@ -92,10 +93,6 @@ export function App() {
   useEffect(() => {
     setI18nConfig();
     const undo = [
-      push.onMessage(
-        (message, isBackground) => setPending({ message, isBackground }),
-        makeEndpoints().baseUrl,
-      ),
       appEvents.swallowBackButton(),
       appEvents.onKeyboardChange((visible) => {
         if (!visible) void setKeyboardToolbar();
@@ -111,6 +108,20 @@ export function App() {
   }, [setKeyboardToolbar, reloadItems, setBusy]);
 
   useAuthStateWatch(requestPermissions);
+
+  // Messages are the signed-in user's: the web's stream is opened with the user's token and
+  // closed at sign-out, so the next user on this browser never gets them.
+  useEffect(() => {
+    if (!userToken) return;
+    const off = push.onMessage((message, isBackground) => setPending({ message, isBackground }), {
+      baseUrl: makeEndpoints().baseUrl,
+      token: userToken,
+    });
+    return () => {
+      off();
+      setPending(null);
+    };
+  }, [userToken]);
 
   // Signing in or out changes what the background service must do.
   useEffect(() => {

@@ -25,9 +25,16 @@ describe('acceptSamlMessage', () => {
 });
 
 describe('samlStartPage', () => {
-  it('cannot be broken out of by the address', () => {
-    const page = samlStartPage('https://idp.example/?q=</script><script>alert(1)</script>');
+  it('sends the view on without a script, and the address cannot break out of its attribute', () => {
+    const url = "https://idp.example/?q=\"><script>alert(1)</script>&b='1'";
+    const page = samlStartPage(url);
     expect(page).toContain('Loading Login Provider...');
-    expect(page.match(/<\/script>/g)).toHaveLength(1);
+    expect(page).not.toContain('<script');
+    const refresh = /<meta http-equiv="refresh" content="0;url=([^"]*)">/.exec(page);
+    const decoded = refresh?.[1].replace(
+      /&(amp|lt|gt|quot|#39);/g,
+      (_, name: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[name] ?? name,
+    );
+    expect(decoded).toBe(url);
   });
 });

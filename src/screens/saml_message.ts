@@ -1,7 +1,15 @@
-/** The first page of the SAML window: it sends the view on to the identity provider. */
+const escapeAttribute = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+
+/**
+ * The first page of the SAML window: it sends the view on to the identity provider by a refresh,
+ * not a script, since on the web it is a frame under the app's policy, which runs no inline script.
+ */
 export function samlStartPage(loginUrl: string): string {
-  const target = JSON.stringify(loginUrl).replace(/</g, '\\u003c');
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body style="font-family:sans-serif;text-align:center;padding-top:40vh"><h2>Loading Login Provider...</h2><script>window.location.replace(${target});</script></body></html>`;
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><meta http-equiv="refresh" content="0;url=${escapeAttribute(loginUrl)}"></head><body style="font-family:sans-serif;text-align:center;padding-top:40vh"><h2>Loading Login Provider...</h2></body></html>`;
 }
 
 function originOf(url: string): string | null {

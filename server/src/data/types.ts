@@ -178,10 +178,18 @@ export interface DataStore {
   findIntegration(id: number, tenantId: number): Promise<IntegrationRow | undefined>;
 
   installationsOfUser(userId: number): Promise<InstallationRow[]>;
-  insertInstallation(userId: number, deviceToken: string, doc: string): Promise<number>;
+  /** `tokenDigest` names the sign-in that made it: its sign-out removes it. */
+  insertInstallation(
+    userId: number,
+    deviceToken: string,
+    doc: string,
+    tokenDigest: string,
+  ): Promise<number>;
   /** Answers how many it removed (0 or 1). */
   deleteInstallation(id: number, userId: number): Promise<number>;
-  isRegisteredDevice(deviceToken: string): Promise<boolean>;
+  deleteInstallationsOfSignIn(tokenDigest: string): Promise<void>;
+  /** Whether the user registered this device token. */
+  isRegisteredDevice(deviceToken: string, userId: number): Promise<boolean>;
   deviceTokensOfUser(userId: number): Promise<string[]>;
 
   /** Stores the item once per user and `rnd`; answers its id. */
@@ -217,14 +225,14 @@ export interface DataStore {
   releaseUploads(tenantId: number, names: string[]): Promise<void>;
 
   /**
-   * Sends a push event to the open streams of these device tokens in every process sharing the
-   * store; answers how many streams it goes to.
+   * Sends a push event to the open streams of these keys (a user's device token, as the push hub
+   * names them) in every process sharing the store; answers how many streams it goes to.
    */
-  publishPush(deviceTokens: string[], event: string): Promise<number>;
+  publishPush(streamKeys: string[], event: string): Promise<number>;
   /** Takes this process's part of every published event; `deliver` answers how many of its streams got it. */
-  onPush(deliver: (deviceTokens: string[], event: string) => number): Promise<void>;
-  /** Counts a stream this process opened, until the answered function is called. */
-  streamOpened(deviceToken: string): Promise<() => Promise<void>>;
+  onPush(deliver: (streamKeys: string[], event: string) => number): Promise<void>;
+  /** Counts a stream this process opened under its key, until the answered function is called. */
+  streamOpened(streamKey: string): Promise<() => Promise<void>>;
 
   /**
    * Claims the drawing of a report for `leaseMs`, unless another process holds it; the claim

@@ -9,6 +9,7 @@ import { contentTypeOf } from '../content_types.js';
 import { requireCaller, type ServerContext } from '../context.js';
 import { badRequest, forbidden, HttpError, notFound } from '../errors.js';
 import { isSafeFileName } from '../file_names.js';
+import { DOWNLOAD_POLICY } from '../security_headers.js';
 import { temporaryName } from '../temporaries.js';
 
 export const UPLOAD_PREFIX = '.upload-';
@@ -170,9 +171,17 @@ export function containerRoutes(app: FastifyInstance, context: ServerContext): v
     const path = join(dir, filename);
     const info = await stat(path).catch(() => null);
     if (!info?.isFile()) throw notFound('file');
-    return reply
-      .header('content-type', contentTypeOf(filename))
-      .header('content-length', info.size)
-      .send(createReadStream(path));
+    return (
+      reply
+        .header('content-type', contentTypeOf(filename))
+        .header('content-length', info.size)
+        // Uploaded bytes are the members' own: never a page of the app's origin.
+        .header(
+          'content-disposition',
+          `attachment; filename*=UTF-8''${encodeURIComponent(filename)}`,
+        )
+        .header('content-security-policy', DOWNLOAD_POLICY)
+        .send(createReadStream(path))
+    );
   });
 }

@@ -9,6 +9,12 @@ const record = (row: InstallationRow): Record<string, unknown> => ({
   id: row.id,
 });
 
+/** A sign-out ends the sign-in's registrations and open streams: no message reaches the device. */
+export async function endSignInPush(context: ServerContext, tokenDigest: string): Promise<void> {
+  await context.data.deleteInstallationsOfSignIn(tokenDigest);
+  context.push.closeSignIn(tokenDigest);
+}
+
 /** Push registrations; a user sees and changes only its own. */
 export function installationRoutes(app: FastifyInstance, context: ServerContext): void {
   const { data } = context;
@@ -21,7 +27,7 @@ export function installationRoutes(app: FastifyInstance, context: ServerContext)
   });
 
   app.post('/api/installations/', async (request) => {
-    const { user } = await requireCaller(context, request);
+    const { user, tokenDigest } = await requireCaller(context, request);
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       throw badRequest('expected an object');
@@ -34,7 +40,12 @@ export function installationRoutes(app: FastifyInstance, context: ServerContext)
       throw forbidden('a registration of another user');
     const { id: _ignored, ...fields } = registration;
     const doc = { ...fields, userId: userId ?? user.id };
-    const id = await data.insertInstallation(user.id, deviceToken, JSON.stringify(doc));
+    const id = await data.insertInstallation(
+      user.id,
+      deviceToken,
+      JSON.stringify(doc),
+      tokenDigest,
+    );
     return { ...doc, id };
   });
 

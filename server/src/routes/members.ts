@@ -3,6 +3,7 @@ import { idParam, requireCaller, type ServerContext } from '../context.js';
 import { badRequest, forbidden, HttpError } from '../errors.js';
 import { isSafeFileName } from '../file_names.js';
 import { applyFilter, parseFilter } from '../filter.js';
+import { endSignInPush } from './installations.js';
 import { bindDevice, issueToken, userRecord, type UserRow } from '../users.js';
 
 const loginFailed = () => new HttpError(401, 'LOGIN_FAILED', 'login failed');
@@ -112,12 +113,14 @@ export function memberRoutes(app: FastifyInstance, context: ServerContext): void
     if (typeof deviceId === 'string' || typeof deviceId === 'number')
       await data.releaseDevice(user.id, String(deviceId));
     await data.endToken(tokenDigest);
+    await endSignInPush(context, tokenDigest);
     return reply.code(204).send();
   });
 
   app.get('/api/members/killme', async (request, reply) => {
     const { user } = await requireCaller(context, request);
     await data.removeAccount(user.id);
+    context.push.closeUser(user.id);
     return reply.code(204).send();
   });
 

@@ -102,12 +102,17 @@ export class SqliteStore implements DataStore {
       tenantClient: db.prepare('SELECT id, doc FROM clients WHERE id = ? AND tenant_id = ?'),
       integrations: db.prepare('SELECT * FROM integrations WHERE tenant_id = ? ORDER BY id'),
       integration: db.prepare('SELECT * FROM integrations WHERE id = ? AND tenant_id = ?'),
-      installationsOf: db.prepare('SELECT * FROM installations WHERE user_id = ? ORDER BY id'),
+      installationsOf: db.prepare(
+        'SELECT id, user_id, doc FROM installations WHERE user_id = ? ORDER BY id',
+      ),
       insertInstallation: db.prepare(
-        'INSERT INTO installations (user_id, device_token, doc) VALUES (?, ?, ?)',
+        'INSERT INTO installations (user_id, device_token, doc, token_digest) VALUES (?, ?, ?, ?)',
       ),
       deleteInstallation: db.prepare('DELETE FROM installations WHERE id = ? AND user_id = ?'),
-      registered: db.prepare('SELECT 1 FROM installations WHERE device_token = ? LIMIT 1'),
+      deleteInstallationsOf: db.prepare('DELETE FROM installations WHERE token_digest = ?'),
+      registered: db.prepare(
+        'SELECT 1 FROM installations WHERE device_token = ? AND user_id = ? LIMIT 1',
+      ),
       deviceTokens: db
         .prepare('SELECT DISTINCT device_token FROM installations WHERE user_id = ?')
         .pluck(),
@@ -332,16 +337,26 @@ export class SqliteStore implements DataStore {
     return this.sql.installationsOf.all(userId) as InstallationRow[];
   }
 
-  async insertInstallation(userId: number, deviceToken: string, doc: string) {
-    return Number(this.sql.insertInstallation.run(userId, deviceToken, doc).lastInsertRowid);
+  async insertInstallation(userId: number, deviceToken: string, doc: string, tokenDigest: string) {
+    const { lastInsertRowid } = this.sql.insertInstallation.run(
+      userId,
+      deviceToken,
+      doc,
+      tokenDigest,
+    );
+    return Number(lastInsertRowid);
   }
 
   async deleteInstallation(id: number, userId: number) {
     return this.sql.deleteInstallation.run(id, userId).changes;
   }
 
-  async isRegisteredDevice(deviceToken: string) {
-    return this.sql.registered.get(deviceToken) !== undefined;
+  async deleteInstallationsOfSignIn(tokenDigest: string) {
+    this.sql.deleteInstallationsOf.run(tokenDigest);
+  }
+
+  async isRegisteredDevice(deviceToken: string, userId: number) {
+    return this.sql.registered.get(deviceToken, userId) !== undefined;
   }
 
   async deviceTokensOfUser(userId: number) {

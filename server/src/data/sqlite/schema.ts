@@ -10,6 +10,8 @@ const MIGRATIONS: ((db: Database.Database) => void)[] = [
     addMissingColumns(db);
   },
   (db) => db.exec('ALTER TABLE files ADD COLUMN digest TEXT'),
+  // The sign-in a push registration was made with: its sign-out removes the registration.
+  (db) => db.exec('ALTER TABLE installations ADD COLUMN token_digest TEXT'),
 ];
 
 export function migrate(db: Database.Database): void {
