@@ -8,7 +8,7 @@ import { translate } from '@/core/localization';
 import { sameId, type Department, type Form, type Id, type Item, type Task } from '@/form';
 import { reportMailUrl } from '@/form/editor/report_links';
 import { platform } from '@/platform';
-import { mail } from '@/platform/mail';
+import { openOutsideLink } from '@/core/outside_links';
 import { Badge } from '@/ui/Badge';
 import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
 import { KeptLaidOut } from '@/ui/KeptLaidOut';
@@ -126,7 +126,7 @@ const FormItems = memo(function FormItems({
     if (item.id === undefined) return;
     const address = await itemPDFURL(department.id, form.id, item.id);
     if (!address) return;
-    await mail.openUrl(byMail ? reportMailUrl(address) : address).catch(flashFailure);
+    await openOutsideLink(byMail ? reportMailUrl(address) : address).catch(flashFailure);
   };
 
   const confirmDelete = (chosen: Item[], title: string, message: string) => {

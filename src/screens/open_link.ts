@@ -1,12 +1,7 @@
-import { mail } from '@/platform/mail';
-import { uiServices } from '@/ui/services';
+import { openOutsideLink } from '@/core/outside_links';
+import { flashFailure } from '@/ui/services';
 
-/** Hands a link to the platform's handler; a refusal shows as a flash message. */
+/** Hands a link to the platform's handler; a failure shows as a flash message. */
 export function openLink(url: string): void {
-  mail.openUrl(url).catch((error: unknown) =>
-    uiServices.flash({
-      message: error instanceof Error ? error.message : String(error),
-      type: 'danger',
-    }),
-  );
+  openOutsideLink(url).catch(flashFailure);
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import type { RouteParams } from '@/core/routes';
-import { mail } from '@/platform/mail';
+import { openOutsideLink } from '@/core/outside_links';
 import { sameId } from '@/records';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { uiServices } from '@/ui/services';
@@ -73,7 +73,7 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
       getIntegration: (id, integrationParams) => getIntegration(id, integrationParams),
       alert: (title, message, buttons, options) =>
         uiServices.alert(title, message, buttons, options),
-      openUrl: (url) => void mail.openUrl(url).catch(showFailure),
+      openUrl: (url) => void openOutsideLink(url).catch(showFailure),
       leaveEditor: () => leaveRef.current(),
       setBusy: (busy, lines) => void setBusy(busy, lines),
       logError: (error) => void saveLog(error).catch(showFailure),

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { useAuthFunctions, useAuthState, useStore } from '@/core/auth_state';
 import { dropCrashCopies, journalCrashCopy, storeCrashCopy } from '@/core/crash_copy';
 import { startedAtMs } from '@/core/items';
-import { mail } from '@/platform/mail';
+import { openOutsideLink } from '@/core/outside_links';
 import { useItemActiveStore } from '../ItemActiveProvider';
 import { applyCloseStep } from './close_step';
 import { showFailure, type EditorRoute, type LeavingRef } from './editor_context';
@@ -109,7 +109,7 @@ export function useItemSteps(
       if (!department || !form || current.id === undefined) return;
       const address = await itemPDFURL(department.id, form.id, current.id);
       if (!address) return;
-      await mail.openUrl(byMail ? reportMailUrl(address) : address).catch(showFailure);
+      await openOutsideLink(byMail ? reportMailUrl(address) : address).catch(showFailure);
     },
   };
 }

@@ -1,5 +1,6 @@
 import * as MailComposer from 'expo-mail-composer';
 import { Linking } from 'react-native';
+import { checkLink } from './link_check';
 import type { Mail } from './types';
 
 export const mail = {
@@ -12,7 +13,10 @@ export const mail = {
       body: draft.body,
     });
   },
-  openUrl: (url) => Linking.openURL(url),
+  async openUrl(url) {
+    checkLink(url);
+    await Linking.openURL(url);
+  },
   // Android's map applications take "geo:"; the pin's label goes in brackets after the query.
   positionUrl: ({ lat, lng, label }, _mapSearchUrl: string) => `geo:0,0?q=${lat},${lng}(${label})`,
 } satisfies Mail;

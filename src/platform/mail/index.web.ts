@@ -1,3 +1,4 @@
+import { checkLink, linkScheme } from './link_check';
 import { mailtoLink } from './mailto';
 import type { Mail } from './types';
 import { clickLink, downloadBlob } from '../web_links';
@@ -10,7 +11,9 @@ export const mail = {
     clickLink(url);
   },
   async openUrl(url) {
-    if (/^https?:/i.test(url)) {
+    checkLink(url);
+    const scheme = linkScheme(url);
+    if (scheme === 'https' || scheme === 'http') {
       if (!window.open(url, '_blank', 'noopener'))
         throw new Error('El navegador bloqueó la ventana');
     } else {

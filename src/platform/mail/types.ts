@@ -15,7 +15,10 @@ export interface MailDraft {
 export interface Mail {
   /** Opens a draft in the mail application; the user completes and sends it there. */
   compose(draft: MailDraft): Promise<void>;
-  /** Opens "tel:", "mailto:", "geo:", "maps:" or web addresses in the matching application. */
+  /**
+   * Opens "tel:", "mailto:", "geo:", "maps:" or web addresses in the matching application; any
+   * other scheme fails with `RefusedLink` and is not handed on.
+   */
   openUrl(url: string): Promise<void>;
   /**
    * The link that shows a position on the platform's map. Browsers have no handler for

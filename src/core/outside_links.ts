@@ -1,0 +1,22 @@
+import { mail } from '@/platform/mail';
+import { RefusedLink } from '@/platform/mail/link_check';
+import { uiServices } from '@/ui/services';
+import { writeLog } from './error_log';
+import { Store } from './store';
+
+export const INVALID_LINK = 'Enlace no válido';
+
+/**
+ * Opens a link that came from outside the application (a form template, a task's site, a
+ * message, the server's report address). A link the links kind refuses is not opened: the user
+ * is told and the error log keeps the address. Other failures are the caller's to show.
+ */
+export async function openOutsideLink(url: string): Promise<void> {
+  try {
+    await mail.openUrl(url);
+  } catch (error) {
+    if (!(error instanceof RefusedLink)) throw error;
+    uiServices.flash({ message: INVALID_LINK, type: 'danger' });
+    await writeLog(Store, error).catch(() => undefined);
+  }
+}
