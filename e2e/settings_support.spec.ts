@@ -105,9 +105,16 @@ test('the logs dialog lists a forced error, mails it, and exports the files as a
   expect(pieces[9]).toBe(baseURL);
   expect(pieces[12]).toContain('se descargó como el archivo olvex-log.json');
 
-  // The export holds an item's picture and the storage, not lock files nor the token.
+  // The export holds the user's item's picture and the storage, not a picture no item names,
+  // lock files nor the token.
   await writeDocument(page, 'photo_fotos_1700000000000.jpg', '/9j/4AAQSkZJRg==');
+  await writeDocument(page, 'photo_fotos_1700000000001.jpg', '/9j/4AAQSkZJRg==');
   await writeDocument(page, 'items.lock', 'MQ==');
+  await page.evaluate(async () => {
+    const { Store } = (window as unknown as { olvexTest: Hooks }).olvexTest;
+    const photo = { type: 'photo', value: ['/documents/photo_fotos_1700000000000.jpg'] };
+    await Store.setItem('items-1', JSON.stringify([{ _startedAt: 1, payload: { fotos: photo } }]));
+  });
   const downloaded = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Exportar archivos' }).click();
   const zip = await downloaded;

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { DEMO_USER, openDrawer, screenshot, signIn } from './support/app';
+import { DEMO_USER, openDrawer, screenshot, signIn, signOutFromDrawer } from './support/app';
 import { E2E_ADMIN_TOKEN } from './support/global_setup';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
-
-async function signOutFromDrawer(page: Page) {
-  await openDrawer(page);
-  await page.getByRole('button', { name: 'Cerrar sesion' }).click();
-  await page.getByRole('button', { name: 'ACEPTAR' }).click();
-  await expect(page.getByLabel('Email')).toBeVisible();
-}
 
 test('a first start shows the splash for five seconds, then the sign-in screen', async ({
   page,
@@ -105,7 +98,13 @@ test('signing in shows the departments, their forms and the sign-out question', 
   await expect(page.getByLabel('Email')).toBeVisible();
 });
 
-test('the SAML sign-in signs in, and a message from another origin does not', async ({ page }) => {
+test('the SAML sign-in signs in, and a message from another origin does not', async ({
+  page,
+  pageFaults,
+}) => {
+  // The app's policy refuses the forged page's frame as well (frames only of its own origin);
+  // the origin check below still stands for a page that runs.
+  pageFaults.allow(/securitypolicyviolation\] (frame-src|script-src-elem) /);
   await page.goto('/');
   await expect(page.getByLabel('Email')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Login Azure HULMAR' }).click();

@@ -41,6 +41,14 @@ export async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menú' }).first().click();
 }
 
+/** Signs out through the drawer's entry and its question. */
+export async function signOutFromDrawer(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Cerrar sesion' }).click();
+  await page.getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect(page.getByLabel('Email')).toBeVisible();
+}
+
 /** A phone-size picture of the screen once its slide and fade animations have ended. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);

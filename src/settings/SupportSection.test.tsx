@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { customApp } from '@/api/custom_app';
 import type { ErrorLogEntry } from '@/core/error_log';
+import { Store } from '@/core/store';
 import { fakeAuth, WithAuth, type FakeAuthState } from '@/core/testing/auth_value';
 import { installPlatform } from '@/platform';
 import type { FileExport } from '@/platform/file_export/types';
@@ -34,7 +35,15 @@ let restore: () => void;
 beforeEach(() => {
   alert = jest.spyOn(uiServices, 'alert').mockImplementation(() => undefined);
   const files = createMemoryFiles();
-  for (const name of ['photo_e1_1.jpg', 'sign_cache-7.png', 'items.lock', 'hook.js', 'x.json'])
+  for (const name of [
+    'photo_e1_1.jpg',
+    'sign_cache-7.png',
+    'items.lock',
+    'hook.js',
+    'x.json',
+    'photo_e1_2.jpg',
+    'sign_cache-8.png',
+  ])
     files.entries.set(`/data/documents/${name}`, 'bytes');
   fileExport = {
     destination: jest.fn(() => '/storage/emulated/0/Android/data/com.kestro.hulmar/files'),
@@ -148,16 +157,31 @@ describe('logs dialog', () => {
     expect(auth.updPushToken).toHaveBeenCalledTimes(1);
   });
 
-  it('exports the documents but scripts, JSON and lock files, and says where', async () => {
+  it("exports the user's own documents and storage entries, and says where", async () => {
+    const item = (uid: number, photo: string) => [
+      {
+        _startedAt: uid,
+        payload: { foto: { type: 'photo', value: [`/data/documents/${photo}`] } },
+      },
+    ];
+    await Store.setItem('items-7', JSON.stringify(item(7, 'photo_e1_1.jpg')));
+    await Store.setItem('items-8', JSON.stringify(item(8, 'photo_e1_2.jpg')));
     const auth = await openLogs();
     fireEvent.press(screen.getByRole('button', { name: 'Exportar archivos' }));
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Archivos copiados', `Encuentralos en ${EXPORTED_TO}`),
     );
-    const [paths] = fileExport.exportFiles.mock.calls[0] as [string[]];
+    const [paths, keepEntry] = fileExport.exportFiles.mock.calls[0] as [
+      string[],
+      (key: string) => boolean,
+    ];
     expect([...paths].sort()).toEqual([
       '/data/documents/photo_e1_1.jpg',
       '/data/documents/sign_cache-7.png',
+    ]);
+    expect(['st-items-7', 'st-items-8-part0', 'st-errLog'].filter(keepEntry)).toEqual([
+      'st-items-7',
+      'st-errLog',
     ]);
     expect(auth.setBusy).toHaveBeenLastCalledWith(false);
   });
@@ -166,7 +190,9 @@ describe('logs dialog', () => {
     installPlatform({ files: createMemoryFiles() });
     await openLogs();
     fireEvent.press(screen.getByRole('button', { name: 'Exportar archivos' }));
-    await waitFor(() => expect(fileExport.exportFiles).toHaveBeenCalledWith([]));
+    await waitFor(() =>
+      expect(fileExport.exportFiles).toHaveBeenCalledWith([], expect.any(Function)),
+    );
     expect(alert).toHaveBeenCalledWith('Archivos copiados', `Encuentralos en ${EXPORTED_TO}`);
   });
 

@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import type { ErrorLogEntry } from '@/core/error_log';
+import { exportsStorageEntry } from '@/core/export_selection';
 import { translate } from '@/core/localization';
 import { logMailDraft } from '@/core/log_mail';
+import { Store } from '@/core/store';
 import { platform } from '@/platform';
 import { mail } from '@/platform/mail';
 import { push } from '@/platform/push';
@@ -36,7 +38,12 @@ export function SupportSection() {
   const exportFiles = async () => {
     await setBusy(true, ['Exportando archivos']);
     try {
-      const target = await platform.fileExport.exportFiles(await exportablePaths(platform.files));
+      if (!user) return;
+      const uid = user.id;
+      const paths = await exportablePaths(platform.files, Store, uid);
+      const target = await platform.fileExport.exportFiles(paths, (key) =>
+        exportsStorageEntry(key, uid),
+      );
       uiServices.alert('Archivos copiados', `Encuentralos en ${target}`);
     } catch (error) {
       uiServices.alert('Error', error instanceof Error ? error.message : String(error));

@@ -1,19 +1,17 @@
+import { exportedDocuments } from '@/core/export_selection';
+import type { StoreApi } from '@/core/store';
 import type { Files } from '@/platform/files/types';
+import type { Id } from '@/records';
 import type { Push } from '@/platform/push/types';
 import type { UiServices } from '@/ui/services';
 
-/** Files the export leaves out: scripts, JSON records and lock files. */
-const NOT_EXPORTED = ['.js', '.json', '.lock'];
-
-/** The documents directory's entries that the export copies, as paths. */
-export async function exportablePaths(files: Files): Promise<string[]> {
+/** The documents directory's entries that the export of the signed-in user copies, as paths. */
+export async function exportablePaths(files: Files, store: StoreApi, uid: Id): Promise<string[]> {
   const folder = files.documentDirectory();
   // A fresh install has no documents folder until its first file.
   if (!(await files.exists(folder))) return [];
-  const names = await files.list(folder);
-  return names
-    .filter((name) => !NOT_EXPORTED.some((ending) => name.endsWith(ending)))
-    .map((name) => `${folder}/${name}`);
+  const names = await exportedDocuments(store, uid, await files.list(folder));
+  return names.map((name) => `${folder}/${name}`);
 }
 
 /**

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { requireOptionalNativeModule } from 'expo';
 import { debugLog } from '@/lib/debug';
 import { EXPORT_FOLDER, type FileExport } from './types';
@@ -7,6 +8,8 @@ interface NativeFileExport {
   databasePath(name: string): string;
   makeFolder(path: string): Promise<void>;
   copyFile(from: string, to: string): Promise<void>;
+  /** A new database at `to` with the storage's table, holding only the entries of `keys`. */
+  copyStorageEntries(from: string, to: string, keys: string[]): Promise<void>;
 }
 
 // AsyncStorage keeps every key in this SQLite database.
@@ -29,8 +32,9 @@ export function exportFolder(externalFilesDirectory: string): string {
 
 export const fileExport = {
   destination: () => nativeExport?.externalFilesDirectory() ?? '',
-  async exportFiles(paths) {
+  async exportFiles(paths, keepEntry) {
     const native = nativeModule();
+    const keys = (await AsyncStorage.getAllKeys()).filter(keepEntry);
     const target = exportFolder(native.externalFilesDirectory() ?? '');
     await native.makeFolder(target).catch((error: unknown) => debugLog('export folder', error));
     const copy = (from: string, name: string) =>
@@ -38,7 +42,10 @@ export const fileExport = {
         .copyFile(from, `${target}/${name}`)
         .catch((error: unknown) => debugLog(`export of ${from}`, error));
     for (const path of paths) copy(path, nameOf(path));
-    copy(native.databasePath(KEY_VALUE_DATABASE), 'storage.sqlite');
+    const database = native.databasePath(KEY_VALUE_DATABASE);
+    void native
+      .copyStorageEntries(database, `${target}/storage.sqlite`, keys)
+      .catch((error: unknown) => debugLog(`export of ${database}`, error));
     return target;
   },
 } satisfies FileExport;

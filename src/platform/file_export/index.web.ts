@@ -8,12 +8,13 @@ const DOWNLOADS = 'las descargas del navegador';
 /** Browsers have no shared folder to copy into: the files leave as one ZIP download. */
 export const fileExport = {
   destination: () => DOWNLOADS,
-  async exportFiles(paths) {
+  async exportFiles(paths, keepEntry) {
     // The ZIP writer is loaded on first use, not with the first screen.
     const { buildExportZip, ZIP_NAME } = await import('./export_zip');
     const data = await buildExportZip(paths, {
       readFile: async (path) => new Uint8Array(await (await readBlob(path)).arrayBuffer()),
-      keyValueEntries: allEntries,
+      keyValueEntries: async () =>
+        Object.fromEntries(Object.entries(await allEntries()).filter(([key]) => keepEntry(key))),
     });
     downloadBlob(
       new Blob([data as Uint8Array<ArrayBuffer>], { type: 'application/zip' }),

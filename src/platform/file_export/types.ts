@@ -7,11 +7,12 @@ export interface FileExport {
   /** Where the copies go, as the logs dialog names it. */
   destination(): string;
   /**
-   * Copies the given files of the documents directory and the key-value storage's contents.
+   * Copies the given files of the documents directory and the entries of the key-value storage
+   * that `keepEntry` takes (the signed-in user's and nobody's: never another user's).
    * Resolves with the place to tell the user once the copies are under way: Android's go on
    * after it and a copy that fails is skipped; the web's ZIP has been handed to the browser.
    */
-  exportFiles(paths: readonly string[]): Promise<string>;
+  exportFiles(paths: readonly string[], keepEntry: (key: string) => boolean): Promise<string>;
 }
 
 export const EXPORT_FOLDER = 'KestroFilesExported';

@@ -1,6 +1,7 @@
 package expo.modules.olvexfileexport
 
 import android.content.Context
+import android.database.sqlite.SQLiteDatabase
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -12,6 +13,11 @@ import java.io.File
  * folder under "Android/media".
  */
 class OlvexFileExportModule : Module() {
+  private companion object {
+    // AsyncStorage's table in its "RKStorage" database.
+    const val TABLE = "catalystLocalStorage"
+  }
+
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
@@ -39,6 +45,36 @@ class OlvexFileExportModule : Module() {
     AsyncFunction("copyFile") { from: String, to: String ->
       File(from).copyTo(File(to), overwrite = true)
       Unit
+    }
+
+    // The key-value storage's database, with only the given keys: the export never carries
+    // another user's entries. Read through SQLite, so entries still in the WAL are included.
+    AsyncFunction("copyStorageEntries") { from: String, to: String, keys: List<String> ->
+      val target = File(to)
+      target.delete()
+      File("$to-journal").delete()
+      val copy = SQLiteDatabase.openOrCreateDatabase(target, null)
+      try {
+        copy.execSQL("ATTACH DATABASE ? AS source", arrayOf<Any?>(from))
+        copy.execSQL(
+          "CREATE TABLE $TABLE (key TEXT PRIMARY KEY, value TEXT NOT NULL)"
+        )
+        copy.beginTransaction()
+        try {
+          for (key in keys) {
+            copy.execSQL(
+              "INSERT OR IGNORE INTO $TABLE SELECT key, value FROM source.$TABLE WHERE key = ?",
+              arrayOf<Any?>(key)
+            )
+          }
+          copy.setTransactionSuccessful()
+        } finally {
+          copy.endTransaction()
+        }
+        copy.execSQL("DETACH DATABASE source")
+      } finally {
+        copy.close()
+      }
     }
   }
 }
