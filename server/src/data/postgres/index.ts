@@ -331,17 +331,22 @@ export class PostgresStore implements DataStore {
 
   installationsOfUser(userId: number) {
     return this.rows<InstallationRow>(
-      'SELECT * FROM installations WHERE user_id = $1 ORDER BY id',
+      'SELECT id, user_id, doc FROM installations WHERE user_id = $1 ORDER BY id',
       [userId],
     );
   }
 
-  async insertInstallation(userId: number, deviceToken: string, doc: string) {
+  async insertInstallation(userId: number, deviceToken: string, doc: string, tokenDigest: string) {
     const created = await this.row<{ id: number }>(
-      'INSERT INTO installations (user_id, device_token, doc) VALUES ($1, $2, $3) RETURNING id',
-      [userId, deviceToken, doc],
+      `INSERT INTO installations (user_id, device_token, doc, token_digest)
+       VALUES ($1, $2, $3, $4) RETURNING id`,
+      [userId, deviceToken, doc, tokenDigest],
     );
     return created!.id;
+  }
+
+  async deleteInstallationsOfSignIn(tokenDigest: string) {
+    await this.pool.query('DELETE FROM installations WHERE token_digest = $1', [tokenDigest]);
   }
 
   async deleteInstallation(id: number, userId: number) {
@@ -352,10 +357,11 @@ export class PostgresStore implements DataStore {
     return rowCount ?? 0;
   }
 
-  async isRegisteredDevice(deviceToken: string) {
-    const found = await this.row('SELECT 1 FROM installations WHERE device_token = $1 LIMIT 1', [
-      deviceToken,
-    ]);
+  async isRegisteredDevice(deviceToken: string, userId: number) {
+    const found = await this.row(
+      'SELECT 1 FROM installations WHERE device_token = $1 AND user_id = $2 LIMIT 1',
+      [deviceToken, userId],
+    );
     return found !== undefined;
   }
 
@@ -398,13 +404,21 @@ export class PostgresStore implements DataStore {
     return this.row<ItemRow>('SELECT * FROM items WHERE report_key = $1', [reportKey]);
   }
 
-  async reportKeyOf(itemId: number, tenantId: number, formId: number, departmentId: number) {
-    const found = await this.row<{ report_key: string }>(
-      `SELECT i.report_key FROM items i JOIN forms f ON f.id = i.form_id
+  async reportOf(itemId: number, tenantId: number, formId: number, departmentId: number) {
+    const found = await this.row<{ report_key: string; user_id: number }>(
+      `SELECT i.report_key, i.user_id FROM items i JOIN forms f ON f.id = i.form_id
        WHERE i.id = $1 AND i.tenant_id = $2 AND f.id = $3 AND f.department_id = $4`,
       [itemId, tenantId, formId, departmentId],
     );
-    return found?.report_key;
+    return found && { reportKey: found.report_key, authorId: found.user_id };
+  }
+
+  async isSubscribed(userId: number, departmentId: number) {
+    const found = await this.row(
+      'SELECT 1 FROM subscriptions WHERE user_id = $1 AND department_id = $2',
+      [userId, departmentId],
+    );
+    return found !== undefined;
   }
 
   async reportKeysOfTenant(tenantId: number) {

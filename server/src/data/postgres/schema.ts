@@ -111,6 +111,11 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (process, device_token)
   );
   `,
+  // The sign-in a push registration was made with: its sign-out removes the registration.
+  `
+  ALTER TABLE installations ADD COLUMN token_digest text;
+  CREATE INDEX installations_by_sign_in ON installations (token_digest);
+  `,
 ];
 
 /** Serializes migrating and seeding between processes starting at once. */
