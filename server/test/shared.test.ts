@@ -68,6 +68,7 @@ describe('two server processes on one database', { skip: !process.env.TEST_POSTG
     const controller = new AbortController();
     const stream = await second.call('push/stream?deviceToken=web-shared-1', {
       signal: controller.signal,
+      token,
     });
     const reader = stream.body!.getReader();
     await reader.read();
