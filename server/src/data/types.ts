@@ -218,6 +218,8 @@ export interface DataStore {
     userId: number,
     files: { name: string; digest: string }[],
   ): Promise<{ decisions: UploadDecision[] } | { taken: string }>;
+  /** Whether a member uploaded a file of this name to the tenant's container. */
+  hasFile(tenantId: number, name: string): Promise<boolean>;
   /** The names among these recorded without a digest (uploaded before digests were kept). */
   undigested(tenantId: number, names: string[]): Promise<string[]>;
   recordDigest(tenantId: number, name: string, digest: string): Promise<void>;

@@ -75,7 +75,7 @@ async function isOwnContainerFile(
   } catch {
     return false;
   }
-  return isSafeFileName(name) && (await context.data.fileOwner(user.tenant_id, name)) !== undefined;
+  return isSafeFileName(name) && (await context.data.hasFile(user.tenant_id, name));
 }
 
 export function memberRoutes(app: FastifyInstance, context: ServerContext): void {

@@ -480,6 +480,14 @@ export class PostgresStore implements DataStore {
     }
   }
 
+  async hasFile(tenantId: number, name: string) {
+    const found = await this.row('SELECT 1 FROM files WHERE tenant_id = $1 AND name = $2', [
+      tenantId,
+      name,
+    ]);
+    return found !== undefined;
+  }
+
   async undigested(tenantId: number, names: string[]) {
     const found = await this.rows<{ name: string }>(
       'SELECT name FROM files WHERE tenant_id = $1 AND name = ANY($2) AND digest IS NULL',

@@ -144,6 +144,7 @@ export class SqliteStore implements DataStore {
       replaceUpload: db.prepare('UPDATE files SET digest = ? WHERE tenant_id = ? AND name = ?'),
       releaseUpload: db.prepare('DELETE FROM files WHERE tenant_id = ? AND name = ?'),
       tenantCount: db.prepare('SELECT COUNT(*) FROM tenants').pluck(),
+      hasFile: db.prepare('SELECT 1 FROM files WHERE tenant_id = ? AND name = ?').pluck(),
     };
   }
 
@@ -427,6 +428,10 @@ export class SqliteStore implements DataStore {
       }
       return { decisions };
     })();
+  }
+
+  async hasFile(tenantId: number, name: string) {
+    return this.sql.hasFile.get(tenantId, name) !== undefined;
   }
 
   async undigested(tenantId: number, names: string[]) {
