@@ -3,8 +3,8 @@
 // elements (50 formulas, 50 selects), against a plain input on an empty page and against
 // SurveyJS rendering the same 300-element page. A keystroke ends when the formula that depends on
 // the typed number has been painted with its new value (see probe.ts: no frame polling).
-// Budget at 4x: the 300-element median at most 50 ms, at most 1.5x the 30-element page and at
-// most 0.3x SurveyJS.
+// Budget at 4x: the 300-element median at most 2.0x the plain input, at most 1.5x the
+// 30-element page and at most 0.2x SurveyJS.
 // The 30-element page with a list of 500 records: a keystroke at most 16 ms median (1x), and
 // opening one record (press to the painted record dialog) at most 100 ms; accepting it is shown
 // beside.
@@ -165,9 +165,9 @@ async function main() {
       ];
       console.log(
         `${rate}x  plain ${plain.toFixed(1)} ms  30 ${s30.toFixed(1)} ms  300 ${s300.toFixed(1)} ms` +
-          `  SurveyJS 300 ${sjs.toFixed(1)} ms  300/30 ${(s300 / s30).toFixed(2)} (budget 1.50)` +
-          `  300/SurveyJS ${(s300 / sjs).toFixed(2)} (budget 0.30)` +
-          (rate === 4 ? '  300 budget 50 ms' : ''),
+          `  SurveyJS 300 ${sjs.toFixed(1)} ms  300/plain ${(s300 / plain).toFixed(2)} (budget 2.00)` +
+          `  300/30 ${(s300 / s30).toFixed(2)} (budget 1.50)` +
+          `  300/SurveyJS ${(s300 / sjs).toFixed(2)} (budget 0.20)`,
       );
     }
     console.log(`list of ${LIST_RECORDS} records on the 30-element page, medians`);
