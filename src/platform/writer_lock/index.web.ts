@@ -6,7 +6,7 @@ const LET_GO = 'let-go';
 /** Set in the tab's session storage by `reopenHere`, read once by the reloaded page. */
 const REOPENED = 'olvex.takeOverOnStart';
 /** How long a take-over waits for the holder to save and let go before taking the lock. */
-export const TAKE_OVER_WAIT_MS = 10_000;
+const TAKE_OVER_WAIT_MS = 10_000;
 
 /**
  * Every tab and installed window of the origin shares the Web Locks API's lock; the holder
