@@ -7,6 +7,7 @@ import { renderItemReport, type ReportInput } from '../src/report/pdf.ts';
 import { upload, type SignedIn, type TestServer } from './helpers.ts';
 import {
   drawnPictures,
+  inkAspect,
   inspection,
   pdfText,
   photoPng,
@@ -14,6 +15,7 @@ import {
   reportOf,
   signaturePng,
   startWithFiles,
+  strokeOf,
   survey,
 } from './report_fixtures.ts';
 
@@ -359,6 +361,7 @@ describe('signatures in a report', () => {
     ];
     for (const [shape, width, height] of shapes) {
       const signature = signaturePng(width, height);
+      const aspect = inkAspect(strokeOf(width, height));
       let shrunkToFit = false;
       // Notes long enough to bring the signature to the foot of the first page, line by line.
       for (let lines = 24; lines <= 36; lines++) {
@@ -371,7 +374,8 @@ describe('signatures in a report', () => {
         const where = `${shape}, ${lines} lines`;
         assert.equal(drawn.page, label.page, `${where}: the signature left its label's page`);
         assert.ok(drawn.width >= 150, `${where}: ${drawn.width.toFixed(0)} pt wide`);
-        assert.ok(Math.abs(drawn.width / drawn.height - width / height) < 0.01, `${where}: aspect`);
+        const drawnAspect = drawn.width / drawn.height;
+        assert.ok(Math.abs(drawnAspect / aspect - 1) < 0.05, `${where}: the ink's aspect`);
         assert.ok(drawn.x > label.x + 150, `${where}: not beside its label`);
         assert.ok(drawn.top <= label.baseline && label.baseline <= drawn.top + drawn.height, where);
         if (drawn.page === 1 && drawn.width < 219 && shape === 'landscape pad') shrunkToFit = true;
@@ -381,6 +385,36 @@ describe('signatures in a report', () => {
           shrunkToFit,
           'a signature near the foot of a page is never drawn smaller to stay',
         );
+    }
+  });
+
+  it('draws the ink of a pad, never blown up, or a blank pad whole, on the page of its section', async () => {
+    // A portrait pad, as a phone held upright gives it, mostly blank.
+    const [width, height] = [203, 390];
+    const shortStroke = strokeOf(width, height, 330, 30).filter(([x]) => x < 110);
+    const dot = strokeOf(width, height, 200, 0).filter(([x]) => x < 26);
+    const cases: [string, [number, number][], (drawn: { width: number }) => boolean][] = [
+      ['a short stroke at its foot', shortStroke, (drawn) => drawn.width >= 150],
+      // Twice the scale at which the pad's width would fill the 220 pt box: 11 px wide, 24 pt.
+      ['a dot', dot, (drawn) => drawn.width < 30],
+      ['nothing', [], (drawn) => drawn.width >= 150],
+    ];
+    for (const [what, ink, sized] of cases) {
+      const aspect = ink.length > 0 ? inkAspect(ink) : width / height;
+      // From a third of the first page left down to its last 80 pt.
+      for (let lines = 14; lines <= 29; lines++) {
+        const input = signedAfter(lines, signaturePng(width, height, ink));
+        const { runs, pictures } = await readPdf(await renderItemReport(input));
+        const lastNote = runs.find((run) => run.text === `Punto ${lines}`)!;
+        const label = runs.find((run) => run.text === 'Firma del responsable')!;
+        const [drawn] = pictures;
+        const where = `${what}, ${lines} lines`;
+        assert.equal(drawn.page, label.page, `${where}: the signature left its label's page`);
+        if (ink.length > 0)
+          assert.equal(drawn.page, lastNote.page, `${where}: the signature went to a new page`);
+        assert.ok(sized(drawn), `${where}: ${drawn.width.toFixed(0)} pt wide`);
+        assert.ok(Math.abs(drawn.width / drawn.height / aspect - 1) < 0.1, `${where}: aspect`);
+      }
     }
   });
 

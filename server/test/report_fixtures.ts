@@ -139,13 +139,37 @@ export function photoPng(width: number, height: number): Buffer {
 }
 
 /** A signature: a dark wave across a transparent background, `width` × `height`. */
-export function signaturePng(width = 400, height = 160): Buffer {
-  const rgba = new Uint8Array(width * height * 4);
+/** The pixels of a wavy stroke across a pad, `width` × `height`, `swing` about row `middle`. */
+export function strokeOf(
+  width: number,
+  height: number,
+  middle = height / 2,
+  swing = height / 4,
+): [number, number][] {
+  const points: [number, number][] = [];
   for (let x = 20; x < width - 20; x++) {
-    const y = Math.round(height / 2 + (height / 4) * Math.sin(x / 25) * Math.cos(x / 70));
-    for (let dy = -2; dy <= 2; dy++) rgba.set([20, 30, 90, 255], ((y + dy) * width + x) * 4);
+    const y = Math.round(middle + swing * Math.sin(x / 25) * Math.cos(x / 70));
+    for (let dy = -2; dy <= 2; dy++) points.push([x, y + dy]);
   }
+  return points;
+}
+
+/** A signature pad's PNG: the stroke of `strokeOf` in ink, or `ink` pixels, on clear paper. */
+export function signaturePng(
+  width = 400,
+  height = 160,
+  ink: [number, number][] = strokeOf(width, height),
+): Buffer {
+  const rgba = new Uint8Array(width * height * 4);
+  for (const [x, y] of ink) rgba.set([20, 30, 90, 255], (y * width + x) * 4);
   return encodePng(width, height, rgba);
+}
+
+/** Width over height of the box that holds `ink`. */
+export function inkAspect(ink: [number, number][]): number {
+  const xs = ink.map(([x]) => x);
+  const ys = ink.map(([, y]) => y);
+  return (Math.max(...xs) - Math.min(...xs) + 1) / (Math.max(...ys) - Math.min(...ys) + 1);
 }
 
 export interface DrawnPicture {

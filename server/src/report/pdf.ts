@@ -1,5 +1,6 @@
 import PDFDocument from 'pdfkit';
 import type { Element as FormElement } from '../../../src/records/form.ts';
+import { inkOf } from './signature_ink.js';
 import { Typesetter, type Box, type Look } from './typeset.js';
 import {
   addressesOf,
@@ -52,6 +53,8 @@ const PHOTO_HEIGHT = 190;
 const SIGN_WIDTH = 220;
 const SIGN_MIN_WIDTH = 150;
 const SIGN_HEIGHT = 110;
+/** The ink is drawn at most this many times the scale at which the pad's width fills SIGN_WIDTH. */
+const SIGN_MOST_ENLARGED = 2;
 const MEDIA = new Set(['photo', 'sign']);
 
 /** pdfkit opens a picture once for its size and drawing; its types leave this out. */
@@ -361,10 +364,17 @@ class ReportWriter {
     const picture = file ? this.input.picture(file.uri) : undefined;
     let image: OpenedImage | undefined;
     let missing = 'Sin firma';
+    // The pad's ink alone, not the blank around it; a tiny scribble is not blown up.
+    let widest = Infinity;
     if (picture && 'refused' in picture) missing = `(${picture.refused})`;
     else if (picture) {
       try {
         image = openImage(doc, picture.bytes);
+        const ink = inkOf(picture.bytes);
+        if (ink) {
+          image = openImage(doc, ink.png);
+          widest = (SIGN_MOST_ENLARGED * SIGN_WIDTH * ink.width) / ink.padWidth;
+        }
       } catch {
         missing = '(imagen ilegible)';
       }
@@ -372,7 +382,10 @@ class ReportWriter {
     let drawn: { width: number; height: number } | undefined;
     if (image) {
       const { width, height } = shownSize(image);
-      const fit = (w: number) => ({ width: w, height: (w * height) / width });
+      const fit = (w: number) => {
+        const shown = Math.min(w, widest);
+        return { width: shown, height: (shown * height) / width };
+      };
       drawn = fit(SIGN_WIDTH);
       if (drawn.height > SIGN_HEIGHT)
         drawn = fit(Math.max(SIGN_MIN_WIDTH, (SIGN_HEIGHT * width) / height));
