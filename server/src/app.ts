@@ -30,8 +30,9 @@ import { securityHeaders } from './security_headers.js';
 import { SignInGuard } from './sign_in_guard.js';
 import { guardSlowBodies } from './slow_bodies.js';
 import { removeAbandoned } from './temporaries.js';
-import { UPLOAD_PREFIX } from './routes/containers.js';
-import { REPORT_PREFIX } from './report/report_cache.js';
+import { openFileStore } from './files/index.js';
+import { LocalFiles, REPORT_PREFIX, UPLOAD_PREFIX } from './files/local.js';
+import type { FilesConfig } from './files/types.js';
 import { staticRoutes } from './static_files.js';
 
 export interface RunningServer {
@@ -73,16 +74,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (await data.isEmpty())
     await seedDatabase(data, settings, (password) => passwords.hash(password));
   await data.durable();
-  const filesDir = join(settings.dataDir, 'containers');
-  mkdirSync(filesDir, { recursive: true });
-  const reportsDir = join(settings.dataDir, 'reports');
-  mkdirSync(reportsDir, { recursive: true });
-  // Temporaries of a process killed half-way are never finished; another server's are in use.
-  const containers = readdirSync(filesDir, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .map((entry) => join(filesDir, entry.name));
-  removeAbandoned(containers, UPLOAD_PREFIX);
-  removeAbandoned([reportsDir], REPORT_PREFIX);
+  const filesConfig: FilesConfig = settings.s3
+    ? { kind: 's3', ...settings.s3 }
+    : { kind: 'local', dataDir: settings.dataDir };
+  const files = openFileStore(filesConfig);
+  if (files instanceof LocalFiles) removeAbandonedTemporaries(files);
 
   const app = Fastify({
     bodyLimit: settings.maxBodyBytes,
@@ -112,8 +108,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const context: ServerContext = {
     data,
     settings,
-    filesDir,
-    reportsDir,
+    files,
+    filesConfig,
     runAfterHook: afterHooks.run,
     push,
     passwords,
@@ -218,4 +214,15 @@ function answerWhenDurable(app: FastifyInstance, data: DataStore): void {
     if (data.writeCount() !== writesAtStart.get(request)) await data.durable();
     return payload;
   });
+}
+
+/** Temporaries of a process killed half-way are never finished; another server's are in use. */
+function removeAbandonedTemporaries(files: LocalFiles): void {
+  mkdirSync(files.containersDir, { recursive: true });
+  mkdirSync(files.reportsDir, { recursive: true });
+  const containers = readdirSync(files.containersDir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => join(files.containersDir, entry.name));
+  removeAbandoned(containers, UPLOAD_PREFIX);
+  removeAbandoned([files.reportsDir], REPORT_PREFIX);
 }

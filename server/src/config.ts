@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import type { FilesConfig } from './files/types.js';
 
 /** Settings of one server instance. Every member has a default except the data folder. */
 export interface ServerSettings {
@@ -8,6 +9,8 @@ export interface ServerSettings {
   dataDir: string;
   /** A PostgreSQL address puts the data there, shared by every process given it; none keeps it in `dataDir`. */
   databaseUrl?: string;
+  /** An S3-compatible bucket puts the files and cached reports there; none keeps them in `dataDir`. */
+  s3?: Omit<Extract<FilesConfig, { kind: 's3' }>, 'kind'>;
   /** Folder of the web build served at "/"; none serves the API alone. */
   staticDir?: string;
   /** Guards the admin calls; without it they are refused. */

@@ -3,6 +3,7 @@ import type { IsolatedAfterHookRunner } from '../../src/after_hook/isolated_runn
 import type { ServerSettings } from './config.js';
 import type { DataStore } from './data/types.js';
 import { HttpError } from './errors.js';
+import type { FileStore, FilesConfig } from './files/types.js';
 import type { PushHub } from './push.js';
 import type { RenderPool } from './report/render_pool.js';
 import type { Passwords } from './security.js';
@@ -13,8 +14,9 @@ import { userOfToken, type UserRow } from './users.js';
 export interface ServerContext {
   data: DataStore;
   settings: ServerSettings;
-  filesDir: string;
-  reportsDir: string;
+  files: FileStore;
+  /** What the report workers open the file layer with. */
+  filesConfig: FilesConfig;
   runAfterHook: IsolatedAfterHookRunner['run'];
   push: PushHub;
   passwords: Passwords;

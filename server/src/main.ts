@@ -30,6 +30,17 @@ const server = await startServer({
   host: env.HOST || '0.0.0.0',
   dataDir: resolve(env.DATA_DIR || resolve(serverDir, '.data')),
   databaseUrl: env.DATABASE_URL || undefined,
+  // Credentials come from the standard AWS variables (AWS_ACCESS_KEY_ID, AWS_SECRET_ACCESS_KEY).
+  s3:
+    env.S3_ENDPOINT && env.S3_BUCKET
+      ? {
+          endpoint: env.S3_ENDPOINT,
+          bucket: env.S3_BUCKET,
+          region: env.S3_REGION || env.AWS_REGION || 'us-east-1',
+          forcePathStyle: env.S3_FORCE_PATH_STYLE !== 'false',
+          prefix: env.S3_PREFIX ?? '',
+        }
+      : undefined,
   staticDir: env.STATIC_DIR === '' ? undefined : resolve(serverDir, env.STATIC_DIR ?? '../dist'),
   adminToken: env.ADMIN_TOKEN || undefined,
   demoPassword,

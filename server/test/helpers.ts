@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { startServer, type RunningServer } from '../src/app.ts';
 import type { ServerOptions } from '../src/config.ts';
+import { openFileStore } from '../src/files/index.ts';
 
 export const DEMO = { email: 'demo@olvex.test', password: 'demo1234' };
 export const OTRO = { email: 'otro@olvex.test', password: 'demo1234' };
@@ -14,6 +16,10 @@ export interface TestServer {
   dataDir: string;
   call(path: string, init?: RequestInit & { token?: string; json?: unknown }): Promise<Response>;
   signIn(who?: { email: string; password: string }, deviceId?: string): Promise<SignedIn>;
+  /** The local folder where the tenant's uploads wait while they arrive. */
+  incoming(tenantId: number): Promise<string>;
+  /** The names in the report cache. */
+  cachedReports(): Promise<string[]>;
   /** Everything the store holds, as text: what a copy of the database would show. */
   storedText(): Promise<string>;
   stop(): Promise<void>;
@@ -21,6 +27,29 @@ export interface TestServer {
 
 /** Set by the shared-configuration run: the address of a PostgreSQL server for fresh databases. */
 const SHARED_DATABASE = process.env.TEST_POSTGRES;
+/** Set by the shared-configuration run: an S3 server's endpoint and bucket. */
+const SHARED_BUCKET = process.env.TEST_S3
+  ? (JSON.parse(process.env.TEST_S3) as { endpoint: string; bucket: string })
+  : undefined;
+
+/** A part of the shared bucket of its own for one test server. */
+const freshBucketPart = (): ServerOptions['s3'] =>
+  SHARED_BUCKET && {
+    ...SHARED_BUCKET,
+    region: 'us-east-1',
+    forcePathStyle: true,
+    credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' },
+    prefix: `${randomBytes(6).toString('hex')}/`,
+  };
+
+async function cachedReportsIn(s3: NonNullable<ServerOptions['s3']>): Promise<string[]> {
+  const client = new S3Client({ ...s3 });
+  const listed = await client.send(
+    new ListObjectsV2Command({ Bucket: s3.bucket, Prefix: `${s3.prefix}reports/` }),
+  );
+  client.destroy();
+  return (listed.Contents ?? []).map((object) => object.Key!.slice(`${s3.prefix}reports/`.length));
+}
 
 async function onAdminDatabase<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: `${SHARED_DATABASE}/olvex` });
@@ -79,7 +108,12 @@ export interface SignedIn {
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'olvex-server-'));
   const database = SHARED_DATABASE ? await freshDatabase() : undefined;
-  const server = await startServer({ dataDir, databaseUrl: database?.url, ...options });
+  const server = await startServer({
+    dataDir,
+    databaseUrl: database?.url,
+    s3: freshBucketPart(),
+    ...options,
+  });
   return testServer(server, dataDir, async () => {
     await server.close();
     await database?.drop();
@@ -119,6 +153,18 @@ function testServer(server: RunningServer, dataDir: string, stop: () => Promise<
       if (response.status !== 200) throw new Error(`sign-in answered ${response.status}`);
       const body = (await response.json()) as { id: string; user: SignedIn['user'] };
       return { token: body.id, user: body.user };
+    },
+    incoming: (tenantId) => {
+      const { s3 } = server.settings;
+      return openFileStore(s3 ? { kind: 's3', ...s3 } : { kind: 'local', dataDir }).incoming(
+        tenantId,
+      );
+    },
+    cachedReports: () => {
+      const { s3 } = server.settings;
+      if (s3) return cachedReportsIn(s3);
+      const dir = join(dataDir, 'reports');
+      return Promise.resolve(existsSync(dir) ? readdirSync(dir) : []);
     },
     storedText: () =>
       databaseUrl ? rowsAsText(databaseUrl) : Promise.resolve(filesAsText(dataDir)),

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
@@ -190,7 +190,7 @@ describe('item reports', () => {
       assert.ok(bytes.equals(answers[0].bytes));
     }
     assert.ok(answers[0].bytes.toString('latin1').trimEnd().endsWith('%%EOF'));
-    const cache = readdirSync(join(test.dataDir, 'reports'));
+    const cache = await test.cachedReports();
     assert.equal(cache.filter((name) => name.endsWith('.tmp')).length, 0);
   });
 });
@@ -286,7 +286,7 @@ describe('reports under limits', () => {
       const answer = await fetch(url);
       assert.equal(answer.status, 503);
       assert.equal((await answer.json()).error.code, 'REPORT_FAILED');
-      assert.deepEqual(readdirSync(join(test.dataDir, 'reports')), []);
+      assert.deepEqual(await test.cachedReports(), []);
     } finally {
       await test.stop();
     }

@@ -1,5 +1,3 @@
-import { closeSync, openSync, readSync } from 'node:fs';
-
 export interface PictureInfo {
   kind: 'png' | 'jpeg';
   width: number;
@@ -45,18 +43,6 @@ function infoOf(read: Read): PictureInfo | undefined {
     return size && { kind: 'jpeg', ...size };
   }
   return undefined;
-}
-
-export function pictureInfo(path: string): PictureInfo | undefined {
-  const fd = openSync(path, 'r');
-  try {
-    return infoOf((position, length) => {
-      const buffer = Buffer.alloc(length);
-      return buffer.subarray(0, readSync(fd, buffer, 0, length, position));
-    });
-  } finally {
-    closeSync(fd);
-  }
 }
 
 export const pictureInfoOfBytes = (bytes: Buffer): PictureInfo | undefined =>

@@ -1,8 +1,7 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { isSafeFileName } from '../file_names.js';
+import type { FileStore } from '../files/types.js';
 import type { Picture } from './pdf.js';
-import { pictureInfo } from './picture_info.js';
+import { pictureInfoOfBytes } from './picture_info.js';
 
 export interface PictureLimits {
   /** Pixels of one picture. */
@@ -11,67 +10,89 @@ export interface PictureLimits {
   pixelBudget: number;
 }
 
-const DOWNLOAD = /\/api\/containers\/([^/]+)\/download\/([^/?#]+)/;
+const DOWNLOAD = /\/api\/containers\/([^/]+)\/download\/([^/?#"]+)/;
+/** Enough of a file to find a picture's size behind the camera's blocks. */
+const HEADER_BYTES = 512 * 1024;
 
-/** The stored file of a download address in the tenant's own container, or why there is none. */
-function containerFile(
-  containerDir: string,
-  tenantId: number,
-  address: string,
-): { path: string } | { refused: string } {
+/** The stored name of a download address in the tenant's own container, or why there is none. */
+function containerName(tenantId: number, address: string): { name: string } | { refused: string } {
   const match = DOWNLOAD.exec(address);
   if (!match) return { refused: 'archivo no subido al servidor' };
   if (match[1] !== String(tenantId)) return { refused: 'archivo de otro contenedor' };
-  let name: string;
   try {
-    name = decodeURIComponent(match[2]);
+    const name = decodeURIComponent(match[2]);
+    return isSafeFileName(name) ? { name } : { refused: 'nombre de archivo inválido' };
   } catch {
     return { refused: 'nombre de archivo inválido' };
   }
-  const path = join(containerDir, name);
-  if (!isSafeFileName(name) || !existsSync(path)) return { refused: 'archivo no disponible' };
-  return { path };
+}
+
+function addressesIn(item: unknown): string[] {
+  const found = new Set<string>();
+  const stack: unknown[] = [item];
+  while (stack.length > 0) {
+    const value = stack.pop();
+    if (typeof value === 'string' && DOWNLOAD.test(value)) found.add(value);
+    else if (typeof value === 'object' && value !== null)
+      stack.push(...Object.values(value).reverse());
+  }
+  return [...found];
 }
 
 /**
- * Pictures of the item from its tenant's own container, each checked by its headers before it
- * is read: a picture beyond the pixel limits is left out with the reason, never decoded.
+ * The pictures and file sizes of the item, read through the file layer before drawing: each
+ * picture is checked by its headers before it is read, so one beyond the pixel limits is left
+ * out with the reason, never read or decoded.
  */
-export function pictureSource(
-  containerDir: string,
+export async function containerSources(
+  files: FileStore,
   tenantId: number,
+  item: unknown,
   limits: PictureLimits,
-): (address: string) => Picture {
-  const seen = new Map<string, Picture>();
+): Promise<{
+  picture: (address: string) => Picture;
+  fileSize: (address: string) => number | undefined;
+}> {
+  const pictures = new Map<string, Picture>();
+  const sizes = new Map<string, number>();
   let pixelsUsed = 0;
-
-  function load(address: string): Picture {
-    const file = containerFile(containerDir, tenantId, address);
-    if ('refused' in file) return file;
-    const info = pictureInfo(file.path);
-    if (!info) return { refused: 'no es una imagen PNG o JPEG' };
+  for (const address of addressesIn(item)) {
+    const file = containerName(tenantId, address);
+    if ('refused' in file) {
+      pictures.set(address, file);
+      continue;
+    }
+    const head = await files.head(tenantId, file.name, HEADER_BYTES);
+    if (!head) {
+      pictures.set(address, { refused: 'archivo no disponible' });
+      continue;
+    }
+    const size = await files.size(tenantId, file.name);
+    if (size !== undefined) sizes.set(address, size);
+    const info = pictureInfoOfBytes(head);
+    if (!info) {
+      pictures.set(address, { refused: 'no es una imagen PNG o JPEG' });
+      continue;
+    }
     const pixels = info.width * info.height;
-    if (pixels > limits.picturePixels)
-      return { refused: `imagen demasiado grande: ${info.width} × ${info.height} px` };
-    if (pixelsUsed + pixels > limits.pixelBudget)
-      return { refused: 'el informe ya alcanzó su límite de imágenes' };
-    pixelsUsed += pixels;
-    return { bytes: readFileSync(file.path) };
+    if (pixels > limits.picturePixels) {
+      pictures.set(address, {
+        refused: `imagen demasiado grande: ${info.width} × ${info.height} px`,
+      });
+    } else if (pixelsUsed + pixels > limits.pixelBudget) {
+      pictures.set(address, { refused: 'el informe ya alcanzó su límite de imágenes' });
+    } else {
+      pixelsUsed += pixels;
+      const bytes = await files.read(tenantId, file.name);
+      pictures.set(address, bytes ? { bytes } : { refused: 'archivo no disponible' });
+    }
   }
-
-  return (address) => {
-    const known = seen.get(address);
-    if (known) return known;
-    const picture = load(address);
-    seen.set(address, picture);
-    return picture;
+  const unseen = (address: string): Picture => {
+    const file = containerName(tenantId, address);
+    return 'refused' in file ? file : { refused: 'archivo no disponible' };
+  };
+  return {
+    picture: (address) => pictures.get(address) ?? unseen(address),
+    fileSize: (address) => sizes.get(address),
   };
 }
-
-/** Bytes of a stored file, for items that do not say it themselves. */
-export const fileSizeSource =
-  (containerDir: string, tenantId: number) =>
-  (address: string): number | undefined => {
-    const file = containerFile(containerDir, tenantId, address);
-    return 'path' in file ? statSync(file.path).size : undefined;
-  };

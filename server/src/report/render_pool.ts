@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { MB, type Limits } from '../config.js';
 import { HttpError } from '../errors.js';
+import type { FilesConfig } from '../files/types.js';
 import type { ReportInput } from './pdf.js';
 import type { PictureLimits } from './pictures.js';
 
@@ -10,7 +11,7 @@ const WORKER_ENTRY = join(import.meta.dirname, 'worker.mjs');
 /** What a worker needs to render one report; pictures are read in the worker itself. */
 export interface ReportJob {
   input: Omit<ReportInput, 'picture' | 'fileSize'>;
-  containerDir: string;
+  files: FilesConfig;
   tenantId: number;
   pictures: PictureLimits;
 }

@@ -1,25 +1,19 @@
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { ServerContext } from '../context.js';
 import type { ItemRow } from '../data/types.js';
 import { HttpError } from '../errors.js';
 import { reportJob } from './report_job.js';
-import { temporaryName } from '../temporaries.js';
-
-export const REPORT_PREFIX = '.report-';
 
 /** Bumped when the report's layout changes, so reports cached before are drawn again. */
 const LAYOUT = 3;
 /** How often a caller looks again for a report that another process is drawing. */
 const LOOK_AGAIN_MS = 200;
 
-const cachedReport = (context: ServerContext, reportKey: string) =>
-  join(context.reportsDir, `${reportKey}.v${LAYOUT}.pdf`);
+const cachedReport = (reportKey: string) => `${reportKey}.v${LAYOUT}.pdf`;
 
 /** A tenant's name, logo or time zone changed: its reports are drawn again when next asked. */
 export async function forgetReports(context: ServerContext, tenantId: number): Promise<void> {
   const keys = await context.data.reportKeysOfTenant(tenantId);
-  await Promise.all(keys.map((key) => rm(cachedReport(context, key), { force: true })));
+  await Promise.all(keys.map((key) => context.files.removeReport(cachedReport(key))));
 }
 
 const inFlight = new WeakMap<ServerContext, Map<string, Promise<Buffer>>>();
@@ -41,8 +35,8 @@ export function reportPdf(context: ServerContext, row: ItemRow): Promise<Buffer>
 
 async function obtain(context: ServerContext, row: ItemRow): Promise<Buffer> {
   const { limits } = context.settings;
-  const cached = cachedReport(context, row.report_key);
-  const read = () => readFile(cached).catch(() => null);
+  const cached = cachedReport(row.report_key);
+  const read = () => context.files.readReport(cached);
   const giveUpAt = Date.now() + 2 * limits.reportTimeoutMs;
   for (;;) {
     const found = await read();
@@ -70,14 +64,6 @@ async function draw(context: ServerContext, row: ItemRow, cached: string): Promi
     () => reportJob(context, row),
     2 * row.doc.length,
   );
-  // Written aside and renamed, so a reader or a kill never meets half a file.
-  await mkdir(context.reportsDir, { recursive: true });
-  const partial = join(context.reportsDir, temporaryName(REPORT_PREFIX));
-  try {
-    await writeFile(partial, pdf);
-    await rename(partial, cached);
-  } finally {
-    await rm(partial, { force: true });
-  }
+  await context.files.writeReport(cached, pdf);
   return pdf;
 }

@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import type { ServerContext } from '../context.js';
 import type { ItemRow } from '../data/types.js';
 import { tenantSettings } from '../tenants.js';
@@ -62,7 +61,7 @@ export async function reportJob(context: ServerContext, row: ItemRow): Promise<R
       item,
       rowsPerTable: limits.reportRowsPerTable,
     },
-    containerDir: join(context.filesDir, String(row.tenant_id)),
+    files: context.filesConfig,
     tenantId: row.tenant_id,
     pictures: { picturePixels: limits.reportPicturePixels, pixelBudget: limits.reportPixelBudget },
   };

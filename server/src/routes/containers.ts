@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
-import { link, mkdir, rename, rm, stat } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -9,16 +9,15 @@ import { contentTypeOf } from '../content_types.js';
 import { requireCaller, type ServerContext } from '../context.js';
 import { badRequest, forbidden, HttpError, notFound } from '../errors.js';
 import { isSafeFileName } from '../file_names.js';
+import { UPLOAD_PREFIX } from '../files/local.js';
 import { DOWNLOAD_POLICY } from '../security_headers.js';
 import { temporaryName } from '../temporaries.js';
-
-export const UPLOAD_PREFIX = '.upload-';
 
 /** The caller's own tenant is the only container it may use. */
 async function containerOf(context: ServerContext, request: FastifyRequest, container: string) {
   const { user } = await requireCaller(context, request);
   if (container !== String(user.tenant_id)) throw forbidden('not your container');
-  return { dir: join(context.filesDir, String(user.tenant_id)), user };
+  return { user };
 }
 
 interface StoredFile {
@@ -36,11 +35,7 @@ interface Received {
   digest: string;
 }
 
-async function sha256Of(path: string): Promise<string> {
-  const hash = createHash('sha256');
-  await pipeline(createReadStream(path), hash);
-  return hash.digest('hex');
-}
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 /** Writes the part to `path` and answers the sha256 of its bytes. */
 async function receive(part: Readable, path: string): Promise<string> {
@@ -81,17 +76,15 @@ const taken = (name: string) =>
  */
 async function storeAll(
   context: ServerContext,
-  dir: string,
   tenantId: number,
   userId: number,
   received: Received[],
 ): Promise<void> {
-  const { data } = context;
+  const { data, files } = context;
   const names = received.map((file) => file.name);
   for (const name of await data.undigested(tenantId, names)) {
-    const stored = join(dir, name);
-    if (await stat(stored).catch(() => null))
-      await data.recordDigest(tenantId, name, await sha256Of(stored));
+    const stored = await files.read(tenantId, name);
+    if (stored) await data.recordDigest(tenantId, name, sha256(stored));
   }
   const claim = await data.claimUploads(tenantId, userId, received);
   if ('taken' in claim) throw taken(claim.taken);
@@ -102,34 +95,32 @@ async function storeAll(
     // A retry also stores its file when the first upload was cut off before storing its own.
     const missing = [];
     for (const file of of('same'))
-      if (!(await stat(join(dir, file.name)).catch(() => null))) missing.push(file);
+      if ((await files.size(tenantId, file.name)) === undefined) missing.push(file);
     for (const file of [...fresh, ...missing]) {
-      const target = join(dir, file.name);
-      try {
-        await link(file.partial, target);
-        if (fresh.includes(file)) placed.push(target);
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-        if ((await sha256Of(target)) !== file.digest) throw taken(file.name);
+      if (await files.create(tenantId, file.name, file.partial)) {
+        if (fresh.includes(file)) placed.push(file.name);
+        continue;
       }
+      const stored = await files.read(tenantId, file.name);
+      if (!stored || sha256(stored) !== file.digest) throw taken(file.name);
     }
   } catch (error) {
-    await Promise.all(placed.map((path) => rm(path, { force: true })));
+    await Promise.all(placed.map((name) => files.remove(tenantId, name)));
     await data.releaseUploads(
       tenantId,
       fresh.map((file) => file.name),
     );
     throw error;
   }
-  for (const file of of('replace')) await rename(file.partial, join(dir, file.name));
+  for (const file of of('replace')) await files.replace(tenantId, file.name, file.partial);
 }
 
 export function containerRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/api/containers/:container/upload/', async (request) => {
     const { container } = request.params as { container: string };
-    const { dir, user } = await containerOf(context, request, container);
+    const { user } = await containerOf(context, request, container);
     if (!request.isMultipart()) throw badRequest('expected multipart/form-data');
-    await mkdir(dir, { recursive: true });
+    const dir = await context.files.incoming(user.tenant_id);
     const received: Received[] = [];
     try {
       try {
@@ -152,13 +143,13 @@ export function containerRoutes(app: FastifyInstance, context: ServerContext): v
       if (received.length === 0) throw badRequest('no file in the request');
       if (new Set(received.map((file) => file.name)).size !== received.length)
         throw badRequest('the same file name twice in one request');
-      await storeAll(context, dir, user.tenant_id, user.id, received);
+      await storeAll(context, user.tenant_id, user.id, received);
     } finally {
       await Promise.all(received.map((file) => rm(file.partial, { force: true })));
     }
     const files: Record<string, StoredFile[]> = {};
     for (const file of received) {
-      const { size } = await stat(join(dir, file.name));
+      const size = (await context.files.size(user.tenant_id, file.name)) ?? 0;
       files[file.name] = [{ container, name: file.name, size, type: file.type }];
     }
     return { result: { files, fields: {} } };
@@ -166,22 +157,21 @@ export function containerRoutes(app: FastifyInstance, context: ServerContext): v
 
   app.get('/api/containers/:container/download/:filename', async (request, reply) => {
     const { container, filename } = request.params as { container: string; filename: string };
-    const { dir } = await containerOf(context, request, container);
+    const { user } = await containerOf(context, request, container);
     if (!isSafeFileName(filename)) throw badRequest('invalid file name');
-    const path = join(dir, filename);
-    const info = await stat(path).catch(() => null);
-    if (!info?.isFile()) throw notFound('file');
+    const file = await context.files.open(user.tenant_id, filename);
+    if (!file) throw notFound('file');
     return (
       reply
         .header('content-type', contentTypeOf(filename))
-        .header('content-length', info.size)
+        .header('content-length', file.size)
         // Uploaded bytes are the members' own: never a page of the app's origin.
         .header(
           'content-disposition',
           `attachment; filename*=UTF-8''${encodeURIComponent(filename)}`,
         )
         .header('content-security-policy', DOWNLOAD_POLICY)
-        .send(createReadStream(path))
+        .send(file.body)
     );
   });
 }

@@ -19,6 +19,7 @@ import type {
 import { LocalBuckets } from '../../throttle.js';
 import { decideUpload, type UploadDecision } from '../upload_rules.js';
 import { DiskSync } from './disk_sync.js';
+import { migrate } from './schema.js';
 
 /** Ends a claim's transaction, recording nothing. */
 class Taken extends Error {
@@ -26,7 +27,6 @@ class Taken extends Error {
     super(fileName);
   }
 }
-import { migrate } from './schema.js';
 
 type Row = Record<string, unknown>;
 
