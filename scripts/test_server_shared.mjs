@@ -4,12 +4,11 @@
 // suite also shows that the upload rules hold without it), a key prefix per test server.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import S3rver from 's3rver';
 import { startPostgres } from './postgres.mjs';
 
-const S3rver = createRequire(join(import.meta.dirname, '../server/package.json'))('s3rver');
 const BUCKET = 'olvex-test';
 
 const postgres = await startPostgres({ durable: false });
