@@ -29,10 +29,24 @@ export async function storeCrashCopy(store: StoreApi, copy: ItemActiveCopy): Pro
   if (journalWrites === seen) platform.crashJournal.clear();
 }
 
-/** The newest crash copy: the journal's, else the store's; null when there is none. */
-export async function readCrashCopy(store: StoreApi): Promise<ItemActiveCopy | null> {
+/**
+ * The newest crash copy: the journal's, else the store's; null when there is none. A journal
+ * entry that cannot be read is reported and cleared, so it neither hides the store's copy nor
+ * meets every later start.
+ */
+export async function readCrashCopy(
+  store: StoreApi,
+  reportUnreadable: (error: unknown) => Promise<void>,
+): Promise<ItemActiveCopy | null> {
   const journal = platform.crashJournal.read();
-  if (journal !== null) return ITEM_ACTIVE.check(fromJsonText(journal, ITEM_ACTIVE.name));
+  if (journal !== null) {
+    try {
+      return ITEM_ACTIVE.check(fromJsonText(journal, ITEM_ACTIVE.name));
+    } catch (error) {
+      platform.crashJournal.clear();
+      await reportUnreadable(error);
+    }
+  }
   return readKey(store, ITEM_ACTIVE);
 }
 

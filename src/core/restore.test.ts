@@ -104,6 +104,25 @@ describe('bootstrapAsync', () => {
     }
   });
 
+  it('an unreadable journal entry is logged and cleared, and the store copy is merged', async () => {
+    const crashJournal = createMemoryCrashJournal();
+    crashJournal.keep('{"idx": 1, "item": {"_startedAt"');
+    const restorePlatform = installPlatform({ crashJournal });
+    try {
+      const f = await signedInFixture({
+        'items-7': JSON.stringify([item(1), item(2)]),
+        itemActive: JSON.stringify({ idx: 1, item: item(98) }),
+      });
+      await bootstrapAsync(f.deps());
+      expect(f.state().items).toEqual([item(1), item(98)]);
+      expect(crashJournal.text).toBeNull();
+      expect(await f.store.getItem('itemActive')).toBeNull();
+      expect(JSON.parse((await f.store.getItem<string>('errLog')) ?? '[]')).toHaveLength(1);
+    } finally {
+      restorePlatform();
+    }
+  });
+
   it('keeps an open item without a position, logs it and restores the rest', async () => {
     const active = JSON.stringify({ idx: -5, item: item(99) });
     const f = await signedInFixture({ 'items-7': JSON.stringify([item(1)]), itemActive: active });

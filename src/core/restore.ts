@@ -27,7 +27,7 @@ type Deps = Pick<AuthDeps, 'store' | 'secureStore' | 'dispatch' | 'ui' | 'now'>;
 async function mergeActiveItem(deps: Deps, uid: Id, items: Item[] | null): Promise<Item[] | null> {
   const { store } = deps;
   try {
-    const active = await readCrashCopy(store);
+    const active = await readCrashCopy(store, (error) => writeLog(store, error, deps.now));
     if (active === null) return items;
     const list = [...(items ?? [])];
     const { idx } = active;
