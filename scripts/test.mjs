@@ -31,7 +31,7 @@ const steps = [
   ['Android bundle', 'node', ['scripts/check_android_bundle.mjs']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['server tests', 'npm', ['run', 'test:server']],
-  ['server tests on PostgreSQL', 'npm', ['run', 'test:server:shared']],
+  ['server tests on PostgreSQL and S3', 'npm', ['run', 'test:server:shared']],
   ['browser tests', 'node', ['scripts/e2e.mjs']],
 ];
 
