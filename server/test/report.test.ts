@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
 import { renderItemReport, type ReportInput } from '../src/report/pdf.ts';
+import { inkOf } from '../src/report/signature_ink.ts';
 import { upload, type SignedIn, type TestServer } from './helpers.ts';
 import {
   drawnPictures,
@@ -415,6 +416,25 @@ describe('signatures in a report', () => {
         assert.ok(sized(drawn), `${where}: ${drawn.width.toFixed(0)} pt wide`);
         assert.ok(Math.abs(drawn.width / drawn.height / aspect - 1) < 0.1, `${where}: aspect`);
       }
+    }
+  });
+
+  it('finds the same ink in a pad however its PNG is encoded', () => {
+    // One pad as libpng writes it: filtered rows, on clear or white paper, in colour, grey or a palette.
+    const stroke = strokeOf(203, 390, 330, 30).filter(([x]) => x < 110);
+    const ours = inkOf(signaturePng(203, 390, stroke))!;
+    const xs = stroke.map(([x]) => x);
+    const inkWidth = Math.max(...xs) - Math.min(...xs) + 1;
+    assert.ok(ours.width > inkWidth && ours.width < inkWidth * 1.15, `${ours.width} px wide`);
+    assert.ok(Math.abs(ours.width / ours.height / inkAspect(stroke) - 1) < 0.05);
+    const folder = join(import.meta.dirname, 'fixtures', 'pads');
+    for (const name of readdirSync(folder)) {
+      const ink = inkOf(readFileSync(join(folder, name)));
+      assert.deepEqual(
+        ink && { width: ink.width, height: ink.height, padWidth: ink.padWidth },
+        { width: ours.width, height: ours.height, padWidth: 203 },
+        name,
+      );
     }
   });
 
