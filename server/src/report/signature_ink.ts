@@ -80,25 +80,28 @@ function decode(png: Buffer): Decoded | undefined {
 function unfilter(rows: Buffer, stride: number, height: number, bpp: number): void {
   for (let y = 0; y < height; y++) {
     const start = y * (stride + 1) + 1;
-    const prior = start - stride - 1;
+    const end = start + stride;
     const filter = rows[start - 1];
-    for (let i = 0; i < stride; i++) {
-      const left = i >= bpp ? rows[start + i - bpp] : 0;
-      const up = y > 0 ? rows[prior + i] : 0;
-      const corner = y > 0 && i >= bpp ? rows[prior + i - bpp] : 0;
-      let add = 0;
-      if (filter === 1) add = left;
-      else if (filter === 2) add = up;
-      else if (filter === 3) add = (left + up) >> 1;
-      else if (filter === 4) {
+    if (filter === 1) for (let i = start + bpp; i < end; i++) rows[i] += rows[i - bpp];
+    else if (y === 0) {
+      // No row above: up is 0, average halves the left and Paeth takes the left.
+      if (filter === 3) for (let i = start + bpp; i < end; i++) rows[i] += rows[i - bpp] >> 1;
+      else if (filter === 4) for (let i = start + bpp; i < end; i++) rows[i] += rows[i - bpp];
+    } else if (filter === 2) for (let i = start; i < end; i++) rows[i] += rows[i - stride - 1];
+    else if (filter === 3)
+      for (let i = start; i < end; i++)
+        rows[i] += ((i - start >= bpp ? rows[i - bpp] : 0) + rows[i - stride - 1]) >> 1;
+    else if (filter === 4)
+      for (let i = start; i < end; i++) {
+        const left = i - start >= bpp ? rows[i - bpp] : 0;
+        const up = rows[i - stride - 1];
+        const corner = i - start >= bpp ? rows[i - stride - 1 - bpp] : 0;
         const p = left + up - corner;
         const pa = Math.abs(p - left);
         const pb = Math.abs(p - up);
         const pc = Math.abs(p - corner);
-        add = pa <= pb && pa <= pc ? left : pb <= pc ? up : corner;
+        rows[i] += pa <= pb && pa <= pc ? left : pb <= pc ? up : corner;
       }
-      rows[start + i] = (rows[start + i] + add) & 0xff;
-    }
   }
 }
 
