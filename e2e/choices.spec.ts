@@ -60,20 +60,20 @@ test('the survey form filled in as a user would: choices, populate, the list, fo
 
   // The drop-down, then the populate button fills the texts and the list.
   await expect(element(page, 'cliente')).toContainText('Este campo es requerido');
-  await page.getByRole('button', { name: 'Cliente', exact: true }).click();
+  await page.getByRole('button', { name: /^Cliente(: |$)/ }).click();
   await screenshot(page, 'choice-dropdown-open');
-  await page.getByRole('menuitem', { name: 'Metalurgica del Norte' }).click();
+  await page.getByRole('option', { name: 'Metalurgica del Norte' }).click();
   await expect(element(page, 'cliente')).not.toContainText('Este campo es requerido');
   await page.getByRole('button', { name: 'Buscar Traer datos del cliente' }).click();
   await expect(page.getByLabel('Razon social')).toHaveValue('Metalurgica del Norte SA');
   await expect(page.getByLabel('Contacto')).toHaveValue('Laura Gimenez');
 
   // The branch options come from the integration with the region as parameter.
-  await page.getByRole('button', { name: 'Region', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Norte', exact: true }).click();
-  await page.getByRole('button', { name: 'Sucursal', exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveText(['Bahia Blanca', 'Mendoza', 'Rosario']);
-  await page.getByRole('menuitem', { name: 'Mendoza' }).click();
+  await page.getByRole('button', { name: /^Region(: |$)/ }).click();
+  await page.getByRole('option', { name: 'Norte', exact: true }).click();
+  await page.getByRole('button', { name: /^Sucursal(: |$)/ }).click();
+  await expect(page.getByRole('option')).toHaveText(['Bahia Blanca', 'Mendoza', 'Rosario']);
+  await page.getByRole('option', { name: 'Mendoza' }).click();
   await page.getByLabel('Matricula del tecnico').fill('mat-1234');
   await page.getByRole('button', { name: 'Validar' }).click();
   await expect(element(page, 'validar_matricula')).not.toContainText('Este campo es requerido');
@@ -86,8 +86,8 @@ test('the survey form filled in as a user would: choices, populate, the list, fo
   await page.getByRole('button', { name: '# 1: Compresor Atlas' }).click();
   await expect(page.getByText('Registro #1')).toBeVisible();
   await page.getByLabel('Precio unitario').fill('100');
-  await page.getByRole('button', { name: 'Estado', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Con falla' }).click();
+  await page.getByRole('button', { name: /^Estado(: |$)/ }).click();
+  await page.getByRole('option', { name: 'Con falla' }).click();
   await page.getByLabel('Descripcion de la falla').fill('Pierde aceite');
   await expect(page.getByLabel('Subtotal')).toHaveValue('200');
   await screenshot(page, 'list-record-dialog');
@@ -154,7 +154,7 @@ test('the survey form filled in as a user would: choices, populate, the list, fo
   ]);
   expect(body.payload.total_sum!.value).toBe('13');
   expect(body.payload.sucursal!.value).toBe('Mendoza');
-  await expect(page.getByLabel('estado sent')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByLabel('estado enviado')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Metalurgica del Norte SA', exact: true }).click();
   await headerButton(page, 'Página siguiente').click();
   const popup = page.waitForEvent('popup');
@@ -178,23 +178,23 @@ test('the safety form: option buttons, rule options, the multiple dialog, the fr
     'aria-checked',
     'true',
   );
-  await page.getByRole('button', { name: 'Accion requerida', exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveText(['Otra accion', 'Registrar y seguir']);
-  await page.getByRole('menuitem', { name: 'Otra accion' }).click();
+  await page.getByRole('button', { name: /^Accion requerida(: |$)/ }).click();
+  await expect(page.getByRole('option')).toHaveText(['Otra accion', 'Registrar y seguir']);
+  await page.getByRole('option', { name: 'Otra accion' }).click();
   await page.getByLabel('Escriba aqui otra Opcion').fill('Llamar al jefe');
-  await expect(page.getByRole('button', { name: 'Accion requerida', exact: true })).toContainText(
+  await expect(page.getByRole('button', { name: /^Accion requerida(: |$)/ })).toContainText(
     '##Llamar al jefe##',
   );
   await level.getByRole('button', { name: 'Alto' }).click();
   // The drop-down by keyboard: Enter opens it and chooses the focused option.
-  const action = page.getByRole('button', { name: 'Accion requerida', exact: true });
+  const action = page.getByRole('button', { name: /^Accion requerida(: |$)/ });
   await expect(action).not.toContainText('Llamar al jefe'); // the rule dropped the choice
   await action.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('menuitem')).toHaveText(['Detener la tarea', 'Evacuar el sector']);
-  await page.getByRole('menuitem', { name: 'Evacuar el sector' }).focus();
+  await expect(page.getByRole('option')).toHaveText(['Detener la tarea', 'Evacuar el sector']);
+  await page.getByRole('option', { name: 'Evacuar el sector' }).focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByRole('option')).toHaveCount(0);
   await expect(action).toContainText('Evacuar el sector');
   await expect(action).toBeFocused();
 
@@ -256,8 +256,8 @@ test('review mode of the safety form shows the choices and the position as text'
   await page.getByLabel('Personas presentes').fill('3');
   await page.getByRole('button', { name: 'Fecha de la visita' }).click();
   await page.getByRole('button', { name: 'Aceptar' }).click();
-  await page.getByRole('button', { name: 'Responsable del sector', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Seguridad' }).click();
+  await page.getByRole('button', { name: /^Responsable del sector(: |$)/ }).click();
+  await page.getByRole('option', { name: 'Seguridad' }).click();
   await headerButton(page, 'Página siguiente').click();
   await element(page, 'epp').getByRole('button', { name: 'Casco' }).click();
   await element(page, 'epp').getByRole('button', { name: 'Botas' }).click();
@@ -304,11 +304,11 @@ test('the multiple dialog searches over its options; Escape closes the drop-down
   );
 
   // The drop-down closes with Escape and keeps the answer it had.
-  const action = page.getByRole('button', { name: 'Accion requerida', exact: true });
+  const action = page.getByRole('button', { name: /^Accion requerida(: |$)/ });
   await action.click();
-  await expect(page.getByRole('menuitem')).toHaveCount(2);
+  await expect(page.getByRole('option')).toHaveCount(2);
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByRole('option')).toHaveCount(0);
   await expect(action).toBeFocused();
 });
 

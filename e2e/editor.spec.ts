@@ -111,7 +111,7 @@ test('the road of one item: fill, review, close, upload, PDF', async ({ page }) 
   // Back on the list: a closed item and the upload button with its badge.
   await expect(page.getByRole('button', { name: 'DEPOSITO NORTE', exact: true })).toBeVisible();
   // The left editor's status bar stays in the page, hidden, until the list has been painted.
-  await expect(page.getByLabel('estado closed').filter({ visible: true })).toBeVisible();
+  await expect(page.getByLabel('estado cerrado').filter({ visible: true })).toBeVisible();
   const upload = headerButton(page, 'Subir registros');
   await expect(upload).toBeVisible();
   await expect(page.getByTestId('upload-badge')).toHaveText('1');
@@ -128,7 +128,7 @@ test('the road of one item: fill, review, close, upload, PDF', async ({ page }) 
   await upload.click();
   await expect(page.getByText('# 1/1')).toBeVisible();
   await screenshot(page, 'items-uploading');
-  await expect(page.getByLabel('estado sent')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByLabel('estado enviado')).toBeVisible({ timeout: 20_000 });
   await expect(upload).toHaveCount(0);
   expect((await storedItems(page))[0]).toMatchObject({ status: 'sent', id: expect.anything() });
 
@@ -304,7 +304,10 @@ test.describe('the disabled close button', () => {
     await expect(element(page, 'firma')).toBeInViewport();
     await screenshot(page, 'close-blockers');
     // Still disabled: nothing was closed or saved for review.
-    await expect(page.getByTestId('item-status-bar')).toHaveAttribute('aria-label', 'estado draft');
+    await expect(page.getByTestId('item-status-bar')).toHaveAttribute(
+      'aria-label',
+      'estado borrador',
+    );
     await expect(tick).toHaveAttribute('aria-disabled', 'true');
   });
 });

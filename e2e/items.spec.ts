@@ -124,7 +124,9 @@ test.describe('on a touch screen', () => {
     await headerButton(page, 'Actualizar').click();
     await page.getByRole('button', { name: /Inspeccion de seguridad/ }).click();
     await headerButton(page, 'Subir registros').click();
-    await expect(page.getByLabel('estado sent')).toHaveCount(presses.length, { timeout: 30_000 });
+    await expect(page.getByLabel('estado enviado')).toHaveCount(presses.length, {
+      timeout: 30_000,
+    });
 
     const left = async (title: string) => (await row(page, title).boundingBox())!.x;
     for (const [n, [name, press]] of presses.entries()) {

@@ -95,7 +95,7 @@ test('a picture chosen in the file chooser is stored resized and unstamped, uplo
   await headerButton(page, 'Revisar').click();
   await headerButton(page, 'Cerrar registro').click();
   // The left editor's status bar stays in the page, hidden, until the list has been painted.
-  await expect(page.getByLabel('estado closed').filter({ visible: true })).toBeVisible();
+  await expect(page.getByLabel('estado cerrado').filter({ visible: true })).toBeVisible();
   const { payload, fetchBytes } = await uploadClosedItems(page);
   const sent = payload.fotos.value as unknown[];
   expect(sent).toHaveLength(1);

@@ -41,9 +41,9 @@ test('the settings screen greets a new user; Aceptar and the start-screen list c
   const startList = page.getByRole('button', { name: 'Indique sección de inicio' });
   await expect(startList).toContainText('Tareas');
   await startList.click();
-  await expect(page.getByRole('menuitem')).toHaveText(['Tareas', 'Seguridad e Higiene', /.+/]);
+  await expect(page.getByRole('option')).toHaveText(['Tareas', 'Seguridad e Higiene', /.+/]);
   await screenshot(page, 'settings-start-list');
-  await page.getByRole('menuitem', { name: 'Seguridad e Higiene' }).click();
+  await page.getByRole('option', { name: 'Seguridad e Higiene' }).click();
   await expect(startList).toContainText('Seguridad e Higiene');
 
   // The automatic upload's switch is stored with the rest of the background settings.
@@ -52,7 +52,7 @@ test('the settings screen greets a new user; Aceptar and the start-screen list c
   await upload.click();
   await expect(upload).toBeChecked();
   await page.getByRole('button', { name: 'Aviso del recordatorio' }).click();
-  await page.getByRole('menuitem', { name: '30 antes' }).click();
+  await page.getByRole('option', { name: '30 antes' }).click();
   await screenshot(page, 'settings-chosen');
   // The labels that begin with a blank show it; the others start at the line's start.
   for (const [name, indented] of [

@@ -181,7 +181,7 @@ test('the seeded tasks lie on their days; a task item closed and sent is counted
   await card(page, 0, DAILY).getByRole('button').click();
   await headerButton(page, 'Registros de la tarea').click();
   await headerButton(page, 'Subir registros').click();
-  await expect(page.getByLabel('estado sent')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByLabel('estado enviado')).toBeVisible({ timeout: 20_000 });
   await openTasks(page);
   await expect(card(page, 0, DAILY).getByLabel('1 enviados')).toBeVisible();
   await expect(card(page, 0, DAILY).getByLabel('0 cerrados')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 export const DEMO_USER = { email: 'demo@olvex.test', password: 'demo1234' };
 
@@ -49,8 +50,12 @@ export async function signOutFromDrawer(page: Page): Promise<void> {
   await expect(page.getByLabel('Email')).toBeVisible();
 }
 
-/** A phone-size picture of the screen once its slide and fade animations have ended. */
+/**
+ * A phone-size picture of the screen once its slide and fade animations have ended, and an
+ * accessibility check of what it shows: every screen a test looks at is checked.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);
   await page.screenshot({ path: `e2e-screens/${name}.png` });
+  await expectAccessible(page, name);
 }

@@ -153,7 +153,7 @@ export async function uploadClosedItems(page: Page) {
   });
   await headerButton(page, 'Subir registros').click();
   const { body, token } = await posted;
-  await expect(page.getByLabel('estado sent')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByLabel('estado enviado')).toBeVisible({ timeout: 20_000 });
   const fetchBytes = async (url: string) =>
     Buffer.from(await (await page.request.get(url, { headers: { authorization: token } })).body());
   return { payload: body.payload as Record<string, { value: unknown }>, fetchBytes };

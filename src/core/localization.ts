@@ -3,6 +3,15 @@ import { I18nManager } from 'react-native';
 type TextTree = { readonly [key: string]: string | readonly string[] | TextTree };
 
 export const es = {
+  /** What a screen reader says for marks and windows that show no text of their own. */
+  a11y: {
+    status: { draft: 'borrador', closed: 'cerrado', sent: 'enviado' },
+    state: 'estado',
+    required: 'requerido',
+    error: 'error',
+    camera: 'Cámara',
+    sketch: 'Editor de dibujo',
+  },
   base: {
     accept: 'Aceptar',
     cancel: 'Cancelar',
@@ -161,4 +170,21 @@ export function translate(key: TextKey): Leaf {
   }
   if (typeof node === 'string' || Array.isArray(node)) return node as Leaf;
   return key;
+}
+
+const STATUS_KEYS: Record<string, Exclude<TextKey, DayListKey>> = {
+  draft: 'a11y.status.draft',
+  closed: 'a11y.status.closed',
+  sent: 'a11y.status.sent',
+};
+
+/** An item status as a screen reader says it ("borrador"); an unknown status as stored. */
+export function statusWord(status: string): string {
+  const key = STATUS_KEYS[status];
+  return key ? translate(key) : status;
+}
+
+/** A status mark's spoken name, as in "estado borrador". */
+export function statusName(status: string): string {
+  return `${translate('a11y.state')} ${statusWord(status)}`;
 }

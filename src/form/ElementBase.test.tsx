@@ -32,7 +32,7 @@ describe('ElementBase', () => {
       'Primero',
       'Segundo',
     ]);
-    expect(screen.getByText('Primero')).toHaveStyle({ color: '#d9534f', fontWeight: 'bold' });
+    expect(screen.getByText('Primero')).toHaveStyle({ color: '#c9302c', fontWeight: 'bold' });
   });
 
   it('without errors shows no mark and no footer; defaults to black on white', () => {
@@ -71,5 +71,17 @@ describe('ElementBase', () => {
     for (const mark of marks) expect(mark).toHaveStyle({ color: '#d9534f' });
     expect(screen.getByTestId('element-t')).toContainElement(marks[0]!);
     expect(screen.getByTestId('element-c')).toContainElement(marks[1]!);
+  });
+
+  it('says "requerido" for the mark, and a new error at once from a region there before it', () => {
+    const element = el('e', 'text', { name: 'Nombre', validation: { required: true } });
+    const { rerender } = render(<ElementBase element={element} errors={[]} />);
+    expect(screen.getByRole('img', { name: 'requerido' })).toHaveTextContent('*');
+    const region = screen.UNSAFE_root.find(
+      (node) => node.props.accessibilityLiveRegion === 'assertive' && typeof node.type === 'string',
+    );
+    rerender(<ElementBase element={element} errors={['Este campo es requerido']} />);
+    expect(region).toHaveTextContent('Este campo es requerido');
+    expect(screen.getByRole('img', { name: 'error' })).toBeTruthy();
   });
 });

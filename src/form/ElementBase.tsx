@@ -3,12 +3,18 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Element } from '@/records';
 import { backgroundColour, textColour } from '@/ui/colour_styles';
+import { translate } from '@/core/localization';
 import { Frame } from '@/ui/Frame';
 import { theme } from '@/ui/theme';
 import { useFrameAnchor } from './frame_anchors';
 
 const ERROR_MARK = (
-  <View testID="element-error-mark" accessibilityLabel="error">
+  <View
+    testID="element-error-mark"
+    accessible
+    role="img"
+    accessibilityLabel={translate('a11y.error')}
+  >
     <MaterialCommunityIcons name="close-circle-outline" size={22} color={theme.error} />
   </View>
 );
@@ -22,7 +28,12 @@ function getIconHasError(hasError: boolean): ReactNode {
 export function RequiredMark({ element }: { element: Element }): ReactNode {
   if (!element.validation?.required) return null;
   return (
-    <Text testID="element-required-mark" accessibilityLabel="requerido" style={styles.required}>
+    <Text
+      testID="element-required-mark"
+      role="img"
+      accessibilityLabel={translate('a11y.required')}
+      style={styles.required}
+    >
       *
     </Text>
   );
@@ -95,15 +106,18 @@ export function ElementBase({
         rightButton={rightButton}
       />
       {children}
-      {hasError && (
-        <Frame testID="element-errors">
-          {errors.map((error, i) => (
-            <Text key={i} style={styles.error}>
-              {error}
-            </Text>
-          ))}
-        </Frame>
-      )}
+      {/* Always there, so that a new error is said at once (a region made with its text is not). */}
+      <Frame live="assertive">
+        {hasError && (
+          <Frame testID="element-errors">
+            {errors.map((error, i) => (
+              <Text key={i} style={styles.error}>
+                {error}
+              </Text>
+            ))}
+          </Frame>
+        )}
+      </Frame>
     </Frame>
   );
 }
@@ -119,5 +133,5 @@ const styles = StyleSheet.create({
   label: { flexShrink: 1, fontWeight: 'bold', fontSize: 16 },
   required: { color: theme.error, fontWeight: 'bold', fontSize: 16, marginLeft: 4 },
   spacer: { flex: 1 },
-  error: { color: theme.error, fontWeight: 'bold' },
+  error: { color: theme.errorText, fontWeight: 'bold' },
 });

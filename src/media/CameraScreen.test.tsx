@@ -103,4 +103,14 @@ describe('CameraScreen', () => {
       height: 390,
     });
   });
+
+  it('names every icon-only control in Spanish, and says whether the light is on', async () => {
+    await open(false);
+    for (const name of ['Disparar', 'Cambiar cámara', 'Cerrar']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Luz', selected: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Luz' }));
+    expect(screen.getByRole('button', { name: 'Luz', selected: true })).toBeTruthy();
+  });
 });

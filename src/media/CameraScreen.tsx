@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { translate } from '@/core/localization';
 import { debugLog } from '@/lib/debug';
 import { platform } from '@/platform';
 import type { CameraHandle, CaptureResult } from '@/platform/camera/types';
@@ -105,7 +106,12 @@ export function CameraScreen({ forVideo, callback, onRequestClose }: CameraScree
 
   const { Preview } = platform.camera;
   return (
-    <AppModal visible animationType="slide" onRequestClose={onRequestClose}>
+    <AppModal
+      visible
+      label={translate('a11y.camera')}
+      animationType="slide"
+      onRequestClose={onRequestClose}
+    >
       <View testID="camera-screen" style={styles.screen}>
         {permitted ? (
           <Preview

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { toggleState } from '@/ui/toggle_state';
 import { theme } from '@/ui/theme';
 
 export type LightMode = 'off' | 'on' | 'torch';
@@ -37,6 +38,7 @@ export function CameraToolbar({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Luz"
+        {...toggleState(light !== 'off')}
         onPress={onLight}
         style={styles.button}
       >

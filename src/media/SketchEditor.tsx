@@ -2,12 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { translate } from '@/core/localization';
 import { debugLog } from '@/lib/debug';
 import { platform } from '@/platform';
 import type { SketchCanvasHandle, SketchText } from '@/platform/sketch_canvas/types';
 import { AppModal } from '@/ui/AppModal';
 import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
 import { uiServices } from '@/ui/services';
+import { toggleState } from '@/ui/toggle_state';
 import { theme } from '@/ui/theme';
 
 /* eslint-disable no-restricted-syntax -- the editor's own colours, burned into the picture */
@@ -26,6 +28,7 @@ const SWATCHES = [
 ] as const;
 /* eslint-enable no-restricted-syntax */
 const STROKE_WIDTH = 4;
+const TEXT_PROMPT = 'Ingrese el Texto';
 
 /** 45 degrees more; a result above 359 is 0. */
 export const nextRotation = (degrees: number) => (degrees + 45 > 359 ? 0 : degrees + 45);
@@ -54,7 +57,7 @@ function ModeButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      {...toggleState(active)}
       onPress={onPress}
       style={[
         styles.mode,
@@ -117,7 +120,12 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
   };
 
   return (
-    <AppModal visible animationType="slide" onRequestClose={onRequestClose}>
+    <AppModal
+      visible
+      label={translate('a11y.sketch')}
+      animationType="slide"
+      onRequestClose={onRequestClose}
+    >
       <SafeAreaProvider>
         <View testID="sketch-editor" style={styles.window}>
           <HeaderBar
@@ -165,7 +173,7 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
                 key={swatch}
                 accessibilityRole="button"
                 accessibilityLabel={`Color ${swatch}`}
-                accessibilityState={{ selected: swatch === colour }}
+                {...toggleState(swatch === colour)}
                 onPress={() => setColour(swatch)}
                 style={[
                   styles.swatch,
@@ -201,6 +209,7 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
           <AppModal
             transparent
             visible
+            label={TEXT_PROMPT}
             animationType="fade"
             onRequestClose={() => setDialogOpen(false)}
           >
@@ -210,7 +219,7 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
                   autoFocus
                   value={typed}
                   onChangeText={setTyped}
-                  placeholder="Ingrese el Texto"
+                  placeholder={TEXT_PROMPT}
                   placeholderTextColor={theme.placeholder}
                   style={styles.input}
                 />

@@ -10,14 +10,16 @@ export interface VideoPlayerProps {
   onRequestClose(): void;
 }
 
+const TITLE = 'Reproducción de Video';
+
 /** A stored video over the whole screen, fitted and repeating, without controls. */
 export function VideoPlayer({ video, onRequestClose }: VideoPlayerProps) {
   const { width, height } = useWindowDimensions();
   return (
-    <AppModal visible animationType="slide" onRequestClose={onRequestClose}>
+    <AppModal visible label={TITLE} animationType="slide" onRequestClose={onRequestClose}>
       <SafeAreaProvider>
         <View style={styles.window}>
-          <HeaderBar title="Reproducción de Video" onBack={onRequestClose} />
+          <HeaderBar title={TITLE} onBack={onRequestClose} />
           <View style={[styles.area, { width: width - 5, height: height - 80 }]}>
             <LoopingVideoView testID="video-player" path={video} style={styles.video} />
           </View>

@@ -4,6 +4,8 @@ import { Pressable, type PressableProps, StyleSheet, Text, View } from 'react-na
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { statusName, statusWord } from '@/core/localization';
+import { describedBy } from '@/ui/described_by';
 import { theme } from '@/ui/theme';
 import { STATUS_MARKS } from './items_list_rows';
 
@@ -111,6 +113,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title}
+          {...describedBy(`status-${at}`, statusWord(status))}
           {...pressStartsAtOnce}
           onPressIn={() => (dragged.current = false)}
           onPress={open}
@@ -120,7 +123,8 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
             name={mark.icon}
             size={24}
             color={mark.color}
-            accessibilityLabel={`estado ${status}`}
+            accessibilityLabel={statusName(status)}
+            nativeID={`status-${at}`}
           />
           <Text style={styles.title} numberOfLines={1}>{`${title}  `}</Text>
           {props.showTask && (
@@ -137,7 +141,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
         {selecting ? (
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={`Seleccionar ${title}`}
             onPress={() => actions.toggleSelected(at)}
             style={styles.end}

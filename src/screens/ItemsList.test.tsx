@@ -73,6 +73,21 @@ describe('ItemsList rows', () => {
     ]);
   });
 
+  it('says each row with its title, then its status', () => {
+    renderList([
+      item('Norte', 'draft', 1_000),
+      item('Sur', 'closed', 2_000),
+      item('Este', 'sent', 3_000),
+    ]);
+    for (const [title, status] of [
+      ['Norte', 'borrador'],
+      ['Sur', 'cerrado'],
+      ['Este', 'enviado'],
+    ]) {
+      expect(screen.getByRole('button', { name: title }).props.accessibilityHint).toBe(status);
+    }
+  });
+
   it('select, invert and leave multi-select mode', () => {
     const { row } = renderList([item('Norte', 'draft', 1_000), item('Sur', 'closed', 2_000)]);
     fireEvent.press(screen.getByRole('button', { name: 'Selección múltiple' }));

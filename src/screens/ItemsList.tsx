@@ -14,6 +14,7 @@ import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
 import { KeptLaidOut } from '@/ui/KeptLaidOut';
 import { flashFailure, uiServices } from '@/ui/services';
 import { useStableActions } from '@/ui/stable_actions';
+import { toggleState } from '@/ui/toggle_state';
 import { theme } from '@/ui/theme';
 import { goBack } from './back';
 import { departmentForms } from './department';
@@ -259,7 +260,7 @@ const FormItems = memo(function FormItems({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Selección múltiple"
-            accessibilityState={{ selected: selecting }}
+            {...toggleState(selecting)}
             onPress={() => setSelecting((on) => !on)}
             style={[styles.fab, selecting ? styles.fabOn : styles.fabOff]}
           >

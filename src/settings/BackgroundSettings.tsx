@@ -99,7 +99,6 @@ function CheckBox({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [styles.check, pressed && styles.pressed]}

@@ -149,11 +149,9 @@ describe('SettingsScreen start screen', () => {
     const { auth, navigation } = renderSettings({ subscriptions });
     expect(shownStart()).toBe('');
     fireEvent.press(picker());
-    const options = screen
-      .getAllByRole('menuitem')
-      .map((option) => option.props.accessibilityLabel);
+    const options = screen.getAllByRole('option').map((option) => option.props.accessibilityLabel);
     expect(options).toEqual(['Tareas', 'Seguridad e Higiene', 'Calidad']);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Calidad' }));
+    fireEvent.press(screen.getByRole('option', { name: 'Calidad' }));
     expect(auth.updInitialRoute).toHaveBeenCalledWith('11');
     expect(shownStart()).toBe('Calidad');
 
@@ -184,7 +182,7 @@ describe('SettingsScreen automatic upload and reminder', () => {
     screen.getByRole('button', { name }).props.accessibilityValue.text;
   const choose = (list: string, option: string) => {
     fireEvent.press(screen.getByRole('button', { name: list }));
-    fireEvent.press(screen.getByRole('menuitem', { name: option }));
+    fireEvent.press(screen.getByRole('option', { name: option }));
   };
 
   it('shows the stored values with their labels', () => {
@@ -195,7 +193,7 @@ describe('SettingsScreen automatic upload and reminder', () => {
     expect(screen.getByRole('checkbox', { name: 'Activar subida automática' })).not.toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Activar recordatorio' })).toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'Desde la hora' }));
-    const hours = screen.getAllByRole('menuitem').map((option) => option.props.accessibilityLabel);
+    const hours = screen.getAllByRole('option').map((option) => option.props.accessibilityLabel);
     // The list draws its first rows only: two-digit hours from midnight.
     expect(hours.slice(0, 10)).toEqual([
       '00',

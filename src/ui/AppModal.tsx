@@ -7,8 +7,16 @@ const NONE: readonly string[] = [];
 const NO_WINDOWS = () => NONE;
 const NO_SUBSCRIPTION = () => () => undefined;
 
-/** React Native's Modal that, while it is the topmost window, shows the flash banner over itself. */
-export function AppModal({ visible = true, children, ...props }: ModalProps) {
+export interface AppModalProps extends ModalProps {
+  /** The window's name, which a screen reader says as it takes the focus. */
+  label: string;
+}
+
+/**
+ * React Native's Modal that, while it is the topmost window, shows the flash banner over itself.
+ * On the web it is a named dialog that takes the focus, keeps it inside and gives it back.
+ */
+export function AppModal({ visible = true, label, children, ...props }: AppModalProps) {
   const layers = useContext(WindowLayersContext);
   const id = useId();
   useEffect(() => {
@@ -19,7 +27,7 @@ export function AppModal({ visible = true, children, ...props }: ModalProps) {
     layers?.windows.getSnapshot ?? NO_WINDOWS,
   );
   return (
-    <Modal visible={visible} {...props}>
+    <Modal visible={visible} {...props} {...({ 'aria-label': label } as object)}>
       {children}
       {layers && open[open.length - 1] === id ? <FlashBanner controller={layers.flash} /> : null}
     </Modal>

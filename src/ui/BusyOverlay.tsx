@@ -25,7 +25,7 @@ export function BusyOverlay({ visible, lines }: { visible: boolean; lines: reado
   return (
     <View style={styles.overlay} testID="busy-overlay" accessibilityViewIsModal {...layer}>
       <Spinner />
-      <Text style={styles.lines} testID="busy-lines">
+      <Text style={styles.lines} testID="busy-lines" role="status" accessibilityLiveRegion="polite">
         {lines.join('\n')}
       </Text>
     </View>
@@ -36,7 +36,12 @@ export function BusyOverlay({ visible, lines }: { visible: boolean; lines: reado
 const Spinner = memo(function Spinner() {
   return (
     <View style={styles.animation}>
-      <ActivityIndicator size="large" color={theme.onPrimary} />
+      <ActivityIndicator
+        size="large"
+        color={theme.onPrimary}
+        role="progressbar"
+        accessibilityLabel="Procesando"
+      />
     </View>
   );
 });

@@ -13,7 +13,13 @@ export function DialogHost({ controller }: { controller: DialogController }) {
     if (dialog.cancelable) controller.close(dialog.id);
   };
   return (
-    <AppModal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <AppModal
+      transparent
+      visible
+      label={dialog.title}
+      animationType="fade"
+      onRequestClose={dismiss}
+    >
       <Pressable style={styles.scrim} onPress={dismiss} testID="dialog-scrim">
         <Pressable style={styles.card} accessibilityRole="alert" onPress={() => undefined}>
           <Text style={styles.title}>{dialog.title}</Text>

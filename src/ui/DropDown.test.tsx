@@ -14,15 +14,15 @@ describe('DropDown', () => {
     render(view(options('Bajo', 'Alto')));
     screen.rerender(view(options('Bajo', 'Medio', 'Alto')));
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('option')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Nivel' }));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('option').map((item) => item.props.accessibilityLabel)).toEqual([
       'Bajo',
       'Medio',
       'Alto',
     ]);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Medio' }));
+    fireEvent.press(screen.getByRole('option', { name: 'Medio' }));
     expect(onSelect).toHaveBeenCalledWith('medio');
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
 

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { AppModal } from './AppModal';
 import { textColour } from './colour_styles';
+import { spokenName } from './spoken_name';
 import { theme } from './theme';
 import { useEscapeKey } from './use_escape_key';
 
@@ -21,6 +22,9 @@ const KEEP_BLANKS = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle)
 
 // The web fades a window out and reports the end with onDismiss; a phone drops it at once.
 const FADES_OUT = Platform.OS === 'web';
+
+// The options' list: a listbox on the web, where an option needs one; React Native knows none.
+const OPTIONS_ROLE = (Platform.OS === 'web' ? { role: 'listbox' } : { role: 'list' }) as object;
 
 // One element for every render: React skips an element it was given last time.
 const ARROW = <MaterialIcons name="arrow-drop-down" size={24} color={theme.textMuted} />;
@@ -82,8 +86,7 @@ export function DropDown({
       <Pressable
         ref={trigger}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: shownLabel }}
+        {...spokenName(label, shownLabel || placeholder)}
         aria-expanded={open}
         disabled={disabled}
         onPress={() => setOpen(true)}
@@ -104,6 +107,7 @@ export function DropDown({
       {(open || fading) && (
         <AppModal
           visible={open}
+          label={label}
           transparent
           animationType="fade"
           onRequestClose={close}
@@ -134,12 +138,13 @@ export function DropDown({
                 data={shown}
                 keyExtractor={(option, i) => `${option.key}-${i}`}
                 keyboardShouldPersistTaps="handled"
-                role="menu"
+                {...OPTIONS_ROLE}
+                aria-label={label}
                 renderItem={({ item }) => {
                   const selected = item.key === selectedKey;
                   return (
                     <Pressable
-                      role="menuitem"
+                      role="option"
                       aria-selected={selected}
                       accessibilityLabel={item.label}
                       onPress={() => {

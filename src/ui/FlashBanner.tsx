@@ -4,15 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FlashController } from './flash_controller';
 import { theme } from './theme';
 
-/** The banner at the top of the screen; a tap hides it early, its action's button acts first. */
+/**
+ * The banner at the top of the screen; a tap hides it early, its action's button acts first. A
+ * screen reader says it as it shows: a refusal at once (an alert), a confirmation when the
+ * reader is free (a status).
+ */
 export function FlashBanner({ controller }: { controller: FlashController }) {
   const flash = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const insets = useSafeAreaInsets();
   if (!flash) return null;
   const { action } = flash;
+  const danger = flash.type === 'danger';
   return (
     <Pressable
-      accessibilityRole="alert"
+      role={danger ? 'alert' : 'status'}
+      accessibilityLiveRegion={danger ? 'assertive' : 'polite'}
       testID={`flash-${flash.type}`}
       onPress={() => controller.hide(flash.id)}
       style={[

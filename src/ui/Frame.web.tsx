@@ -25,7 +25,7 @@ const BASE = StyleSheet.create({
 type Measurable = HTMLElement & Pick<View, 'measureLayout'>;
 
 /** A plain box of a form's layout; a view's `measureLayout` is all it adds to its element. */
-export function Frame({ ref: onDrawn, style, ...props }: FrameProps) {
+export function Frame({ ref: onDrawn, style, live, ...props }: FrameProps) {
   const drawn = useMemo(
     () =>
       onDrawn &&
@@ -44,5 +44,10 @@ export function Frame({ ref: onDrawn, style, ...props }: FrameProps) {
     [onDrawn],
   );
   // eslint-disable-next-line react-hooks/refs -- a callback for the element, not read here
-  return unstable_createElement('div', { ...props, style: [BASE, style], ref: drawn });
+  return unstable_createElement('div', {
+    ...props,
+    'aria-live': live,
+    style: [BASE, style],
+    ref: drawn,
+  });
 }

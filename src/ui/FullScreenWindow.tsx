@@ -26,7 +26,7 @@ export function FullScreenWindow({
   children,
 }: FullScreenWindowProps) {
   return (
-    <AppModal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <AppModal visible={visible} label={title} animationType="slide" onRequestClose={onClose}>
       <SafeAreaProvider>
         <View style={styles.window}>
           <HeaderBar

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DisabledPressable } from './DisabledPressable';
+import { toggleState } from './toggle_state';
 import { theme } from './theme';
 
 interface HeaderBarProps {
@@ -60,7 +61,7 @@ export function HeaderButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={active === undefined ? undefined : { selected: active }}
+      {...(active === undefined ? null : toggleState(active))}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}

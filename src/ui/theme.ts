@@ -53,6 +53,8 @@ export const theme = {
   },
   /** Errors, required marks, deletion and "minus"; valid answers, "plus", the PDF. */
   error: '#d9534f',
+  /** Error texts: the error red darkened to 4.5:1 on white. */
+  errorText: '#c9302c',
   valid: '#5cb85c',
   warning: '#f0ad4e',
   status: { draft: '#62b1f6', closed: '#3f51b5', sent: '#d9534f' },

@@ -2,6 +2,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { statusName } from '@/core/localization';
 import type { RouteParams } from '@/core/routes';
 import { openOutsideLink } from '@/core/outside_links';
 import { sameId } from '@/records';
@@ -112,7 +113,8 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
       />
       <View
         testID="item-status-bar"
-        accessibilityLabel={`estado ${status}`}
+        role="img"
+        accessibilityLabel={statusName(status)}
         style={[
           styles.statusBar,
           { backgroundColor: STATUS_COLOURS[status] ?? OTHER_STATUS_COLOUR },
@@ -126,6 +128,8 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
               key={pageKey}
               style={styles.body}
               contentContainerStyle={styles.content}
+              // A page of texts alone (review) still scrolls from the keyboard.
+              tabIndex={0}
               keyboardShouldPersistTaps="handled"
             >
               <View ref={contentRef}>

@@ -21,7 +21,8 @@ export function CheckboxElement({ id, review }: ElementViewProps) {
       ref={anchor}
       testID={`element-${id}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled: review }}
+      aria-checked={checked}
+      aria-disabled={review}
       accessibilityLabel={element.name || element.label}
       disabled={review}
       onPress={() => store.updPayload(id, isEmptyValue(store.getPayload(id).value))}

@@ -31,8 +31,8 @@ describe('ChoiceElement', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Sucursal' }));
     fireEvent.changeText(screen.getByPlaceholderText('Buscar.....'), 'opcion 11');
-    expect(screen.queryByRole('menuitem', { name: 'Opcion 3' })).toBeNull();
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Opcion 11' }));
+    expect(screen.queryByRole('option', { name: 'Opcion 3' })).toBeNull();
+    fireEvent.press(screen.getByRole('option', { name: 'Opcion 11' }));
     expect(store.getPayload('s').value).toBe('o11|Opcion 11');
     expect(screen.getByText('Opcion 11')).toBeTruthy();
   });
@@ -69,9 +69,7 @@ describe('ChoiceElement', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Alto' }));
     fireEvent.press(screen.getByRole('button', { name: 'Alto' }));
     expect(store.getPayload('s').value).toBe('2|Alto');
-    expect(screen.getByRole('button', { name: 'Alto' }).props.accessibilityState.checked).toBe(
-      true,
-    );
+    expect(screen.getByRole('button', { name: 'Alto', selected: true })).toBeTruthy();
   });
 
   it('wraps the free answer as typed; the template option then shows as not chosen', async () => {
@@ -90,9 +88,7 @@ describe('ChoiceElement', () => {
       fireEvent.changeText(screen.getByPlaceholderText('Escriba aqui otra Opcion'), 'arnes'),
     );
     expect(store.getPayload('m').value).toEqual(['casco|Casco', 'OTHER|##arnes##']);
-    expect(screen.getByRole('button', { name: 'Otro' }).props.accessibilityState.checked).toBe(
-      false,
-    );
+    expect(screen.getByRole('button', { name: 'Otro', selected: false })).toBeTruthy();
     expect(screen.getByPlaceholderText('Escriba aqui otra Opcion')).toBeTruthy();
   });
 

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { toggleState } from '@/ui/toggle_state';
 import { theme } from '@/ui/theme';
 import { isChosen } from '../choice_values';
 import { getDisplayAndValue } from '../option_text';
@@ -40,9 +41,6 @@ export function ChoiceOptions({
         const key = `${option}-${i}`;
         const common = {
           accessibilityLabel: display,
-          // Native reads the state, react-native-web the ARIA attribute.
-          accessibilityState: { checked: chosen },
-          'aria-checked': chosen,
           onPress: () => onChoose(option),
         };
         if (asButtons) {
@@ -50,6 +48,7 @@ export function ChoiceOptions({
             <Pressable
               key={key}
               {...common}
+              {...toggleState(chosen)}
               accessibilityRole="button"
               style={({ pressed }) => [
                 styles.button,
@@ -66,6 +65,7 @@ export function ChoiceOptions({
           <Pressable
             key={key}
             {...common}
+            aria-checked={chosen}
             accessibilityRole="checkbox"
             style={({ pressed }) => [styles.row, { backgroundColor }, pressed && styles.pressed]}
           >

@@ -91,7 +91,7 @@ describe('DateTimeField', () => {
     expect(picker).not.toBeNull();
     act(() => picker!.onConfirm(local('2024-03-05T10:30:45')));
     expect(store.getPayload('t').value).toEqual(local('2024-03-05T10:30:00'));
-    expect(screen.getByPlaceholderText('10:30')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hora', value: { text: '10:30' } })).toBeTruthy();
   });
 
   it('accepts earlier values when a previous window is set, and shows the date', () => {
@@ -103,7 +103,7 @@ describe('DateTimeField', () => {
     act(() => picker!.onConfirm(local('2024-03-01T15:00:00')));
     expect(services.alert).not.toHaveBeenCalled();
     expect(store.getPayload('d').value).toEqual(local('2024-03-01T15:00:00'));
-    expect(screen.getByPlaceholderText('2024-03-01')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dia', value: { text: '2024-03-01' } })).toBeTruthy();
   });
 
   it('cancelling closes the picker and stores nothing', () => {

@@ -12,6 +12,7 @@ import { RowInput } from './RowInput';
 import { InputRow, inputStyles, ReviewText } from './InputRow';
 import { AppModal } from '@/ui/AppModal';
 import { textColour } from '@/ui/colour_styles';
+import { spokenName } from '@/ui/spoken_name';
 import { theme } from '@/ui/theme';
 
 const PICKER_PALETTE = {
@@ -69,7 +70,7 @@ export function DateTimeField({ id, review, mode }: ElementViewProps & { mode: P
     <ElementBase element={element} errors={errors}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        {...spokenName(label, text)}
         disabled={readOnly}
         onPress={open}
       >
@@ -87,6 +88,9 @@ export function DateTimeField({ id, review, mode }: ElementViewProps & { mode: P
             placeholderTextColor={color}
             onPressIn={readOnly ? undefined : open}
             pointerEvents="none"
+            // The button says what it shows; the input only draws it.
+            aria-hidden
+            tabIndex={-1}
           />
         </InputRow>
       </Pressable>

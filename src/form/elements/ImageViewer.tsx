@@ -41,7 +41,7 @@ export function ImageViewer({
     onClose();
   };
   return (
-    <AppModal visible={visible} animationType="fade" onRequestClose={close}>
+    <AppModal visible={visible} label={title} animationType="fade" onRequestClose={close}>
       <GestureHandlerRootView style={styles.window}>
         <Pressable accessibilityRole="button" onPress={close} style={styles.bar}>
           <Text style={styles.title} numberOfLines={1}>

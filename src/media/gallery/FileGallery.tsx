@@ -15,6 +15,7 @@ import { platform } from '@/platform';
 import { useFileImage } from '@/platform/image_source';
 import type { AssetKind } from '@/platform/media_library/types';
 import { FullScreenWindow } from '@/ui/FullScreenWindow';
+import { toggleState } from '@/ui/toggle_state';
 import { theme } from '@/ui/theme';
 import { MediaButton } from '../MediaButton';
 import {
@@ -227,7 +228,7 @@ function Thumbnail({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={entry.filename}
-      accessibilityState={{ selected }}
+      {...toggleState(selected)}
       onPress={onPress}
       style={[styles.thumbnail, style, selected && styles.selected]}
     >

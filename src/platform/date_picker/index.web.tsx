@@ -47,17 +47,18 @@ export function DatePickerDialog({
   const confirm = () => {
     if (chosen && valid) onConfirm(chosen);
   };
+  const title = mode === 'date' ? 'Elija la fecha' : 'Elija la hora';
   return (
-    <Window visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Window
+      visible={visible}
+      label={title}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+    >
       <View style={[styles.scrim, { backgroundColor: palette.scrim }]}>
-        <View
-          style={[styles.card, { backgroundColor: palette.surface }]}
-          accessibilityRole="none"
-          aria-modal
-        >
-          <Text style={[styles.title, { color: palette.text }]}>
-            {mode === 'date' ? 'Elija la fecha' : 'Elija la hora'}
-          </Text>
+        <View style={[styles.card, { backgroundColor: palette.surface }]}>
+          <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
           <input
             type={mode}
             aria-label={mode === 'date' ? 'Fecha' : 'Hora'}

@@ -29,7 +29,7 @@ export interface DatePickerDialogProps {
    * The window the web draws its dialog in, given by the caller so that it stacks with the app's
    * other windows; Android shows a dialog of its own.
    */
-  modal: ComponentType<ModalProps>;
+  modal: ComponentType<ModalProps & { label: string }>;
 }
 
 /** The platform's date and time picker dialog. */

@@ -1,0 +1,29 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './test';
+
+/** Where each checked screen's findings go, for `scripts/axe_summary.mjs` to tally. */
+export const AXE_RESULTS = path.resolve(__dirname, '../../test-results/axe');
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe over what the page shows and fails the test (softly, so the test goes on to its
+ * other screens) on any serious or critical finding. Every finding, of any impact, is kept.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings = violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact ?? 'unknown',
+    help: violation.help,
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+    html: violation.nodes.map((node) => node.html.slice(0, 200)),
+  }));
+  mkdirSync(AXE_RESULTS, { recursive: true });
+  writeFileSync(path.join(AXE_RESULTS, `${screen}.json`), JSON.stringify(findings, null, 1));
+  const blocking = findings.filter((finding) => BLOCKING.has(finding.impact));
+  expect.soft(blocking, `serious or critical accessibility findings on "${screen}"`).toEqual([]);
+}
