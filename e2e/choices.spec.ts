@@ -174,10 +174,7 @@ test('the safety form: option buttons, rule options, the multiple dialog, the fr
 
   // The default is chosen on first showing; the rule options follow the chosen level.
   const level = element(page, 'nivel_riesgo');
-  await expect(level.getByRole('button', { name: 'Medio' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
+  await expect(level.getByRole('button', { name: 'Medio', pressed: true })).toBeVisible();
   await page.getByRole('button', { name: /^Accion requerida(: |$)/ }).click();
   await expect(page.getByRole('option')).toHaveText(['Otra accion', 'Registrar y seguir']);
   await page.getByRole('option', { name: 'Otra accion' }).click();

@@ -46,7 +46,7 @@ test('two pictures are picked in the gallery from the "Equipo" album', async ({ 
   for (let press = 0; press < 6; press++)
     await page.getByRole('button', { name: 'Acercar' }).click();
 
-  await page.getByRole('button', { name: 'Album', exact: true }).click();
+  await page.getByRole('button', { name: /^Album(: |$)/ }).click();
   await page.getByRole('button', { name: 'Album Equipo' }).click();
   await page.getByRole('button', { name: 'rojo.jpg' }).click();
   await page.getByRole('button', { name: 'azul.jpg' }).click();

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Element } from '@/records';
 import { backgroundColour, textColour } from '@/ui/colour_styles';
 import { translate } from '@/core/localization';
@@ -47,6 +47,14 @@ export interface ElementBaseProps {
   children?: ReactNode;
 }
 
+/** Below this width in scaled text (large text, a zoomed page) a label row wraps its buttons. */
+const CROWDED_WIDTH = 320;
+
+function useTextCrowded(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return width / Math.max(1, fontScale) < CROWDED_WIDTH;
+}
+
 /**
  * The label row; memoised, since a keystroke re-renders the frame but seldom changes the label,
  * the mark or the buttons.
@@ -63,7 +71,7 @@ const ElementHeader = memo(function ElementHeader({
   rightButton: ReactNode;
 }) {
   return (
-    <Frame style={styles.header}>
+    <Frame style={[styles.header, useTextCrowded() && styles.wrapped]}>
       {leftButton}
       <Text
         style={[styles.label, textColour(element.templateData?.textColor ?? theme.element.text)]}
@@ -130,6 +138,7 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.element.border,
   },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+  wrapped: { flexWrap: 'wrap' },
   label: { flexShrink: 1, fontWeight: 'bold', fontSize: 16 },
   required: { color: theme.error, fontWeight: 'bold', fontSize: 16, marginLeft: 4 },
   spacer: { flex: 1 },

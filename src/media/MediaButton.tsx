@@ -41,6 +41,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     minHeight: 40,
+    // Under large text the label wraps inside the row rather than running off the screen.
+    maxWidth: '100%',
     paddingHorizontal: 14,
     borderRadius: theme.radius,
   },
@@ -48,5 +50,5 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1, borderColor: theme.primary, backgroundColor: theme.surface },
   pressed: { opacity: 0.75 },
   off: { opacity: 0.4 },
-  label: { fontSize: 15, fontWeight: '500' },
+  label: { flexShrink: 1, fontSize: 15, fontWeight: '500' },
 });

@@ -9,6 +9,7 @@ import { customApp } from '@/api/custom_app';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { Badge } from '@/ui/Badge';
+import { OutOfReach } from '@/ui/OutOfReach';
 import { uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
 import { departmentForms } from './department';
@@ -41,7 +42,8 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
     );
 
   return (
-    <View style={styles.drawer}>
+    // A closed drawer lies off screen, still drawn: out of the reader's and the keyboard's way.
+    <OutOfReach hidden={drawerStatus === 'closed'} style={styles.drawer}>
       <DrawerContentScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.header} testID="drawer-header">
           {user?.hasProfile ? (
@@ -90,7 +92,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           <Text style={styles.signOutText}>{translate('logout.name')}</Text>
         </Pressable>
       )}
-    </View>
+    </OutOfReach>
   );
 }
 

@@ -41,6 +41,8 @@ interface ItemRowProps {
   selecting: boolean;
   selected: boolean;
   actions: ItemRowActions;
+  /** The row's height: `ITEM_ROW_HEIGHT`, more under a large system font. */
+  height: number;
 }
 
 /**
@@ -109,7 +111,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
       onSwipeableOpenStartDrag={() => (dragged.current = true)}
       onSwipeableCloseStartDrag={() => (dragged.current = true)}
     >
-      <View style={styles.front}>
+      <View testID="item-row-front" style={[styles.front, { height: props.height }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title}
@@ -174,7 +176,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: theme.surface,
-    height: ITEM_ROW_HEIGHT,
     borderBottomWidth: 1,
     borderBottomColor: theme.divider,
   },

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { memo, useMemo } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 import type { Form, Item, Task } from '@/form';
 import { ITEM_ROW_HEIGHT, ItemRow, type ItemRowActions } from './ItemRow';
 import { startedAtMs } from '@/core/items';
@@ -8,11 +8,12 @@ import { rowTitle } from './items_list_rows';
 // A phone screen shows about fifteen rows; the list keeps a screen either side mounted.
 const INITIAL_ROWS = 16;
 const WINDOW_SCREENS = 3;
-const rowLayout = (_: unknown, index: number) => ({
-  length: ITEM_ROW_HEIGHT,
-  offset: ITEM_ROW_HEIGHT * index,
-  index,
-});
+
+/** Rows grow with the system's font scale (large text), never shrink below their height. */
+function useRowHeight(): number {
+  const { fontScale } = useWindowDimensions();
+  return Math.ceil(ITEM_ROW_HEIGHT * Math.max(1, fontScale));
+}
 
 interface ItemRowsListProps {
   /** The items to show, in order. */
@@ -35,6 +36,11 @@ export const ItemRowsList = memo(function ItemRowsList({
   selection,
   actions,
 }: ItemRowsListProps) {
+  const height = useRowHeight();
+  const rowLayout = useMemo(
+    () => (_: unknown, index: number) => ({ length: height, offset: height * index, index }),
+    [height],
+  );
   return (
     <FlatList
       data={listed}
@@ -53,6 +59,7 @@ export const ItemRowsList = memo(function ItemRowsList({
           selecting={selecting}
           selected={selection.includes(startedAtMs(item))}
           actions={actions}
+          height={height}
         />
       )}
     />

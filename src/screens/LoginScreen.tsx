@@ -227,7 +227,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   loginOff: { opacity: 0.45 },
-  loginText: { color: theme.onPrimary, fontSize: 17, fontWeight: '700' },
+  // Large text (19 px bold), which white on the secondary colour is legible at.
+  loginText: { color: theme.onPrimary, fontSize: 19, fontWeight: '700' },
   links: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 18 },
   link: { paddingVertical: 6, paddingHorizontal: 8 },
   linkText: { color: theme.onPrimary, fontSize: 14, textDecorationLine: 'underline' },

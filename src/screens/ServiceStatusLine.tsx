@@ -15,7 +15,7 @@ export function ServiceStatusLine() {
   const shown = useSyncExternalStore(source.subscribe, source.current);
   if (!shown) return null;
   return (
-    <View style={styles.line} testID="service-status" accessibilityRole="summary">
+    <View style={styles.line} testID="service-status" role="status">
       <Text style={styles.title}>{shown.title}</Text>
       {shown.text ? <Text style={styles.text}>{shown.text}</Text> : null}
       {shown.progressBar ? <Text style={styles.text}>Subiendo…</Text> : null}

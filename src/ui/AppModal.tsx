@@ -1,6 +1,7 @@
 import { useContext, useEffect, useId, useSyncExternalStore } from 'react';
 import { Modal, type ModalProps } from 'react-native';
 import { FlashBanner } from './FlashBanner';
+import { useFocusReturn } from './focus_return';
 import { WindowLayersContext } from './window_layers';
 
 const NONE: readonly string[] = [];
@@ -14,10 +15,12 @@ export interface AppModalProps extends ModalProps {
 
 /**
  * React Native's Modal that, while it is the topmost window, shows the flash banner over itself.
- * On the web it is a named dialog that takes the focus, keeps it inside and gives it back.
+ * On the web it is a named dialog that takes the focus, keeps it inside and gives it back to
+ * what had it before.
  */
-export function AppModal({ visible = true, label, children, ...props }: AppModalProps) {
+export function AppModal({ visible = true, label, onDismiss, children, ...props }: AppModalProps) {
   const layers = useContext(WindowLayersContext);
+  const giveFocusBack = useFocusReturn(visible);
   const id = useId();
   useEffect(() => {
     if (layers && visible) return layers.windows.open(id);
@@ -26,10 +29,21 @@ export function AppModal({ visible = true, label, children, ...props }: AppModal
     layers?.windows.subscribe ?? NO_SUBSCRIPTION,
     layers?.windows.getSnapshot ?? NO_WINDOWS,
   );
+  const topmost = open[open.length - 1] === id;
+  // A window under another is out of reach until the other closes, so out of the reader's too.
+  const covered = layers !== null && !topmost;
   return (
-    <Modal visible={visible} {...props} {...({ 'aria-label': label } as object)}>
+    <Modal
+      visible={visible}
+      onDismiss={() => {
+        onDismiss?.();
+        giveFocusBack();
+      }}
+      {...props}
+      {...({ 'aria-label': label, 'aria-hidden': covered || undefined } as object)}
+    >
       {children}
-      {layers && open[open.length - 1] === id ? <FlashBanner controller={layers.flash} /> : null}
+      {layers && topmost ? <FlashBanner controller={layers.flash} /> : null}
     </Modal>
   );
 }

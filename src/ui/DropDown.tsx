@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -9,7 +9,6 @@ import {
   TextInput,
   type PressableStateCallbackType,
   type TextStyle,
-  type View,
 } from 'react-native';
 import { AppModal } from './AppModal';
 import { textColour } from './colour_styles';
@@ -66,7 +65,6 @@ export function DropDown({
 }: DropDownProps) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const trigger = useRef<View>(null);
   const shownLabel = selectedLabel ?? options.find((o) => o.key === selectedKey)?.label ?? '';
   const shown = useMemo(() => {
     const needle = search.toLowerCase();
@@ -84,7 +82,6 @@ export function DropDown({
   return (
     <>
       <Pressable
-        ref={trigger}
         accessibilityRole="button"
         {...spokenName(label, shownLabel || placeholder)}
         aria-expanded={open}
@@ -111,11 +108,8 @@ export function DropDown({
           transparent
           animationType="fade"
           onRequestClose={close}
-          onDismiss={() => {
-            setFading(false);
-            // Keyboard users go on from the control they opened.
-            trigger.current?.focus();
-          }}
+          // The window gives the focus back to the control, so keyboard users go on from it.
+          onDismiss={() => setFading(false)}
         >
           <Pressable style={styles.scrim} onPress={close} accessibilityLabel="Cerrar lista">
             {/* A press inside the sheet must not reach the scrim. */}

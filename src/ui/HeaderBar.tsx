@@ -18,7 +18,9 @@ interface HeaderBarProps {
 export function HeaderBar({ title, onMenu, onBack, actions }: HeaderBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: theme.headerHeight + insets.top }]}>
+    <View
+      style={[styles.bar, { paddingTop: insets.top, minHeight: theme.headerHeight + insets.top }]}
+    >
       {onBack ? <HeaderButton icon="arrow-back" label="Volver" onPress={onBack} /> : null}
       {onMenu ? <HeaderButton icon="menu" label="Menú" onPress={onMenu} /> : null}
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -80,13 +82,15 @@ export function HeaderButton({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    // On a screen too narrow for all its buttons (large text) they go on a second line.
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: theme.primary,
     paddingHorizontal: 4,
     elevation: 4,
   },
   title: { flex: 1, color: theme.onPrimary, fontSize: 20, fontWeight: '500', marginLeft: 12 },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   button: {
     width: 48,
     height: 48,

@@ -25,7 +25,8 @@ export const theme = {
   toolbar: '#eceff1',
   success: '#2e7d32',
   danger: '#c62828',
-  info: '#0288d1',
+  /** Information marks with white text on them (4.8:1). */
+  info: '#0277bd',
   spinner: '#1e88e5',
   scrim: 'rgba(0, 0, 0, 0.45)',
   shadow: '#000',

@@ -1,5 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import { statusName } from '@/core/localization';
@@ -7,6 +7,7 @@ import type { RouteParams } from '@/core/routes';
 import { openOutsideLink } from '@/core/outside_links';
 import { sameId } from '@/records';
 import { HeaderBar } from '@/ui/HeaderBar';
+import { moveReadingStart } from '@/ui/reading_start';
 import { uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
 import { ElementServicesContext, type ElementServices } from '../elements/element_services';
@@ -21,6 +22,25 @@ import { useCrashCopy } from './use_crash_copy';
 import { useEditorPage } from './use_editor_page';
 import { useItemSteps } from './use_item_steps';
 import { useOpenItem } from './use_open_item';
+
+/**
+ * After a change of page or mode the reader and the keyboard go on from the new page's start,
+ * not from the button pressed at the top or from where the last page ended.
+ */
+function useReadingStartOnPageChange(
+  page: RefObject<ScrollView | null>,
+  shown: number,
+  review: boolean,
+) {
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    moveReadingStart(page.current as unknown as View | null);
+  }, [page, shown, review]);
+}
 
 export type ItemEditorProps = DrawerScreenProps<RouteParams, 'ItemDetails'>;
 
@@ -62,6 +82,7 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
   const readOnly = useItemActiveSelector((state) => state.item.readOnly === true);
   const status = loaded ? activeStatus : 'draft';
   const { anchors, scrollRef, contentRef, explain } = useCloseBlockers(form, archived, page);
+  useReadingStartOnPageChange(scrollRef, page, review);
 
   // The elements may leave the editor (a signature that closes the item) after a wait.
   const leaveRef = useRef(steps.leave);

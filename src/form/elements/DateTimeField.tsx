@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { DatePickerDialog } from '@/platform/date_picker';
 import type { PickerMode } from '@/platform/date_picker/types';
 import { ElementBase } from '../ElementBase';
@@ -8,7 +8,6 @@ import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import { acceptsInstant, asInstant, pickerLimits, shownText, withoutSeconds } from './date_limits';
 import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
-import { RowInput } from './RowInput';
 import { InputRow, inputStyles, ReviewText } from './InputRow';
 import { AppModal } from '@/ui/AppModal';
 import { textColour } from '@/ui/colour_styles';
@@ -81,17 +80,10 @@ export function DateTimeField({ id, review, mode }: ElementViewProps & { mode: P
             color={theme.textMuted}
             style={inputStyles.mark}
           />
-          <RowInput
-            style={[inputStyles.input, textColour(color)]}
-            editable={false}
-            placeholder={text}
-            placeholderTextColor={color}
-            onPressIn={readOnly ? undefined : open}
-            pointerEvents="none"
-            // The button says what it shows; the input only draws it.
-            aria-hidden
-            tabIndex={-1}
-          />
+          {/* A text, not an input: the button is the control, and says what it shows. */}
+          <Text style={[inputStyles.input, styles.shown, textColour(color)]} numberOfLines={1}>
+            {text}
+          </Text>
         </InputRow>
       </Pressable>
       {opened && (
@@ -110,3 +102,6 @@ export function DateTimeField({ id, review, mode }: ElementViewProps & { mode: P
     </ElementBase>
   );
 }
+
+// An input's single line, 40 high with its padding.
+const styles = StyleSheet.create({ shown: { lineHeight: 24 } });

@@ -57,6 +57,8 @@ export const inputStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    // Under large text a row of buttons goes on below instead of off the screen.
+    flexWrap: 'wrap',
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: theme.element.inputLine,

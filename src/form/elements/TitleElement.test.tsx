@@ -26,7 +26,7 @@ describe('TitleElement', () => {
     expect(screen.getByText('Modelo X')).toBeTruthy();
     expect(screen.getByText('Revisar cada mes')).toBeTruthy();
     expect(screen.queryByTestId('image-viewer')).toBeNull();
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Ver Equipo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ver Equipo' }));
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
     fireEvent.press(screen.getByText('Abrir'));
     expect(services.openUrl).toHaveBeenCalledWith(HREF);
@@ -45,7 +45,7 @@ describe('TitleElement', () => {
     const missing = screen.getByRole('image', { name: 'Imagen no disponible' });
     expect(StyleSheet.flatten(missing.props.style)).toMatchObject({ width: '100%', height: 200 });
     // Nothing to zoom into.
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Ver / })).toBeNull();
   });
 
   it('as a header opens its link; without one it has none', () => {

@@ -90,7 +90,7 @@ export function TitleElement({ id }: Pick<ElementViewProps, 'id'>) {
               fallback={<MissingPicture />}
               wrap={(picture) => (
                 <Pressable
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel={`Ver ${name}`}
                   onPress={() => setViewing(true)}
                 >

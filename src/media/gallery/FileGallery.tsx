@@ -15,6 +15,7 @@ import { platform } from '@/platform';
 import { useFileImage } from '@/platform/image_source';
 import type { AssetKind } from '@/platform/media_library/types';
 import { FullScreenWindow } from '@/ui/FullScreenWindow';
+import { spokenName } from '@/ui/spoken_name';
 import { toggleState } from '@/ui/toggle_state';
 import { theme } from '@/ui/theme';
 import { MediaButton } from '../MediaButton';
@@ -120,7 +121,8 @@ export function FileGallery({ typeAsset, limit, callback, onRequestClose }: File
       <View style={styles.tools}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Album"
+          {...spokenName('Album', album)}
+          aria-expanded={choosingAlbum}
           onPress={() => setChoosingAlbum((open) => !open)}
           style={styles.album}
         >

@@ -1,0 +1,31 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+/**
+ * Remembers what had the focus as a window opens, and gives it back when the returned function
+ * is called (once the window has faded out) or when the window goes. react-native-web's own
+ * return looks for the opener only after its trap has moved the focus inside, and so misses it.
+ */
+export function useFocusReturn(open: boolean): () => void {
+  const [shown, setShown] = useState(false);
+  const [opener, setOpener] = useState<HTMLElement | null>(null);
+  // Read while drawing the opening frame: a field inside that focuses itself does so before any
+  // effect of the window runs.
+  if (open !== shown) {
+    setShown(open);
+    if (open) {
+      const focused = document.activeElement;
+      setOpener(focused instanceof HTMLElement && focused !== document.body ? focused : null);
+    }
+  }
+  const pending = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    pending.current = opener;
+  }, [opener]);
+  const giveBack = useCallback(() => {
+    const target = pending.current;
+    pending.current = null;
+    if (target?.isConnected) target.focus({ preventScroll: true });
+  }, []);
+  useEffect(() => giveBack, [giveBack]);
+  return giveBack;
+}
