@@ -95,6 +95,15 @@ test('one item from the sign-in to its upload with the keyboard alone', async ({
   await press(page, 'Página siguiente', true);
   await expect(page.getByText('Nivel de riesgo')).toBeVisible();
   await press(page, 'Alto');
+  // A window opened from the keyboard takes the focus, and Escape closes it and gives it back.
+  await press(page, 'Elegir Turno');
+  await expect(page.getByRole('dialog', { name: 'Elija las opciones' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null))
+    .toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Elegir Turno' })).toBeFocused();
   await press(page, 'Ubicar');
   await expect(page.getByTestId('element-ubicacion')).not.toContainText('Este campo es requerido');
   await screenshot(page, 'keyboard-page2');

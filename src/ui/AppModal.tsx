@@ -30,8 +30,9 @@ export function AppModal({ visible = true, label, onDismiss, children, ...props 
     layers?.windows.getSnapshot ?? NO_WINDOWS,
   );
   const topmost = open[open.length - 1] === id;
-  // A window under another is out of reach until the other closes, so out of the reader's too.
-  const covered = layers !== null && !topmost;
+  // A window under another is out of reach until the other closes, so out of the reader's too;
+  // one opening now (not on the stack until its effect) is about to be on top.
+  const covered = open.includes(id) && !topmost;
   return (
     <Modal
       visible={visible}
