@@ -99,7 +99,7 @@ test('one item from the sign-in to its upload with the keyboard alone', async ({
   await press(page, 'Elegir Turno');
   await expect(page.getByRole('dialog', { name: 'Elija las opciones' })).toBeVisible();
   await expect
-    .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null))
+    .poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]'))))
     .toBe(true);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -113,6 +113,10 @@ test('one item from the sign-in to its upload with the keyboard alone', async ({
 
   // The items list: upload the closed item.
   await expect(page.getByLabel('estado cerrado').filter({ visible: true })).toBeVisible();
+  // Its row is said with its title, then its status.
+  await expect(
+    page.getByRole('button', { name: 'PAÑOL', exact: true }),
+  ).toHaveAccessibleDescription('estado cerrado');
   await press(page, 'Subir registros', true);
   await expect(page.getByLabel('estado enviado')).toBeVisible({ timeout: 20_000 });
   expect(await storedItems(page)).toEqual([expect.objectContaining({ status: 'sent' })]);

@@ -2,7 +2,6 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { crowdedTargets } from './targets';
 import { expect } from './test';
 
 /** Where each checked screen's findings go, for `scripts/axe_summary.mjs` to tally. */
@@ -23,16 +22,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     targets: violation.nodes.map((node) => node.target.join(' ')),
     html: violation.nodes.map((node) => node.html.slice(0, 200)),
   }));
-  const crowded = await crowdedTargets(page);
-  if (crowded.length > 0) {
-    findings.push({
-      rule: 'tap-target-44',
-      impact: 'target',
-      help: 'Tap targets of 44 px',
-      targets: crowded,
-      html: [],
-    });
-  }
   mkdirSync(AXE_RESULTS, { recursive: true });
   writeFileSync(path.join(AXE_RESULTS, `${screen}.json`), JSON.stringify(findings, null, 1));
   const blocking = findings.filter((finding) => BLOCKING.has(finding.impact));

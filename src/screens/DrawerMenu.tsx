@@ -11,6 +11,7 @@ import { translate } from '@/core/localization';
 import { Badge } from '@/ui/Badge';
 import { OutOfReach } from '@/ui/OutOfReach';
 import { uiServices } from '@/ui/services';
+import { tapTarget } from '@/ui/tap_target';
 import { theme } from '@/ui/theme';
 import { departmentForms } from './department';
 import { ProfilePicture } from './ProfilePicture';
@@ -61,7 +62,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
               onPress={() => go('Settings')}
               accessibilityRole="button"
               accessibilityLabel="Perfil"
-              hitSlop={8}
+              style={tapTarget}
             >
               <MaterialIcons name="person" size={20} color={theme.onPrimary} />
             </Pressable>

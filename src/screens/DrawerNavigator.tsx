@@ -1,15 +1,24 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import {
   NavigationContainer,
   useIsFocused,
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { StyleSheet } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { customApp } from '@/api/custom_app';
 import { useAuthFunctions, useAuthState } from '@/core/auth_state';
 import { platform } from '@/platform';
+import { OutOfReach } from '@/ui/OutOfReach';
 import type { Id } from '@/form';
 import { ItemDetails } from '@/form/editor/ItemDetails';
 import { DrawerMenu } from './DrawerMenu';
@@ -81,6 +90,16 @@ export function DrawerNavigator({ navigationRef }: DrawerNavigatorProps) {
   );
 }
 
+/** The screen under the open drawer: out of reach, so Tab and the reader stay in the drawer. */
+function BehindDrawer({ children }: { children: ReactNode }) {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <OutOfReach hidden={open} style={styles.screen}>
+      {children}
+    </OutOfReach>
+  );
+}
+
 function StartedDrawer({ firstDeptId, initialRoute }: { firstDeptId: Id; initialRoute?: string }) {
   const lastNavState = useAuthState('lastNavState');
   // Decided once, when the navigator is created.
@@ -91,6 +110,7 @@ function StartedDrawer({ firstDeptId, initialRoute }: { firstDeptId: Id; initial
       // The browser's back returns to the screen before, not to the first route.
       backBehavior="history"
       drawerContent={(props) => <DrawerMenu {...props} />}
+      screenLayout={({ children }) => <BehindDrawer>{children}</BehindDrawer>}
       screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 32 }}
     >
       {(Object.keys(SCREENS) as RouteName[]).map((name) => (
@@ -104,3 +124,5 @@ function StartedDrawer({ firstDeptId, initialRoute }: { firstDeptId: Id; initial
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

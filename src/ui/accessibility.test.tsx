@@ -7,6 +7,9 @@ import { DropDown } from './DropDown';
 import { FlashBanner } from './FlashBanner';
 import { FlashController } from './flash_controller';
 import { HeaderBar, HeaderButton } from './HeaderBar';
+import { OutOfReach } from './OutOfReach';
+import { createUiHub } from './services';
+import { UiHost } from './UiHost';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -91,5 +94,30 @@ describe('windows and choices', () => {
     expect(screen.getByRole('button', { name: 'Nivel', expanded: true })).toBeTruthy();
     expect(screen.getByRole('option', { name: 'Alto', selected: true })).toBeTruthy();
     expect(screen.getByRole('option', { name: 'Bajo', selected: false })).toBeTruthy();
+  });
+
+  it('a window under another, and a view out of reach, are hidden from the reader', () => {
+    const hub = createUiHub();
+    const view = (hidden: boolean) =>
+      inSafeArea(
+        <UiHost hub={hub}>
+          <AppModal label="Firmar" onRequestClose={() => undefined}>
+            <Text>Area de firma</Text>
+          </AppModal>
+          <OutOfReach hidden={hidden}>
+            <Text>Menú lateral</Text>
+          </OutOfReach>
+        </UiHost>,
+      );
+    render(view(true));
+    expect(screen.getByText('Area de firma')).toBeTruthy();
+    expect(screen.queryByText('Menú lateral')).toBeNull();
+    act(() => hub.alert('Firma vacia'));
+    expect(screen.queryByText('Area de firma')).toBeNull();
+    expect(screen.getByText('Firma vacia')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('Area de firma')).toBeTruthy();
+    screen.rerender(view(false));
+    expect(screen.getByText('Menú lateral')).toBeTruthy();
   });
 });

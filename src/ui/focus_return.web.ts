@@ -3,7 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 /**
  * Remembers what had the focus as a window opens, and gives it back when the returned function
  * is called (once the window has faded out) or when the window goes. react-native-web's own
- * return looks for the opener only after its trap has moved the focus inside, and so misses it.
+ * return looks for the opener only after its trap has moved the focus inside, and so misses it;
+ * and its trap, still listening as the fade ends, would pull a focus given back at once inside
+ * again, so it is given back in the effects of the next commit, after the trap has let go.
  */
 export function useFocusReturn(open: boolean): () => void {
   const [shown, setShown] = useState(false);
@@ -27,5 +29,9 @@ export function useFocusReturn(open: boolean): () => void {
     if (target?.isConnected) target.focus({ preventScroll: true });
   }, []);
   useEffect(() => giveBack, [giveBack]);
-  return giveBack;
+  const [dismissals, setDismissals] = useState(0);
+  useEffect(() => {
+    if (dismissals > 0) giveBack();
+  }, [dismissals, giveBack]);
+  return useCallback(() => setDismissals((count) => count + 1), []);
 }

@@ -72,4 +72,6 @@ export const theme = {
   readOnly: { background: '#f2f2f2', line: '#e0e0e0' },
   radius: 6,
   headerHeight: 56,
+  /** The least tap target: Android's 48 dp, which is above the web's 44 px. */
+  tapTarget: 48,
 } as const;

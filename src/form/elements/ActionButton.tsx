@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { tapTarget } from '@/ui/tap_target';
 import { theme } from '@/ui/theme';
 import { InputRow } from './InputRow';
 
@@ -46,6 +47,6 @@ export function EmptyRow({ invalid, testID }: { invalid: boolean; testID?: strin
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 4, marginLeft: 8 },
+  button: { ...tapTarget, marginLeft: 8 },
   empty: { height: 24 },
 });

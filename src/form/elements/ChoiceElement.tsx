@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { DropDown } from '@/ui/DropDown';
 import { textColour } from '@/ui/colour_styles';
+import { tapTarget } from '@/ui/tap_target';
 import { theme } from '@/ui/theme';
 import { chooseOption, choiceDisplayText, hasFreeAnswer, withFreeAnswer } from '../choice_values';
 import { storesOneChoice, watchChoiceElement, type ChoiceWatch } from '../choice_watch';
@@ -178,6 +179,6 @@ export function ChoiceElement({ id, review }: ElementViewProps) {
 }
 
 const styles = StyleSheet.create({
-  iconButton: { padding: 4, marginLeft: 8 },
+  iconButton: { ...tapTarget, marginLeft: 8 },
   empty: { height: 8 },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { translate } from '@/core/localization';
 import { platform } from '@/platform';
 import { textColour } from '@/ui/colour_styles';
+import { tapTarget } from '@/ui/tap_target';
 import { theme } from '@/ui/theme';
 import { ElementBase } from '../ElementBase';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
@@ -72,4 +73,4 @@ export function GeoElement({ id, review }: ElementViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ button: { padding: 4, marginLeft: 8 } });
+const styles = StyleSheet.create({ button: { ...tapTarget, marginLeft: 8 } });

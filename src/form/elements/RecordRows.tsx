@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Element, ListRecord } from '@/records';
+import { tapTarget } from '@/ui/tap_target';
 import { theme } from '@/ui/theme';
 import { recordTitle, recordValid } from '../list_records';
 import { ListSummary } from './ListSummary';
@@ -164,7 +165,7 @@ export function RecordSummaries({
 }
 
 const styles = StyleSheet.create({
-  icon: { padding: 4, marginLeft: 4 },
+  icon: { ...tapTarget, marginLeft: 4 },
   off: { opacity: 0.3 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   range: { marginHorizontal: 8, fontSize: 15, color: theme.element.text },

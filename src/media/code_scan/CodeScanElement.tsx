@@ -12,6 +12,7 @@ import {
   useItemActiveStore,
   type ElementViewProps,
 } from '@/form';
+import { tapTarget } from '@/ui/tap_target';
 import { theme } from '@/ui/theme';
 import { createIntegrationFill } from './integration_fill';
 import { ScannerDialog } from './ScannerDialog';
@@ -83,5 +84,5 @@ export function CodeScanElement({ id, review }: ElementViewProps) {
 }
 
 const styles = StyleSheet.create({
-  scan: { padding: 6, marginLeft: 4 },
+  scan: { ...tapTarget, marginLeft: 4 },
 });

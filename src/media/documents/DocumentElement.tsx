@@ -16,6 +16,7 @@ import { debugLog } from '@/lib/debug';
 import { platform } from '@/platform';
 import type { PickedFile } from '@/platform/document_picker/types';
 import type { FileFacts } from '@/records';
+import { tapTarget } from '@/ui/tap_target';
 import { theme } from '@/ui/theme';
 import {
   DOCUMENT_LIMIT_MB,
@@ -164,10 +165,10 @@ export function DocumentElement({ id, review }: ElementViewProps) {
 }
 
 const styles = StyleSheet.create({
-  add: { padding: 4, marginLeft: 8 },
+  add: { ...tapTarget, marginLeft: 8 },
   list: { flex: 1, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   file: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   name: { flex: 1, fontSize: 15, color: theme.text },
-  delete: { padding: 6 },
+  delete: tapTarget,
 });
