@@ -248,7 +248,10 @@ test("the stamp's text fits a narrow and a wide picture, its size following the 
   await page.evaluate(
     (pictures) => {
       document.body.innerHTML = pictures
-        .map((src) => `<img src="${src}" style="display:block;width:100%;margin-bottom:8px">`)
+        .map(
+          (src) =>
+            `<img src="${src}" alt="Foto sellada" style="display:block;width:100%;margin-bottom:8px">`,
+        )
         .join('');
     },
     [narrow.picture, wide.picture],

@@ -26,7 +26,11 @@ export function useFocusReturn(open: boolean): () => void {
   const giveBack = useCallback(() => {
     const target = pending.current;
     pending.current = null;
-    if (target?.isConnected) target.focus({ preventScroll: true });
+    // Only a focus the window took with it goes back: one the user has put elsewhere meanwhile
+    // (another control, a window opened since) stays there.
+    const focused = document.activeElement;
+    const lost = focused === null || focused === document.body;
+    if (lost && target?.isConnected) target.focus({ preventScroll: true });
   }, []);
   useEffect(() => giveBack, [giveBack]);
   const [dismissals, setDismissals] = useState(0);
