@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect } from './test';
 
 /** Where each checked screen's findings go, for `scripts/axe_summary.mjs` to tally. */
-export const AXE_RESULTS = path.resolve(__dirname, '../../test-results/axe');
+const AXE_RESULTS = path.resolve(__dirname, '../../test-results/axe');
 
 const BLOCKING = new Set(['serious', 'critical']);
 
