@@ -98,9 +98,9 @@ const settingsControls: [string, (page: Page) => Promise<void>][] = [
       await page
         .getByRole('button', { name: 'Indique sección de inicio' })
         .click({ timeout: 5_000 });
-      await expect(page.getByRole('menuitem', { name: 'Tareas' })).toBeVisible();
+      await expect(page.getByRole('option', { name: 'Tareas' })).toBeVisible();
       await page.keyboard.press('Escape');
-      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await expect(page.getByRole('option')).toHaveCount(0);
     },
   ],
   [
@@ -128,9 +128,9 @@ const settingsControls: [string, (page: Page) => Promise<void>][] = [
     'the reminder list',
     async (page) => {
       await page.getByRole('button', { name: 'Aviso del recordatorio' }).click({ timeout: 5_000 });
-      await expect(page.getByRole('menuitem', { name: '30 antes' })).toBeVisible();
+      await expect(page.getByRole('option', { name: '30 antes' })).toBeVisible();
       await page.keyboard.press('Escape');
-      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await expect(page.getByRole('option')).toHaveCount(0);
     },
   ],
   [
@@ -154,7 +154,7 @@ test('after a long road through the app, every control of the settings screen op
   await newItem(page);
   await page.getByLabel('Sector inspeccionado').fill('deposito');
   await page.getByRole('button', { name: 'Responsable del sector' }).click();
-  await page.getByRole('menuitem').first().click();
+  await page.getByRole('option').first().click();
   await page.getByRole('button', { name: 'Fecha de la visita' }).click();
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await headerButton(page, 'Página siguiente').click();

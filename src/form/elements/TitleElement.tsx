@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   note: { fontSize: 13, marginTop: 2 },
   picture: { width: '100%', height: 200, backgroundColor: theme.divider },
   missing: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  missingText: { marginTop: 6, fontSize: 13, color: theme.textFaint },
+  missingText: { marginTop: 6, fontSize: 13, color: theme.textMuted },
   body: { fontSize: 14, padding: 12 },
   third: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   open: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
