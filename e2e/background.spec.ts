@@ -10,17 +10,17 @@ type Hooks = {
   };
 };
 
-/** Reads a stored JSON text, lets `change` edit it and stores it back. */
-async function editStored(page: Page, key: string, change: string) {
+/** Reads a stored JSON text, edits it here (the page allows no eval) and stores it back. */
+async function editStored<T>(page: Page, key: string, change: (value: T) => unknown) {
+  const text = await page.evaluate(
+    (name) => (window as unknown as { olvexTest: Hooks }).olvexTest.Store.getItem(name),
+    key,
+  );
+  const next = change((typeof text === 'string' ? JSON.parse(text) : text) as T);
   await page.evaluate(
-    async ([name, body]) => {
-      const { Store } = (window as unknown as { olvexTest: Hooks }).olvexTest;
-      const text = await Store.getItem(name);
-      const value = typeof text === 'string' ? JSON.parse(text) : text;
-      const next = new Function('value', body)(value);
-      await Store.setItem(name, JSON.stringify(next));
-    },
-    [key, change] as const,
+    ([name, json]) =>
+      (window as unknown as { olvexTest: Hooks }).olvexTest.Store.setItem(name, json),
+    [key, JSON.stringify(next)] as const,
   );
 }
 
@@ -81,26 +81,45 @@ test('closed items upload only while the page is hidden, and a task is reminded 
 
   const rnd = `bg-${Date.now()}`;
   const startsIn20 = await page.evaluate(() => Date.now() + 20 * 60_000);
-  await editStored(
-    page,
-    'items-1',
-    `return [{ _startedAt: 1, _timeOffset: 0, _rnd: ${JSON.stringify(rnd)}, payload: {}, memberId: 1,
-      deptId: 10, tenantId: 1, formId: 100, status: 'closed', taskId: null }];`,
-  );
-  await editStored(
-    page,
-    'tasks-1',
-    `return [{ id: 900, name: 'Visita cercana', formId: 100, repeat: false,
-      startDate: new Date(${startsIn20}).toISOString(),
-      endDate: new Date(${startsIn20} + 3600000).toISOString() }];`,
-  );
-  await editStored(
-    page,
-    'user-info-1',
-    `value.user.bgTask = { ...value.user.bgTask, uploadItems: true, uploadItemsFromTime: '00',
-      uploadItemsToTime: '23', uploadItemsNetwork: 'dataOrWifi', taskreminder: true,
-      taskreminderTime: '30' }; return value;`,
-  );
+  await editStored(page, 'items-1', () => [
+    {
+      _startedAt: 1,
+      _timeOffset: 0,
+      _rnd: rnd,
+      payload: {},
+      memberId: 1,
+      deptId: 10,
+      tenantId: 1,
+      formId: 100,
+      status: 'closed',
+      taskId: null,
+    },
+  ]);
+  await editStored(page, 'tasks-1', () => [
+    {
+      id: 900,
+      name: 'Visita cercana',
+      formId: 100,
+      repeat: false,
+      startDate: new Date(startsIn20).toISOString(),
+      endDate: new Date(startsIn20 + 3600000).toISOString(),
+    },
+  ]);
+  await editStored<{ user: { bgTask: object } }>(page, 'user-info-1', (value) => ({
+    ...value,
+    user: {
+      ...value.user,
+      bgTask: {
+        ...value.user.bgTask,
+        uploadItems: true,
+        uploadItemsFromTime: '00',
+        uploadItemsToTime: '23',
+        uploadItemsNetwork: 'dataOrWifi',
+        taskreminder: true,
+        taskreminderTime: '30',
+      },
+    },
+  }));
 
   // A change of the application's state starts the service; the page stays visible.
   await setVisibility(page, 'visible');
