@@ -1,12 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Profiler, useEffect } from 'react';
-import {
-  AuthProvider,
-  useAuthFunctions,
-  type AuthFunctions,
-  type AuthSeams,
-  type UploadContext,
-} from '@/core/auth_state';
+import type { AuthSeams, UploadContext } from '@/core/auth_seams';
+import { AuthProvider, useAuthOperations } from '@/core/auth_state';
+import type { ItemOperations } from '@/core/item_operations';
 import { createStore } from '@/core/store';
 import { testApp } from '@/core/testing/auth_fixture';
 import { permissions } from '@/platform/permissions';
@@ -35,9 +31,9 @@ async function renderApp() {
     uploadItems: (context) => steps(context),
     getIntegration: async () => null,
   };
-  let functions: AuthFunctions | undefined;
+  let functions: ItemOperations | undefined;
   function Operations() {
-    const operations = useAuthFunctions();
+    const operations = useAuthOperations('items');
     useEffect(() => {
       functions = operations;
     }, [operations]);

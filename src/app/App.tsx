@@ -19,7 +19,7 @@ import { Splash } from '@/screens/Splash';
 import { logNotificationLinks, refreshBackgroundService } from '@/sync/background_service';
 import { BusyOverlayHost } from '@/ui/BusyOverlay';
 import { uiServices } from '@/ui/services';
-import { useAuthFunctions, useAuthState, useAuthStateWatch, useStore } from '@/core/auth_state';
+import { useAuthOperations, useAuthState, useAuthStateWatch, useStore } from '@/core/auth_state';
 import { debugLog } from '@/lib/debug';
 import { afterNextPaint } from '@/lib/time_slices';
 import { setI18nConfig } from '@/core/localization';
@@ -73,16 +73,10 @@ export function App() {
   const lastNavState = useAuthState('lastNavState');
   const toolbarType = useAuthState('keybToolbarType');
   const toolbarHandler = useAuthState('keybTBHandleFunction');
-  const {
-    setKeyboardToolbar,
-    reloadItems,
-    setBusy,
-    signIn,
-    saveLog,
-    updPushToken,
-    getSubscriptions,
-    getTasks,
-  } = useAuthFunctions();
+  const { setKeyboardToolbar, setBusy, saveLog } = useAuthOperations('interface');
+  const { reloadItems } = useAuthOperations('items');
+  const { signIn, updPushToken } = useAuthOperations('session');
+  const { getSubscriptions, getTasks } = useAuthOperations('catalogue');
   const [hasSavedNav, setHasSavedNav] = useState<boolean | null>(null);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [pending, setPending] = useState<Pending | null>(null);

@@ -1,4 +1,4 @@
-import type { AuthSeams } from '@/core/auth_state';
+import type { AuthSeams } from '@/core/auth_seams';
 import { getIntegration } from '@/core/integrations';
 import { syncWithServer } from '@/sync/sync_with_server';
 

@@ -7,14 +7,12 @@ import {
   installProviderPlatform,
 } from '@/platform/testing';
 import { createFakeUiServices } from '@/ui/testing/fake_ui_services';
-import {
-  AuthProvider,
-  useAuthFunctions,
-  useAuthState,
-  type AuthFunctions,
-  type AuthSeams,
-} from './auth_state';
+import type { AuthSeams } from './auth_seams';
+import { AuthProvider, useAuthOperations, useAuthState } from './auth_state';
 import type { AuthState } from './auth_types';
+import type { InterfaceOperations } from './interface_operations';
+import type { ItemOperations } from './item_operations';
+import type { SessionOperations } from './session_operations';
 import { createStore } from './store';
 import { testApp } from './testing/auth_fixture';
 
@@ -39,15 +37,22 @@ function renderProvider() {
   });
   const store = createStore(createMemoryKeyValue());
   const ui = createFakeUiServices();
-  let auth: (AuthFunctions & Pick<AuthState, 'deviceId' | 'isBusy'>) | undefined;
+  let auth:
+    | (Pick<SessionOperations, 'signIn'> &
+        Pick<ItemOperations, 'uploadItems'> &
+        Pick<InterfaceOperations, 'setBusy'> &
+        Pick<AuthState, 'deviceId' | 'isBusy'>)
+    | undefined;
   function Probe() {
-    const functions = useAuthFunctions();
+    const { signIn } = useAuthOperations('session');
+    const { uploadItems } = useAuthOperations('items');
+    const { setBusy } = useAuthOperations('interface');
     const deviceId = useAuthState('deviceId');
     const isBusy = useAuthState('isBusy');
     const isLoading = useAuthState('isLoading');
     const isLogged = useAuthState('isLogged');
     const user = useAuthState('user');
-    auth = { ...functions, deviceId, isBusy };
+    auth = { signIn, uploadItems, setBusy, deviceId, isBusy };
     return (
       <Text>{isLoading ? 'loading' : isLogged ? `hola ${user?.firstName}` : 'signed out'}</Text>
     );
@@ -89,13 +94,16 @@ describe('AuthProvider', () => {
     try {
       await waitFor(() => expect(auth().deviceId).toBe('dev-9'));
       await act(() => auth().setBusy(true, ['x']));
-      let busyDuringUpload: boolean | undefined;
-      jest.mocked(seams.uploadItems).mockImplementationOnce(async (context) => {
-        busyDuringUpload = context.record.isBusy;
-        expect(context.record.busyText).toEqual(['Enviando registros cerrados al servidor']);
+      // Read in the run and checked after it: a failure inside would be alerted, not thrown.
+      let seen: Pick<AuthState, 'isBusy' | 'busyText'> | undefined;
+      jest.mocked(seams.uploadItems).mockImplementationOnce(async ({ record }) => {
+        seen = { isBusy: record.isBusy, busyText: record.busyText };
       });
       await act(() => auth().uploadItems([], 'D1', undefined, true));
-      expect(busyDuringUpload).toBe(true);
+      expect(seen).toEqual({
+        isBusy: true,
+        busyText: ['Enviando registros cerrados al servidor'],
+      });
       expect(seams.uploadItems).toHaveBeenCalledWith(expect.anything(), {
         items: [],
         deptId: 'D1',

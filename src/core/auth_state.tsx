@@ -1,122 +1,34 @@
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { APIClient } from '@/api/api_client';
 import { customApp as buildApp, type CustomApp } from '@/api/custom_app';
 import { platform } from '@/platform';
 import { BusyView, BusyViewContext } from '@/ui/busy_view';
 import { uiServices, type UiServices } from '@/ui/services';
-import type { AuthDeps } from './auth_deps';
+import type { ConcernOperations } from './auth_operations';
+import type { AuthSeams } from './auth_seams';
 import { AuthStateStore, type Concern, type ConcernState } from './auth_store';
-import type { AuthDispatch, AuthState, KeyboardHandler, NavState } from './auth_types';
-import type { BgTask, Id, Item } from '@/records';
-import { getBusy, upBusyAddEvent, updBusy } from './busy';
+import type { AuthState } from './auth_types';
+import { catalogueOperations } from './catalogue_operations';
 import { debugLog } from '@/lib/debug';
-import { getLog, writeLog, type ErrorLogEntry } from './error_log';
-import { translate } from './localization';
-import { updPushToken } from './push_registration';
+import { interfaceOperations } from './interface_operations';
+import { itemOperations } from './item_operations';
 import { bootstrapAsync, scheduleRestore } from './restore';
-import { signIn, signSAML } from './sign_in';
-import { killMe, logout } from './sign_out';
+import { sessionOperations } from './session_operations';
 import { Store, type StoreApi } from './store';
-import { LAST_NAV_STATE } from './store_keys';
-import { removeKey, writeKey } from './typed_store';
-import { createItemOwner, type ItemOwner } from './items';
-import {
-  getSubscriptions,
-  getTasks,
-  itemPDFURL,
-  updateUserSetting,
-  uploadProfilePhoto,
-} from './user_data';
-
-export interface UploadItemsArgs {
-  items: readonly Item[];
-  deptId?: Id;
-  formId?: Id;
-  stopAfterFirst?: boolean;
-  itemIndex?: number;
-}
-
-/**
- * What the upload module is made from, under the names it uses: the live state, the provider's
- * setters, and its store, files, UI services, build configuration and clock.
- */
-export interface UploadContext extends Pick<AuthDeps, 'store' | 'files' | 'ui' | 'app' | 'now'> {
-  /** The live state; the upload's API client is made from it. */
-  record: AuthState;
-  dispatch: AuthDispatch;
-  /** The item owner's: an item the server took becomes "sent". */
-  markSent: ItemOwner['markSent'];
-  updBusy: (lines?: string[]) => void;
-  /**
-   * Resolves once the line is on the busy overlay (at once while none shows); a line nobody
-   * waits for is drawn with the next frame.
-   */
-  upBusyAddEvent: (text: string) => PromiseLike<void>;
-  /** Rewrites an event line in place (a rising percentage); gone lines stay gone. */
-  upBusyUpdEvent: (previous: string, text: string) => void;
-}
-
-/** Operations that the upload and integration modules supply; the provider only publishes them. */
-export interface AuthSeams {
-  uploadItems(context: UploadContext, args: UploadItemsArgs): Promise<void>;
-  getIntegration(
-    deps: AuthDeps,
-    integrationId: Id,
-    params: Record<string, unknown>,
-  ): Promise<unknown>;
-}
-
-export interface AuthFunctions {
-  setKeyboardToolbar(type?: string | null, handler?: KeyboardHandler | null): Promise<void>;
-  saveNavState(navState?: NavState | null): Promise<void>;
-  saveLog(error: unknown): Promise<void>;
-  getLog(): Promise<ErrorLogEntry[]>;
-  setBusy(busy?: boolean, lines?: string[]): Promise<void>;
-  signSAML(result: unknown): Promise<void>;
-  signIn(credentials: { username: string; password: string }): Promise<void>;
-  signOut(): Promise<void>;
-  killMe(): Promise<void>;
-  updPushToken(token: string): Promise<void>;
-  updInitialRoute(route: string): Promise<void>;
-  updBackgroundTasks(bgTask: BgTask): Promise<void>;
-  updSignCache(path: string): Promise<void>;
-  /** Without a path the stamp is removed (its file stays). */
-  updStampCache(path?: string): Promise<void>;
-  uploadProfilePhoto(): Promise<void>;
-  getSubscriptions(): Promise<void>;
-  getTasks(): Promise<void>;
-  reloadItems(): Promise<string | null>;
-  saveItems(items: readonly Item[]): Promise<void>;
-  /** A new item at the end of the list. */
-  addItem(item: Item): Promise<void>;
-  /** An item edited apart, in place of the listed one (or at the end when it is gone). */
-  putItem(item: Item): Promise<void>;
-  removeItems(startedAts: readonly number[]): Promise<void>;
-  uploadItems(
-    items: readonly Item[],
-    deptId?: Id,
-    formId?: Id,
-    stopAfterFirst?: boolean,
-    itemIndex?: number,
-  ): Promise<void>;
-  itemPDFURL(deptId: Id, formId: Id, itemId: Id): Promise<string | null>;
-  getIntegration(integrationId: Id, params?: Record<string, unknown>): Promise<unknown>;
-}
+import { createItemOwner } from './items';
+import { ProviderWiring } from './operation_wiring';
 
 /** The state, as a store that readers subscribe to member by member. */
 export const AuthStateContext = createContext<AuthStateStore | null>(null);
-/** The operations; the same table for the provider's whole life. */
-export const AuthFunctionsContext = createContext<AuthFunctions | null>(null);
+/** The operations of every concern; the same tables for the provider's whole life. */
+export const AuthOperationsContext = createContext<ConcernOperations | null>(null);
 /** The store the provider was given, for views that keep their own keys (the crash copy). */
 const StoreContext = createContext<StoreApi>(Store);
 
@@ -125,11 +37,11 @@ export function useStore(): StoreApi {
   return useContext(StoreContext);
 }
 
-/** The operations alone: a screen that only calls them never re-renders for the state. */
-export function useAuthFunctions(): AuthFunctions {
-  const functions = useContext(AuthFunctionsContext);
-  if (!functions) throw new Error('useAuthFunctions outside AuthProvider');
-  return functions;
+/** One concern's operations: a screen that only calls them never re-renders for the state. */
+export function useAuthOperations<C extends Concern>(concern: C): ConcernOperations[C] {
+  const operations = useContext(AuthOperationsContext);
+  if (!operations) throw new Error('useAuthOperations outside AuthProvider');
+  return operations[concern];
 }
 
 function useAuthStore(): AuthStateStore {
@@ -240,12 +152,10 @@ export function AuthProvider({
         subscribe: authStore.concern('interface').subscribe,
       }),
   );
-  const osName = useRef('');
   const { dispatch } = authStore;
-
-  const wiring = useRef({ seams, ui, store, app, now });
+  const [wiring] = useState(() => new ProviderWiring({ seams, ui, store, app, now }, authStore));
   useEffect(() => {
-    wiring.current = { seams, ui, store, app, now };
+    wiring.update({ seams, ui, store, app, now });
   });
   const itemOwner = useMemo(
     () =>
@@ -257,154 +167,51 @@ export function AuthProvider({
     [store, authStore, dispatch],
   );
 
-  const makeDeps = useCallback((): AuthDeps => {
-    const { ui: services, store: kept, app: config, now: clock } = wiring.current;
-    return {
-      store: kept,
-      secureStore: platform.secureStore,
-      files: platform.files,
-      ui: services,
-      dispatch,
-      getState: () => authStore.getSnapshot(),
-      api: new APIClient(authStore.getSnapshot(), { app: config }),
-      app: config,
-      osName: osName.current,
-      now: clock,
-    };
-  }, [authStore, dispatch]);
-
   useEffect(() => {
     let cancelled = false;
     let cancelRestore = () => undefined as void;
     void (async () => {
       try {
         const device = await platform.device.read();
-        osName.current = device.osName;
+        wiring.setOsName(device.osName);
         dispatch({ type: 'SET_DEVICE', deviceModel: device.modelName, deviceId: device.uniqueId });
       } catch (error) {
         debugLog('device', error);
       }
       if (cancelled) return;
-      cancelRestore = scheduleRestore(makeDeps(), () => bootstrapAsync(makeDeps()));
+      cancelRestore = scheduleRestore(wiring.deps(), () => bootstrapAsync(wiring.deps()));
     })();
     return () => {
       cancelled = true;
       cancelRestore();
     };
-  }, [dispatch, makeDeps]);
+  }, [dispatch, wiring]);
 
-  const functions = useMemo((): AuthFunctions => {
-    const busy = <T,>(operation: (deps: AuthDeps) => Promise<T>, lines?: string[]) => {
-      const deps = makeDeps();
-      return getBusy(deps, () => operation(deps), lines);
-    };
-    const quiet = async (operation: (deps: AuthDeps) => Promise<unknown>) => {
-      await operation(makeDeps());
-    };
-    const uploadContext = (): UploadContext => {
-      const deps = makeDeps();
-      return {
-        record: authStore.getSnapshot(),
-        store: deps.store,
-        files: deps.files,
-        ui: deps.ui,
-        app: deps.app,
-        now: deps.now,
-        dispatch,
-        markSent: itemOwner.markSent,
-        updBusy: (lines) => updBusy(deps, lines),
-        upBusyAddEvent: (text) => {
-          upBusyAddEvent(deps, text);
-          return busyView.shown();
-        },
-        upBusyUpdEvent: (previous, text) => {
-          const lines = authStore.getSnapshot().busyText;
-          const at = lines.indexOf(previous);
-          if (at > 0)
-            updBusy(
-              deps,
-              lines.map((line, i) => (i === at ? text : line)),
-            );
-        },
-      };
-    };
+  const operations = useMemo((): ConcernOperations => {
+    const getState = () => authStore.getSnapshot();
+    const onScreen = interfaceOperations(wiring, {
+      dispatch,
+      getState,
+      busyShown: busyView.shown,
+    });
     return {
-      setKeyboardToolbar: async (type = null, handler = null) =>
-        dispatch({
-          type: 'TOOLBAR_KEYBOARD',
-          keybToolbarType: type,
-          keybTBHandleFunction: handler,
-        }),
-      saveNavState: async (navState) => {
-        const { store: kept } = wiring.current;
-        if (navState) await writeKey(kept, LAST_NAV_STATE, navState);
-        else await removeKey(kept, LAST_NAV_STATE);
-      },
-      saveLog: (error) => writeLog(wiring.current.store, error, wiring.current.now),
-      getLog: () => getLog(wiring.current.store),
-      setBusy: async (isBusy = false, lines = ['']) =>
-        dispatch({ type: 'BUSY', busy: isBusy, busyText: lines }),
-      signIn: async (credentials) => {
-        await busy((deps) => signIn(deps, credentials), [translate('loading.login')]);
-      },
-      signSAML: async (result) => {
-        await busy((deps) => signSAML(deps, result));
-      },
-      signOut: async () => {
-        await busy(logout);
-      },
-      killMe: async () => {
-        await busy(killMe);
-      },
-      updPushToken: (token) =>
-        quiet((deps) => updPushToken(deps, token)).catch((error: unknown) =>
-          debugLog('updPushToken', error),
-        ),
-      updInitialRoute: (route) => quiet((deps) => updateUserSetting(deps, 'initialRoute', route)),
-      updBackgroundTasks: (bgTask) => quiet((deps) => updateUserSetting(deps, 'bgTask', bgTask)),
-      updSignCache: (path) => quiet((deps) => updateUserSetting(deps, 'signCache', path)),
-      updStampCache: (path) => quiet((deps) => updateUserSetting(deps, 'stampCache', path)),
-      uploadProfilePhoto: async () => {
-        await busy(uploadProfilePhoto);
-      },
-      getSubscriptions: async () => {
-        await busy(getSubscriptions, ['Sincronizando Formularios...']);
-      },
-      getTasks: async () => {
-        await busy(getTasks, [translate('loading.tasks_sync')]);
-      },
-      reloadItems: itemOwner.reloadItems,
-      saveItems: itemOwner.saveItems,
-      addItem: itemOwner.addItem,
-      putItem: itemOwner.putItem,
-      removeItems: itemOwner.removeItems,
-      uploadItems: async (items, deptId, formId, stopAfterFirst = false, itemIndex) => {
-        const context = uploadContext();
-        await busy(
-          () =>
-            wiring.current.seams.uploadItems(context, {
-              items,
-              deptId,
-              formId,
-              stopAfterFirst,
-              itemIndex,
-            }),
-          [translate('loading.items_upload')],
-        );
-      },
-      itemPDFURL: (deptId, formId, itemId) =>
-        busy((deps) => itemPDFURL(deps, deptId, formId, itemId)),
-      getIntegration: (integrationId, params = {}) =>
-        wiring.current.seams.getIntegration(makeDeps(), integrationId, params),
+      session: sessionOperations(wiring),
+      catalogue: catalogueOperations(wiring),
+      items: itemOperations(wiring, {
+        owner: itemOwner,
+        getState,
+        progress: onScreen.progress,
+      }),
+      interface: onScreen,
     };
-  }, [authStore, busyView, dispatch, itemOwner, makeDeps]);
+  }, [authStore, busyView, dispatch, itemOwner, wiring]);
 
   return (
     <StoreContext.Provider value={store}>
       <AuthStateContext.Provider value={authStore}>
-        <AuthFunctionsContext.Provider value={functions}>
+        <AuthOperationsContext.Provider value={operations}>
           <BusyViewContext.Provider value={busyView}>{children}</BusyViewContext.Provider>
-        </AuthFunctionsContext.Provider>
+        </AuthOperationsContext.Provider>
       </AuthStateContext.Provider>
     </StoreContext.Provider>
   );

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { useAuthOperations, useAuthState } from '@/core/auth_state';
 import {
   ElementBase,
   updFileList,
@@ -50,7 +50,7 @@ export function PhotoElement({ id, review }: ElementViewProps) {
   const store = useItemActiveStore();
   const { element, value, valid, errors } = useEntry(id);
   const user = useAuthState('user');
-  const { setBusy } = useAuthFunctions();
+  const { setBusy } = useAuthOperations('interface');
   const [cameraOpen, setCameraOpen] = useState(false);
   const [galleryOpen, setGalleryOpen] = useState(false);
   const [viewing, setViewing] = useState<string | null>(null);

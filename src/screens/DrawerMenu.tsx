@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/drawer';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
-import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { useAuthOperations, useAuthState } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { Badge } from '@/ui/Badge';
 import { OutOfReach } from '@/ui/OutOfReach';
@@ -20,7 +20,7 @@ import { ServiceStatusLine } from './ServiceStatusLine';
 const roundLogo = require('@/assets/round_logo.png');
 
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
-  const { signOut } = useAuthFunctions();
+  const { signOut } = useAuthOperations('session');
   const user = useAuthState('user');
   const subscriptions = useAuthState('subscriptions');
   // Each opening draws the photo afresh: settings may have replaced the file.

@@ -16,7 +16,7 @@ import {
 import { StyleSheet } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { customApp } from '@/api/custom_app';
-import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { useAuthOperations, useAuthState } from '@/core/auth_state';
 import { platform } from '@/platform';
 import { OutOfReach } from '@/ui/OutOfReach';
 import type { Id } from '@/form';
@@ -64,7 +64,7 @@ interface DrawerNavigatorProps {
 }
 
 export function DrawerNavigator({ navigationRef }: DrawerNavigatorProps) {
-  const { getSubscriptions, getTasks } = useAuthFunctions();
+  const { getSubscriptions, getTasks } = useAuthOperations('catalogue');
   const lastNavState = useAuthState('lastNavState');
   const user = useAuthState('user');
   const subscriptions = useAuthState('subscriptions');

@@ -3,7 +3,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
-import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { useAuthOperations, useAuthState } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import type { Form } from '@/form';
 import { Badge } from '@/ui/Badge';
@@ -20,7 +20,8 @@ type Props = DrawerScreenProps<RouteParams, 'FormsList'>;
 
 /** One department: its forms with their draft and closed counts. */
 export function FormsList({ navigation, route }: Props) {
-  const { uploadItems, reloadItems, getSubscriptions, getTasks } = useAuthFunctions();
+  const { uploadItems, reloadItems } = useAuthOperations('items');
+  const { getSubscriptions, getTasks } = useAuthOperations('catalogue');
   const subscriptions = useAuthState('subscriptions');
   const items = useAuthState('items');
   const [helpOpen, setHelpOpen] = useState(false);

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { initialAuthState } from '@/core/auth_reducer';
-import { AuthFunctionsContext, AuthStateContext } from '@/core/auth_state';
 import { AuthStateStore } from '@/core/auth_store';
-import { fakeAuth } from '@/core/testing/auth_value';
+import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
 import type { Department, Item } from '@/form';
 import { ItemsList } from './ItemsList';
 
@@ -30,14 +29,12 @@ function renderList(items: Item[]) {
   const auth = fakeAuth();
   const navigation = { navigate: jest.fn(), openDrawer: jest.fn() };
   render(
-    <AuthStateContext.Provider value={store}>
-      <AuthFunctionsContext.Provider value={auth}>
-        <ItemsList
-          navigation={navigation as never}
-          route={{ key: 'k', name: 'ItemsList', params: { deptId: 10, formId: 1 } } as never}
-        />
-      </AuthFunctionsContext.Provider>
-    </AuthStateContext.Provider>,
+    <WithAuth value={auth} store={store}>
+      <ItemsList
+        navigation={navigation as never}
+        route={{ key: 'k', name: 'ItemsList', params: { deptId: 10, formId: 1 } } as never}
+      />
+    </WithAuth>,
   );
   const row = (title: string) =>
     screen.getAllByTestId('item-row').find((node) => within(node).queryByText(title))!;

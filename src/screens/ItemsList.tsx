@@ -3,7 +3,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { useAuthFunctions, useAuthPublication, useAuthState } from '@/core/auth_state';
+import { useAuthOperations, useAuthPublication, useAuthState } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { sameId, type Department, type Form, type Id, type Item, type Task } from '@/form';
 import { reportMailUrl } from '@/form/editor/report_links';
@@ -90,7 +90,7 @@ const FormItems = memo(function FormItems({
   taskId,
   back,
 }: FormItemsProps) {
-  const { removeItems, uploadItems, itemPDFURL } = useAuthFunctions();
+  const { removeItems, uploadItems, itemPDFURL } = useAuthOperations('items');
   const published = useAuthPublication('items');
   // What changes and deletions start from: the list as published now.
   const items = published.value;

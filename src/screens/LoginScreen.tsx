@@ -15,7 +15,7 @@ import {
 import { APIClient } from '@/api/api_client';
 import { customApp } from '@/api/custom_app';
 import { makeEndpoints } from '@/api/endpoints';
-import { useAuthFunctions } from '@/core/auth_state';
+import { useAuthOperations } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { WebPageView } from '@/platform/web_view';
 import type { PageMessage } from '@/platform/web_view/types';
@@ -33,7 +33,8 @@ const logo = require('@/assets/logo.png');
 type Window = 'none' | 'reset' | 'register' | 'saml';
 
 export function LoginScreen() {
-  const { signIn, signSAML, setBusy } = useAuthFunctions();
+  const { signIn, signSAML } = useAuthOperations('session');
+  const { setBusy } = useAuthOperations('interface');
   const { width } = useWindowDimensions();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');

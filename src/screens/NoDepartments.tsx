@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAuthFunctions } from '@/core/auth_state';
+import { useAuthOperations } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { theme } from '@/ui/theme';
 
 /** Shown instead of the drawer while the user has no departments. */
 export function NoDepartments() {
-  const { signOut, getSubscriptions } = useAuthFunctions();
+  const { signOut } = useAuthOperations('session');
+  const { getSubscriptions } = useAuthOperations('catalogue');
   return (
     <View style={styles.screen}>
       <Text style={styles.text}>No departments found</Text>

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
-import { useAuthFunctions, useAuthSelector, useAuthState } from '@/core/auth_state';
+import { useAuthOperations, useAuthSelector, useAuthState } from '@/core/auth_state';
 import type { ConcernState } from '@/core/auth_store';
 import { localTimeOfDay } from '@/lib/dates';
 import { translate } from '@/core/localization';
@@ -29,7 +29,7 @@ const countsOf = ({ items }: ConcernState<'items'>) => itemCountsByTask(items ??
 
 /** The user's tasks over the next ten days, one row per day; holds no state of its own. */
 export function TasksList({ navigation }: Props) {
-  const { getTasks } = useAuthFunctions();
+  const { getTasks } = useAuthOperations('catalogue');
   const tasks = useAuthState('tasks');
   // An item change redraws the list only when it changes what a task's counts show.
   const counts = useAuthSelector('items', countsOf, sameItemCounts);

@@ -2,7 +2,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
-import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { useAuthOperations, useAuthState } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { DEFAULT_BG_TASK } from '@/core/sign_in';
 import type { RouteParams } from '@/core/routes';
@@ -25,15 +25,10 @@ type Props = DrawerScreenProps<RouteParams, 'Settings'>;
 export function SettingsScreen({ navigation, route }: Props) {
   const user = useAuthState('user');
   const subscriptions = useAuthState('subscriptions');
-  const {
-    updInitialRoute,
-    updBackgroundTasks,
-    updSignCache,
-    updStampCache,
-    uploadProfilePhoto,
-    reloadItems,
-    setBusy,
-  } = useAuthFunctions();
+  const { updInitialRoute, updBackgroundTasks, updSignCache, updStampCache, uploadProfilePhoto } =
+    useAuthOperations('session');
+  const { reloadItems } = useAuthOperations('items');
+  const { setBusy } = useAuthOperations('interface');
   const photo = useProfilePhoto(user?.id ?? null, uploadProfilePhoto);
   // The screen's copy, taken once; every change shows it and stores it whole.
   const [bgTask, setBgTask] = useState<BgTask>(() => user?.bgTask ?? DEFAULT_BG_TASK);

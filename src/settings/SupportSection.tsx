@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
-import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { useAuthOperations, useAuthState } from '@/core/auth_state';
 import type { ErrorLogEntry } from '@/core/error_log';
 import { exportsStorageEntry } from '@/core/export_selection';
 import { translate } from '@/core/localization';
@@ -21,7 +21,8 @@ const DELETE_TEXT =
 /** The error log with its support actions, and the request to remove the account. */
 export function SupportSection() {
   const user = useAuthState('user');
-  const { getLog, updPushToken, killMe, setBusy } = useAuthFunctions();
+  const { getLog, setBusy } = useAuthOperations('interface');
+  const { updPushToken, killMe } = useAuthOperations('session');
   const [entries, setEntries] = useState<ErrorLogEntry[] | null>(null);
   const baseUrl = customApp.baseUrl ?? customApp.fallbackBaseUrl;
 

@@ -1,4 +1,4 @@
-import type { UploadItemsArgs } from '@/core/auth_state';
+import type { UploadItemsArgs } from '@/core/auth_seams';
 import type { Item } from '@/records';
 import { FAKE_DEVICE } from '@/platform/testing';
 import { resetStaleUploadFlag } from './upload_flag';

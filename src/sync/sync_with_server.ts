@@ -1,7 +1,7 @@
 import { APIClient, type ApiClientRecord } from '@/api/api_client';
 import { customApp, type CustomApp } from '@/api/custom_app';
 import { isRecord, RecordError } from '@/core/auth_records';
-import type { UploadItemsArgs } from '@/core/auth_state';
+import type { UploadItemsArgs } from '@/core/auth_seams';
 import type { AuthDispatch } from '@/core/auth_types';
 import type { Id, Item } from '@/records';
 import { debugLog } from '@/lib/debug';

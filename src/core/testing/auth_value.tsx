@@ -1,37 +1,40 @@
 import { useMemo, type ReactNode } from 'react';
 import { initialAuthState } from '@/core/auth_reducer';
-import { AuthFunctionsContext, AuthStateContext, type AuthFunctions } from '@/core/auth_state';
-import { AuthStateStore } from '@/core/auth_store';
+import type { AuthFunctions, ConcernOperations } from '@/core/auth_operations';
+import { AuthOperationsContext, AuthStateContext } from '@/core/auth_state';
+import { AuthStateStore, type Concern } from '@/core/auth_store';
 import type { AuthState } from '@/core/auth_types';
 import type { JsonRecord } from '@/records';
 
-const OPERATIONS: (keyof AuthFunctions)[] = [
-  'setKeyboardToolbar',
-  'saveNavState',
-  'saveLog',
-  'getLog',
-  'setBusy',
-  'signSAML',
-  'signIn',
-  'signOut',
-  'killMe',
-  'updPushToken',
-  'updInitialRoute',
-  'updBackgroundTasks',
-  'updSignCache',
-  'updStampCache',
-  'uploadProfilePhoto',
-  'getSubscriptions',
-  'getTasks',
-  'reloadItems',
-  'saveItems',
-  'addItem',
-  'putItem',
-  'removeItems',
-  'uploadItems',
-  'itemPDFURL',
-  'getIntegration',
-];
+/** The operation names of each concern, as the provider publishes them. */
+const OPERATIONS = {
+  session: [
+    'signIn',
+    'signSAML',
+    'signOut',
+    'killMe',
+    'updPushToken',
+    'saveNavState',
+    'updInitialRoute',
+    'updBackgroundTasks',
+    'updSignCache',
+    'updStampCache',
+    'uploadProfilePhoto',
+  ],
+  catalogue: ['getSubscriptions', 'getTasks', 'getIntegration'],
+  items: [
+    'reloadItems',
+    'saveItems',
+    'addItem',
+    'putItem',
+    'removeItems',
+    'uploadItems',
+    'itemPDFURL',
+  ],
+  interface: ['setBusy', 'setKeyboardToolbar', 'saveLog', 'getLog', 'progress'],
+} as const satisfies { [C in Concern]: readonly (keyof ConcernOperations[C])[] };
+
+const CONCERNS = Object.keys(OPERATIONS) as Concern[];
 
 type ListMember = 'subscriptions' | 'tasks' | 'items';
 
@@ -44,9 +47,15 @@ export type FakeAuthState = Partial<Omit<AuthState, ListMember>> &
 
 /** A context value with every operation a resolved jest mock, over the given state. */
 export function fakeAuth(state: FakeAuthState = {}): FakeAuthValue {
+  const names = CONCERNS.flatMap((concern) => OPERATIONS[concern]);
   const operations = Object.fromEntries(
-    OPERATIONS.map((name) => [name, jest.fn(async () => null)]),
+    names.map((name) => [name, jest.fn(async () => null)]),
   ) as unknown as AuthFunctions;
+  operations.progress = {
+    setLines: jest.fn(),
+    addEvent: jest.fn(async () => undefined),
+    updateEvent: jest.fn(),
+  };
   return { ...initialAuthState, isLoading: false, ...(state as Partial<AuthState>), ...operations };
 }
 
@@ -63,14 +72,19 @@ export function WithAuth({
 }) {
   const made = useMemo(() => new AuthStateStore(value), [value]);
   const store = given ?? made;
-  const functions = useMemo(
+  const operations = useMemo(
     () =>
-      Object.fromEntries(OPERATIONS.map((name) => [name, value[name]])) as unknown as AuthFunctions,
+      Object.fromEntries(
+        CONCERNS.map((concern) => [
+          concern,
+          Object.fromEntries(OPERATIONS[concern].map((name) => [name, value[name]])),
+        ]),
+      ) as unknown as ConcernOperations,
     [value],
   );
   return (
     <AuthStateContext.Provider value={store}>
-      <AuthFunctionsContext.Provider value={functions}>{children}</AuthFunctionsContext.Provider>
+      <AuthOperationsContext.Provider value={operations}>{children}</AuthOperationsContext.Provider>
     </AuthStateContext.Provider>
   );
 }

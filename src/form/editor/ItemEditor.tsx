@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { useAuthOperations, useAuthState } from '@/core/auth_state';
 import { statusName } from '@/core/localization';
 import type { RouteParams } from '@/core/routes';
 import { openOutsideLink } from '@/core/outside_links';
@@ -52,7 +52,8 @@ const OTHER_STATUS_COLOUR = theme.status.sent;
 
 /** One item of one form, page by page, with the steps of its life. */
 export function ItemEditor({ navigation, route }: ItemEditorProps) {
-  const { setKeyboardToolbar, getIntegration, setBusy, saveLog } = useAuthFunctions();
+  const { setKeyboardToolbar, setBusy, saveLog } = useAuthOperations('interface');
+  const { getIntegration } = useAuthOperations('catalogue');
   const subscriptions = useAuthState('subscriptions');
   const params = route.params;
   const [startedNow] = useState(() => Date.now());

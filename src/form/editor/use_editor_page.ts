@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { useAuthFunctions } from '@/core/auth_state';
+import { useAuthOperations } from '@/core/auth_state';
 import type { EditorRoute, LeavingRef } from './editor_context';
 
 /**
@@ -7,7 +7,7 @@ import type { EditorRoute, LeavingRef } from './editor_context';
  * and each change of mode) is stored as where a restart comes back to.
  */
 export function useEditorPage(editor: EditorRoute, loaded: boolean, leavingRef: LeavingRef) {
-  const { saveNavState } = useAuthFunctions();
+  const { saveNavState } = useAuthOperations('session');
   const [page, setPage] = useState(() => Number(editor.params?.pageActive ?? 0) || 0);
 
   // The route's other parameters are read as they are when the page changes, not followed.

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { useAuthFunctions, useAuthState, useStore } from '@/core/auth_state';
+import { useAuthOperations, useAuthState, useStore } from '@/core/auth_state';
 import { dropCrashCopies, journalCrashCopy, storeCrashCopy } from '@/core/crash_copy';
 import { startedAtMs } from '@/core/items';
 import { openOutsideLink } from '@/core/outside_links';
@@ -25,7 +25,8 @@ export function useItemSteps(
   setPage: (page: number) => void,
   leavingRef: LeavingRef,
 ): ItemSteps {
-  const { putItem, saveNavState, uploadItems, itemPDFURL } = useAuthFunctions();
+  const { putItem, uploadItems, itemPDFURL } = useAuthOperations('items');
+  const { saveNavState } = useAuthOperations('session');
   const items = useAuthState('items');
   const store = useItemActiveStore();
   const kept = useStore();

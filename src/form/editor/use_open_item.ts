@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { useAuthOperations, useAuthState } from '@/core/auth_state';
 import { useItemActiveStore } from '../ItemActiveProvider';
 import { showFailure, type EditorRoute, type LeavingRef } from './editor_context';
 import { findOrCreateItem, loadActiveItem } from './open_item';
@@ -12,7 +12,8 @@ import { findOrCreateItem, loadActiveItem } from './open_item';
  * while departments and tasks download again. Gives whether the item is loaded.
  */
 export function useOpenItem(editor: EditorRoute, leavingRef: LeavingRef): boolean {
-  const { addItem, getSubscriptions, getTasks } = useAuthFunctions();
+  const { addItem } = useAuthOperations('items');
+  const { getSubscriptions, getTasks } = useAuthOperations('catalogue');
   const items = useAuthState('items');
   const user = useAuthState('user');
   const store = useItemActiveStore();

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAuthFunctions } from '@/core/auth_state';
+import { useAuthOperations } from '@/core/auth_state';
 import {
   ElementBase,
   InputRow,
@@ -46,7 +46,7 @@ function factsOf(file: PickedFile): FileFacts {
 export function DocumentElement({ id, review }: ElementViewProps) {
   const store = useItemActiveStore();
   const { element, value, valid, errors } = useEntry(id);
-  const { saveLog, setBusy } = useAuthFunctions();
+  const { saveLog, setBusy } = useAuthOperations('interface');
   const { alert } = useElementServices();
   const shown = useRef(true);
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useAuthFunctions, useAuthState } from '@/core/auth_state';
+import { useAuthOperations, useAuthState } from '@/core/auth_state';
 import { debugLog } from '@/lib/debug';
 import { translate } from '@/core/localization';
 import {
@@ -33,7 +33,8 @@ export function SignatureElement({ id, review }: ElementViewProps) {
   const store = useItemActiveStore();
   const { element, value, valid, errors } = useEntry(id);
   const user = useAuthState('user');
-  const { updSignCache, setBusy } = useAuthFunctions();
+  const { updSignCache } = useAuthOperations('session');
+  const { setBusy } = useAuthOperations('interface');
   const { alert, leaveEditor } = useElementServices();
   const { files } = platform;
   const directory = files.documentDirectory();

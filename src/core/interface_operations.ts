@@ -1,0 +1,66 @@
+import type { AuthDispatch, AuthState, KeyboardHandler } from './auth_types';
+import { upBusyAddEvent, updBusy } from './busy';
+import { getLog, writeLog, type ErrorLogEntry } from './error_log';
+import type { OperationWiring } from './operation_wiring';
+
+/** How a long operation reports its progress on the busy overlay. */
+export interface BusyProgress {
+  /** Replaces the overlay's lines. */
+  setLines(lines?: string[]): void;
+  /**
+   * Adds an event line under the heading; resolves once it is on the overlay (at once while none
+   * shows). A line nobody waits for is drawn with the next frame.
+   */
+  addEvent(text: string): PromiseLike<void>;
+  /** Rewrites an event line in place (a rising percentage); gone lines stay gone. */
+  updateEvent(previous: string, text: string): void;
+}
+
+/** The interface's operations: the busy overlay, the keyboard toolbar, the error log. */
+export interface InterfaceOperations {
+  setBusy(busy?: boolean, lines?: string[]): Promise<void>;
+  setKeyboardToolbar(type?: string | null, handler?: KeyboardHandler | null): Promise<void>;
+  saveLog(error: unknown): Promise<void>;
+  getLog(): Promise<ErrorLogEntry[]>;
+  progress: BusyProgress;
+}
+
+export interface InterfaceState {
+  dispatch: AuthDispatch;
+  getState: () => AuthState;
+  /** Resolves once the overlay shows the lines last dispatched. */
+  busyShown: () => PromiseLike<void>;
+}
+
+export function interfaceOperations(
+  wiring: OperationWiring,
+  { dispatch, getState, busyShown }: InterfaceState,
+): InterfaceOperations {
+  return {
+    setBusy: async (busy = false, lines = ['']) =>
+      dispatch({ type: 'BUSY', busy, busyText: lines }),
+    setKeyboardToolbar: async (type = null, handler = null) =>
+      dispatch({ type: 'TOOLBAR_KEYBOARD', keybToolbarType: type, keybTBHandleFunction: handler }),
+    saveLog: (error) => {
+      const { store, now } = wiring.deps();
+      return writeLog(store, error, now);
+    },
+    getLog: () => getLog(wiring.deps().store),
+    progress: {
+      setLines: (lines) => updBusy({ dispatch }, lines),
+      addEvent: (text) => {
+        upBusyAddEvent({ dispatch, getState }, text);
+        return busyShown();
+      },
+      updateEvent: (previous, text) => {
+        const lines = getState().busyText;
+        const at = lines.indexOf(previous);
+        if (at > 0)
+          updBusy(
+            { dispatch },
+            lines.map((line, i) => (i === at ? text : line)),
+          );
+      },
+    },
+  };
+}
