@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const inlineTexts = require('./scripts/eslint_inline_texts.cjs');
 
 /**
  * The layers of src/, lowest first: a folder may import its own layer and those below it. Where a
@@ -88,6 +89,18 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Every interface text comes from the text table; the build's own names come from app.json.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: [
+      'src/core/localization.ts',
+      'src/api/custom_app.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+    ],
+    plugins: { olvex: { rules: { 'no-inline-texts': inlineTexts } } },
+    rules: { 'olvex/no-inline-texts': 'error' },
   },
   {
     // The suite's own `test` fails a test on any uncaught error or unhandled rejection in the page.

@@ -12,6 +12,26 @@ export const es = {
     camera: 'Cámara',
     sketch: 'Editor de dibujo',
   },
+  account: {
+    email: 'Email',
+    password: 'Contraseña',
+    password_again: 'Verificar Contraseña',
+    fields_missing: '* Debes completar todos los campos. 4 caracteres mínimo',
+    password_short: '* La contraseña debete tener 4 caracteres mínimo',
+    password_mismatch: '* No coiniciden las contraseñas',
+    email_invalid: '* Email inválido',
+    register_title: 'Registrarse',
+    reset_title: 'Reestablecer cosntraseña',
+    welcome: 'Bienvenido a Olvex',
+    registered:
+      'Se ha enviado un correo para validar su cuenta. Ingrese a su cliente de correo y confirme la cuenta para poder hacer ingreso al sistema ',
+    email_taken_title: 'Correo existente',
+    email_taken:
+      'La cuenta de email ya se encuentra registrado en el sistema, intente recuperar la clave o contactese a ',
+    failed: 'Se ha producido un error y no se pudo generar el alta, comuniquese a ',
+    reset_title_done: 'Exito!',
+    reset_sent: 'Se ha enviado un correo con instrucciones para reestablecer su contraseña',
+  },
   base: {
     accept: 'Aceptar',
     cancel: 'Cancelar',
@@ -20,6 +40,16 @@ export const es = {
     departments: 'Departamentos',
     forms: 'Formularios disponibles',
     areyousure: '¿Estas seguro?',
+    ok: 'OK',
+    error: 'Error',
+    close: 'Cerrar',
+    open: 'Abrir',
+    delete: 'Borrar',
+    send: 'Enviar',
+    refresh: 'Actualizar',
+    brand: 'Olvex',
+    no_departments: 'No departments found',
+    download_departments: ' Download From Server ',
   },
   calendar: {
     units: {
@@ -34,6 +64,7 @@ export const es = {
     daysName: ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'],
   },
   choose_file: { title: 'Seleccione el archivo' },
+  drawer: { profile: 'Perfil' },
   element: {
     required: 'Este campo es requerido',
     limitMin: 'No puede ser inferior al limite mínimo',
@@ -55,6 +86,20 @@ export const es = {
     LOGIN_FAILED: 'Usuario o contraseña invalidos',
     gps_unavailable: 'GPS no disponible. Por favor, activalo en alta precision',
   },
+  forms: {
+    no_info: 'NO INFO',
+    help: 'Ayuda',
+    help_intro:
+      'Esta aplicación incluye una serie de formularios típicamente usados en tareas de supervisión y auditorias de cumplimiento de normas. Hemos incluido solo algunos de los muchos que se podrían utilizar.',
+    help_easy: 'Es muy fácil de usar.',
+    help_steps: [
+      'Elije un formulario y crea un nuevo item',
+      'Completa los datos.Los campos obligatorios te apareceran destacada en rojo.',
+      'Confirma los datos, mediante el boton tilde de arriba a la derecha .',
+    ],
+    help_contact:
+      'Si necesitas algún formulario en particular, comunicate con nosotros para que lo agreguemos a la lista.',
+  },
   items: {
     email_subject: 'Te han enviado un PDF - Olvex',
     email_body: 'Para ver el PDF sigue este link',
@@ -63,6 +108,17 @@ export const es = {
     delete_body: '¿Estas seguro de borrar el registro ',
     deleteMultiple_title: 'Borrar multiples registros',
     deleteMultiple_body: '¿Estas seguro de borrar los registros ',
+    new_short: 'Nuevo registro',
+    form_missing: 'No Tienes el Formulario asignado',
+    form_missing_hint: 'Debes comunicarte con tu administrador de accesos a Olvex',
+    invert_selection: 'Invertir selección',
+    delete_selected: 'Borrar seleccionados',
+    multi_select: 'Selección múltiple',
+    pdf: 'PDF',
+    mail: 'Enviar por mail',
+    show_task: 'Ver tarea',
+    select: 'Seleccionar ',
+    open: 'Abrir ',
   },
   loading: {
     login: 'Autenticando usuario en el servidor.',
@@ -77,6 +133,11 @@ export const es = {
     user: 'Email',
     password: 'Password',
     button: 'Ingresar a Olvex!',
+    submit: 'Login',
+    forgot: 'Olvide mi contraseña',
+    register: 'Registrarme',
+    show_password: 'Mostrar contraseña',
+    hide_password: 'Ocultar contraseña',
   },
   logout: {
     name: 'Cerrar sesion',
@@ -90,6 +151,7 @@ export const es = {
     others_configs: 'Otras configuraciones',
     sign_cache: 'Firma Guardada',
     stamp_cache: 'Sello',
+    profile_photo: 'Foto de perfil',
   },
   tabs: {
     elsewhere: 'La aplicación está abierta en otra pestaña',
@@ -100,6 +162,19 @@ export const es = {
     task: 'Tarea',
     site: 'Sitio',
     no_records: 'No tiene tareas asignadas en los proximos 10 días',
+    no_form: 'Error, sin formulario asignado a la tarea.',
+    items: 'Registros de la tarea',
+    refresh: 'Actualizar tareas',
+    admin_hint: 'Para asignarte tareas debes hacerlo mediante la web de administración.',
+    admin_site: 'Web de administración',
+    count_sent: 'enviados',
+    count_closed: 'cerrados',
+  },
+  upload: {
+    button: 'Subir registros',
+    title: 'Subir items',
+    failed: 'Fallo subiendo los registros',
+    running: 'Subiendo…',
   },
 } as const satisfies TextTree;
 
@@ -147,7 +222,7 @@ type DottedKeys<T> = {
 
 export type TextKey = DottedKeys<typeof es>;
 
-type DayListKey = 'calendar.daysNameAbbrev' | 'calendar.daysName';
+type ListKey = 'calendar.daysNameAbbrev' | 'calendar.daysName' | 'forms.help_steps';
 
 const tables: Record<'es' | 'en', TextTree> = { es, en };
 let selected: TextTree = es;
@@ -160,8 +235,8 @@ export function setI18nConfig(): void {
 }
 
 /** The Spanish text at a dotted key; a key the table lacks yields the key itself. */
-export function translate(key: DayListKey): readonly string[];
-export function translate(key: Exclude<TextKey, DayListKey>): string;
+export function translate(key: ListKey): readonly string[];
+export function translate(key: Exclude<TextKey, ListKey>): string;
 export function translate(key: TextKey): Leaf {
   let node: TextTree | Leaf | undefined = selected;
   for (const part of key.split('.')) {
@@ -172,7 +247,7 @@ export function translate(key: TextKey): Leaf {
   return key;
 }
 
-const STATUS_KEYS: Record<string, Exclude<TextKey, DayListKey>> = {
+const STATUS_KEYS: Record<string, Exclude<TextKey, ListKey>> = {
   draft: 'a11y.status.draft',
   closed: 'a11y.status.closed',
   sent: 'a11y.status.sent',

@@ -50,7 +50,11 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           {user?.hasProfile ? (
             <ProfilePicture key={drawerStatus} userId={user.id} style={styles.avatar} />
           ) : (
-            <Image source={roundLogo} style={styles.avatar} accessibilityLabel="Olvex" />
+            <Image
+              source={roundLogo}
+              style={styles.avatar}
+              accessibilityLabel={translate('base.brand')}
+            />
           )}
           <View style={styles.nameRow}>
             <Pressable onPress={() => go('Settings', { fromForm: false })} accessibilityRole="link">
@@ -61,7 +65,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
             <Pressable
               onPress={() => go('Settings')}
               accessibilityRole="button"
-              accessibilityLabel="Perfil"
+              accessibilityLabel={translate('drawer.profile')}
               style={tapTarget}
             >
               <MaterialIcons name="person" size={20} color={theme.onPrimary} />

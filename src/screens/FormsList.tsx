@@ -31,7 +31,7 @@ export function FormsList({ navigation, route }: Props) {
     return (
       <View style={styles.screen}>
         <HeaderBar title="" onMenu={() => navigation.openDrawer()} />
-        <Text style={styles.noInfo}>NO INFO</Text>
+        <Text style={styles.noInfo}>{translate('forms.no_info')}</Text>
       </View>
     );
   }
@@ -40,7 +40,7 @@ export function FormsList({ navigation, route }: Props) {
   const upload = () => {
     uploadItems(items ?? [], department.id).catch((error: unknown) => {
       console.error('Error UploadITEMS', error);
-      uiServices.alert('Subir items', 'Fallo subiendo los registros');
+      uiServices.alert(translate('upload.title'), translate('upload.failed'));
     });
   };
   const refresh = async () => {
@@ -63,17 +63,29 @@ export function FormsList({ navigation, route }: Props) {
         actions={
           <>
             {customApp.haveHelp && (
-              <HeaderButton icon="help-outline" label="Ayuda" onPress={() => setHelpOpen(true)} />
+              <HeaderButton
+                icon="help-outline"
+                label={translate('forms.help')}
+                onPress={() => setHelpOpen(true)}
+              />
             )}
             {closed > 0 && (
               <View>
-                <HeaderButton icon="cloud-upload" label="Subir registros" onPress={upload} />
+                <HeaderButton
+                  icon="cloud-upload"
+                  label={translate('upload.button')}
+                  onPress={upload}
+                />
                 <View style={styles.headerBadge} pointerEvents="none">
                   <Badge count={closed} color={theme.danger} />
                 </View>
               </View>
             )}
-            <HeaderButton icon="refresh" label="Actualizar" onPress={() => void refresh()} />
+            <HeaderButton
+              icon="refresh"
+              label={translate('base.refresh')}
+              onPress={() => void refresh()}
+            />
           </>
         }
       />
@@ -115,31 +127,18 @@ export function FormsList({ navigation, route }: Props) {
   );
 }
 
-const STEPS = [
-  'Elije un formulario y crea un nuevo item',
-  'Completa los datos.Los campos obligatorios te apareceran destacada en rojo.',
-  'Confirma los datos, mediante el boton tilde de arriba a la derecha .',
-];
-
 function HelpBody() {
   return (
     <ScrollView contentContainerStyle={styles.help}>
-      <Text style={styles.helpText}>
-        Esta aplicación incluye una serie de formularios típicamente usados en tareas de supervisión
-        y auditorias de cumplimiento de normas. Hemos incluido solo algunos de los muchos que se
-        podrían utilizar.
-      </Text>
-      <Text style={styles.helpText}>Es muy fácil de usar.</Text>
-      {STEPS.map((step) => (
+      <Text style={styles.helpText}>{translate('forms.help_intro')}</Text>
+      <Text style={styles.helpText}>{translate('forms.help_easy')}</Text>
+      {translate('forms.help_steps').map((step) => (
         <View key={step} style={styles.step}>
           <MaterialIcons name="arrow-forward" size={18} color={theme.primary} />
           <Text style={styles.stepText}>{step}</Text>
         </View>
       ))}
-      <Text style={styles.helpText}>
-        Si necesitas algún formulario en particular, comunicate con nosotros para que lo agreguemos
-        a la lista.
-      </Text>
+      <Text style={styles.helpText}>{translate('forms.help_contact')}</Text>
       <Image source={helpPicture} style={styles.helpPicture} resizeMode="contain" />
     </ScrollView>
   );

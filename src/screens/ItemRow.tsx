@@ -4,7 +4,7 @@ import { Pressable, type PressableProps, StyleSheet, Text, View } from 'react-na
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { statusName, statusWord } from '@/core/localization';
+import { statusName, statusWord, translate } from '@/core/localization';
 import { describedBy } from '@/ui/described_by';
 import { theme } from '@/ui/theme';
 import { STATUS_MARKS } from './items_list_rows';
@@ -65,7 +65,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
     <View style={[styles.side, { width: REPORT_SIDE_WIDTH }]} testID="row-report-side">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="PDF"
+        accessibilityLabel={translate('items.pdf')}
         disabled={!sent}
         onPress={() => actions.report(at, false)}
         style={[styles.sideButton, styles.pdf, !sent && styles.off]}
@@ -74,7 +74,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Enviar por mail"
+        accessibilityLabel={translate('items.mail')}
         disabled={!sent}
         onPress={() => actions.report(at, true)}
         style={[styles.sideButton, styles.mail, !sent && styles.off]}
@@ -87,7 +87,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
     <View style={[styles.side, { width: DELETE_SIDE_WIDTH }]} testID="row-delete-side">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Borrar"
+        accessibilityLabel={translate('base.delete')}
         onPress={() => actions.remove(at)}
         style={[styles.sideButton, styles.trash]}
       >
@@ -132,7 +132,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
           {props.showTask && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Ver tarea"
+              accessibilityLabel={translate('items.show_task')}
               onPress={() => actions.openTask(at)}
               hitSlop={6}
             >
@@ -144,7 +144,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
           <Pressable
             accessibilityRole="checkbox"
             aria-checked={selected}
-            accessibilityLabel={`Seleccionar ${title}`}
+            accessibilityLabel={translate('items.select') + title}
             onPress={() => actions.toggleSelected(at)}
             style={styles.end}
           >
@@ -157,7 +157,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Abrir ${title}`}
+            accessibilityLabel={translate('items.open') + title}
             {...pressStartsAtOnce}
             onPressIn={() => (dragged.current = false)}
             onPress={open}

@@ -52,10 +52,8 @@ export const ItemsList = memo(function ItemsList({ navigation, route }: Props) {
   if (!department || !form) {
     return (
       <View style={styles.screen}>
-        <HeaderBar title="No Tienes el Formulario asignado" onBack={back} />
-        <Text style={styles.notAssigned}>
-          Debes comunicarte con tu administrador de accesos a Olvex
-        </Text>
+        <HeaderBar title={translate('items.form_missing')} onBack={back} />
+        <Text style={styles.notAssigned}>{translate('items.form_missing_hint')}</Text>
       </View>
     );
   }
@@ -119,7 +117,7 @@ const FormItems = memo(function FormItems({
   const upload = () => {
     uploadItems(items ?? [], department.id, form.id).catch((error: unknown) => {
       console.error('Error UploadITEMS', error);
-      uiServices.alert('Subir items', 'Fallo subiendo los registros');
+      uiServices.alert(translate('upload.title'), translate('upload.failed'));
     });
   };
 
@@ -214,16 +212,24 @@ const FormItems = memo(function FormItems({
           <>
             {closed > 0 && (
               <View>
-                <HeaderButton icon="cloud-upload" label="Subir registros" onPress={upload} />
+                <HeaderButton
+                  icon="cloud-upload"
+                  label={translate('upload.button')}
+                  onPress={upload}
+                />
                 <View style={styles.headerBadge} pointerEvents="none" testID="upload-badge">
                   <Badge count={closed} color={theme.danger} />
                 </View>
               </View>
             )}
             {selecting ? (
-              <HeaderButton icon="library-add-check" label="Invertir selección" onPress={invert} />
+              <HeaderButton
+                icon="library-add-check"
+                label={translate('items.invert_selection')}
+                onPress={invert}
+              />
             ) : (
-              <HeaderButton icon="add" label="Nuevo registro" onPress={newItem} />
+              <HeaderButton icon="add" label={translate('items.new_short')} onPress={newItem} />
             )}
           </>
         }
@@ -250,7 +256,7 @@ const FormItems = memo(function FormItems({
           {selecting && selection.length > 0 && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Borrar seleccionados"
+              accessibilityLabel={translate('items.delete_selected')}
               onPress={deleteSelected}
               style={[styles.fab, styles.fabCheck]}
             >
@@ -259,7 +265,7 @@ const FormItems = memo(function FormItems({
           )}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Selección múltiple"
+            accessibilityLabel={translate('items.multi_select')}
             {...toggleState(selecting)}
             onPress={() => setSelecting((on) => !on)}
             style={[styles.fab, selecting ? styles.fabOn : styles.fabOff]}

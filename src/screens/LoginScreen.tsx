@@ -63,7 +63,7 @@ export function LoginScreen() {
           source={logo}
           resizeMode="contain"
           style={{ width: width - 80, height: 120, alignSelf: 'center' }}
-          accessibilityLabel="Olvex"
+          accessibilityLabel={translate('base.brand')}
         />
         <View style={styles.field}>
           <Text style={styles.label}>{translate('login.user')}</Text>
@@ -108,7 +108,9 @@ export function LoginScreen() {
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={secureTextEntry ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+              accessibilityLabel={translate(
+                secureTextEntry ? 'login.show_password' : 'login.hide_password',
+              )}
               onPress={() => setSecureTextEntry((masked) => !masked)}
               hitSlop={8}
             >
@@ -127,11 +129,11 @@ export function LoginScreen() {
           onPress={submit}
           style={[styles.login, !(isValidUser && isValidPassword) && styles.loginOff]}
         >
-          <Text style={styles.loginText}>Login</Text>
+          <Text style={styles.loginText}>{translate('login.submit')}</Text>
         </Pressable>
         <View style={styles.links}>
           {!customApp.hideResetPassword && (
-            <LinkButton text="Olvide mi contraseña" onPress={() => setOpen('reset')} />
+            <LinkButton text={translate('login.forgot')} onPress={() => setOpen('reset')} />
           )}
           {customApp.loginSAML && (
             <LinkButton
@@ -143,7 +145,7 @@ export function LoginScreen() {
             />
           )}
           {!customApp.hideRegisterButton && (
-            <LinkButton text="Registrarme" onPress={() => setOpen('register')} />
+            <LinkButton text={translate('login.register')} onPress={() => setOpen('register')} />
           )}
         </View>
         <Text style={styles.version}>{customApp.version}</Text>
@@ -152,14 +154,18 @@ export function LoginScreen() {
       {!customApp.hideResetPassword && (
         <FullScreenWindow
           visible={open === 'reset'}
-          title="Reestablecer cosntraseña"
+          title={translate('account.reset_title')}
           onClose={close}
         >
           <ResetForm deps={requestDeps((body) => anonymous.resetPassword(body))} onDone={close} />
         </FullScreenWindow>
       )}
       {!customApp.hideRegisterButton && (
-        <FullScreenWindow visible={open === 'register'} title="Registrarse" onClose={close}>
+        <FullScreenWindow
+          visible={open === 'register'}
+          title={translate('account.register_title')}
+          onClose={close}
+        >
           <RegisterForm deps={requestDeps((body) => anonymous.registerMe(body))} onDone={close} />
         </FullScreenWindow>
       )}

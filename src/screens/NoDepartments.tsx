@@ -9,9 +9,12 @@ export function NoDepartments() {
   const { getSubscriptions } = useAuthOperations('catalogue');
   return (
     <View style={styles.screen}>
-      <Text style={styles.text}>No departments found</Text>
+      <Text style={styles.text}>{translate('base.no_departments')}</Text>
       <PlainButton text={translate('logout.name')} onPress={() => void signOut()} />
-      <PlainButton text=" Download From Server " onPress={() => void getSubscriptions()} />
+      <PlainButton
+        text={translate('base.download_departments')}
+        onPress={() => void getSubscriptions()}
+      />
     </View>
   );
 }

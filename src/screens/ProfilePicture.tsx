@@ -4,6 +4,7 @@ import { profilePhotoPath } from '@/core/sign_in';
 import type { Id } from '@/form';
 import { platform } from '@/platform';
 import { useFileImage } from '@/platform/image_source';
+import { translate } from '@/core/localization';
 
 const roundLogo = require('@/assets/round_logo.png');
 
@@ -14,5 +15,11 @@ export function ProfilePicture({ userId, style }: { userId: Id; style: StyleProp
     profilePhotoPath(platform.files.documentDirectory(), userId),
     drawnAt,
   );
-  return <Image source={source ?? roundLogo} style={style} accessibilityLabel="Foto de perfil" />;
+  return (
+    <Image
+      source={source ?? roundLogo}
+      style={style}
+      accessibilityLabel={translate('setting.profile_photo')}
+    />
+  );
 }

@@ -10,6 +10,7 @@ import {
   type RegisterFormState,
 } from './account_requests';
 import { FormField } from './FormField';
+import { translate } from '@/core/localization';
 
 const EMPTY: RegisterFields = {
   tenantName: '',
@@ -55,7 +56,7 @@ export function RegisterForm({ deps, onDone }: RegisterFormProps) {
         />
       ))}
       <FormField
-        label="Email"
+        label={translate('account.email')}
         value={fields.email}
         onChangeText={set('email')}
         keyboardType="email-address"
@@ -64,7 +65,7 @@ export function RegisterForm({ deps, onDone }: RegisterFormProps) {
         iconColor={userMark}
       />
       <FormField
-        label="Contraseña"
+        label={translate('account.password')}
         value={fields.password}
         onChangeText={set('password')}
         secureTextEntry={form.secureTextEntry}
@@ -72,7 +73,7 @@ export function RegisterForm({ deps, onDone }: RegisterFormProps) {
         iconColor={passwordMark}
       />
       <FormField
-        label="Verificar Contraseña"
+        label={translate('account.password_again')}
         value={fields.passwordVer}
         onChangeText={set('passwordVer')}
         secureTextEntry={form.secureTextEntry}
@@ -80,15 +81,15 @@ export function RegisterForm({ deps, onDone }: RegisterFormProps) {
         iconColor={passwordMark}
       />
       {!namesComplete(form) && (
-        <Text style={styles.error}>* Debes completar todos los campos. 4 caracteres mínimo</Text>
+        <Text style={styles.error}>{translate('account.fields_missing')}</Text>
       )}
       {form.password.length < 4 && (
-        <Text style={styles.error}>* La contraseña debete tener 4 caracteres mínimo</Text>
+        <Text style={styles.error}>{translate('account.password_short')}</Text>
       )}
       {form.password !== form.passwordVer && (
-        <Text style={styles.error}>* No coiniciden las contraseñas</Text>
+        <Text style={styles.error}>{translate('account.password_mismatch')}</Text>
       )}
-      {!form.isValidUser && <Text style={styles.error}>* Email inválido</Text>}
+      {!form.isValidUser && <Text style={styles.error}>{translate('account.email_invalid')}</Text>}
       <SendButton enabled={canSend} onPress={() => void sendRegistration(form, deps, onDone)} />
     </ScrollView>
   );
@@ -103,7 +104,7 @@ export function SendButton({ enabled, onPress }: { enabled: boolean; onPress: ()
       onPress={onPress}
       style={[styles.send, !enabled && styles.sendOff]}
     >
-      <Text style={styles.sendText}>Enviar</Text>
+      <Text style={styles.sendText}>{translate('base.send')}</Text>
     </Pressable>
   );
 }

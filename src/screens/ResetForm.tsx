@@ -4,6 +4,7 @@ import { theme } from '@/ui/theme';
 import { resetFormState, sendPasswordReset, type AccountRequestDeps } from './account_requests';
 import { FormField } from './FormField';
 import { formStyles, SendButton } from './RegisterForm';
+import { translate } from '@/core/localization';
 
 export function ResetForm({ deps, onDone }: { deps: AccountRequestDeps; onDone: () => void }) {
   const [typed, setTyped] = useState('');
@@ -11,7 +12,7 @@ export function ResetForm({ deps, onDone }: { deps: AccountRequestDeps; onDone: 
   return (
     <ScrollView contentContainerStyle={formStyles.body} keyboardShouldPersistTaps="handled">
       <FormField
-        label="Email"
+        label={translate('account.email')}
         value={typed}
         onChangeText={setTyped}
         keyboardType="email-address"
@@ -19,7 +20,9 @@ export function ResetForm({ deps, onDone }: { deps: AccountRequestDeps; onDone: 
         icon="person"
         iconColor={form.isValidUser ? theme.success : theme.danger}
       />
-      {!form.isValidUser && <Text style={formStyles.error}>* Email inválido</Text>}
+      {!form.isValidUser && (
+        <Text style={formStyles.error}>{translate('account.email_invalid')}</Text>
+      )}
       <SendButton
         enabled={form.isValidUser}
         onPress={() => void sendPasswordReset(form, deps, onDone)}

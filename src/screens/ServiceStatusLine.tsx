@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { platform } from '@/platform';
 import type { StatusLineSource } from '@/platform/background_runner/types';
 import { theme } from '@/ui/theme';
+import { translate } from '@/core/localization';
 
 const NONE: StatusLineSource = { current: () => null, subscribe: () => () => undefined };
 
@@ -18,7 +19,7 @@ export function ServiceStatusLine() {
     <View style={styles.line} testID="service-status" role="status">
       <Text style={styles.title}>{shown.title}</Text>
       {shown.text ? <Text style={styles.text}>{shown.text}</Text> : null}
-      {shown.progressBar ? <Text style={styles.text}>Subiendo…</Text> : null}
+      {shown.progressBar ? <Text style={styles.text}>{translate('upload.running')}</Text> : null}
     </View>
   );
 }

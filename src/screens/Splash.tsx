@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { theme } from '@/ui/theme';
+import { translate } from '@/core/localization';
 
 const logo = require('@/assets/logo.png');
 
@@ -14,7 +15,7 @@ export function Splash({ onShown }: { onShown?: () => void }) {
         source={logo}
         style={styles.logo}
         resizeMode="contain"
-        accessibilityLabel="Olvex"
+        accessibilityLabel={translate('base.brand')}
         onLoad={onShown}
         onError={onShown}
       />

@@ -36,7 +36,7 @@ export function TasksDetails({ navigation, route }: Props) {
           actions={
             <HeaderButton
               icon="close"
-              label="Cerrar"
+              label={translate('base.close')}
               onPress={() => navigation.navigate('TasksList')}
             />
           }
@@ -49,7 +49,7 @@ export function TasksDetails({ navigation, route }: Props) {
   if (!form) {
     return (
       <View style={styles.screen}>
-        <Text style={styles.noForm}>Error, sin formulario asignado a la tarea.</Text>
+        <Text style={styles.noForm}>{translate('tasks.no_form')}</Text>
       </View>
     );
   }
@@ -79,8 +79,8 @@ export function TasksDetails({ navigation, route }: Props) {
         onBack={back}
         actions={
           <>
-            <HeaderButton icon="description" label="Registros de la tarea" onPress={openItems} />
-            <HeaderButton icon="add" label="Nuevo registro" onPress={newItem} />
+            <HeaderButton icon="description" label={translate('tasks.items')} onPress={openItems} />
+            <HeaderButton icon="add" label={translate('items.new_short')} onPress={newItem} />
           </>
         }
       />

@@ -45,7 +45,11 @@ export function TasksList({ navigation }: Props) {
         title={translate('tasks.title')}
         onMenu={() => navigation.openDrawer()}
         actions={
-          <HeaderButton icon="refresh" label="Actualizar tareas" onPress={() => void getTasks()} />
+          <HeaderButton
+            icon="refresh"
+            label={translate('tasks.refresh')}
+            onPress={() => void getTasks()}
+          />
         }
       />
       {days.some((day) => day.tasks.length > 0) ? (
@@ -67,12 +71,10 @@ function NoTasks() {
       <Text style={styles.emptyText}>{translate('tasks.no_records')}</Text>
       {customApp.user ? (
         <View style={styles.adminRow}>
-          <Text style={styles.adminText}>
-            Para asignarte tareas debes hacerlo mediante la web de administración.
-          </Text>
+          <Text style={styles.adminText}>{translate('tasks.admin_hint')}</Text>
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="Web de administración"
+            accessibilityLabel={translate('tasks.admin_site')}
             onPress={() => openLink(customApp.adminWebSite)}
             hitSlop={8}
             style={styles.adminButton}
@@ -128,8 +130,12 @@ function TaskCard({
         <Text style={styles.name}>{task.name}</Text>
       </Pressable>
       <View style={styles.cardFooter}>
-        <Count value={counts.sent} mark={STATUS_MARKS.sent} label="enviados" />
-        <Count value={counts.closed} mark={STATUS_MARKS.closed} label="cerrados" />
+        <Count value={counts.sent} mark={STATUS_MARKS.sent} label={translate('tasks.count_sent')} />
+        <Count
+          value={counts.closed}
+          mark={STATUS_MARKS.closed}
+          label={translate('tasks.count_closed')}
+        />
         <View style={styles.times}>
           <MaterialCommunityIcons name="clock-outline" size={16} color={theme.textMuted} />
           <Text style={styles.timesText}>{times}</Text>

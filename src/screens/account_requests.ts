@@ -1,6 +1,7 @@
 import type { HttpResponse } from '@/platform/http/types';
 import type { UiServices } from '@/ui/services';
 import { isValidEmail } from './email_rule';
+import { translate } from '@/core/localization';
 
 export interface RegisterFormState {
   tenantName: string;
@@ -73,8 +74,7 @@ async function sendBusy(
   }
 }
 
-const failureMessage = (contact: string) =>
-  `Se ha producido un error y no se pudo generar el alta, comuniquese a ${contact}`;
+const failureMessage = (contact: string) => translate('account.failed') + contact;
 
 export async function sendRegistration(
   form: RegisterFormState,
@@ -83,19 +83,19 @@ export async function sendRegistration(
 ): Promise<void> {
   const status = await sendBusy({ ...form }, deps);
   if (status === 200) {
-    deps.ui.alert(
-      'Bienvenido a Olvex',
-      'Se ha enviado un correo para validar su cuenta. Ingrese a su cliente de correo y confirme la cuenta para poder hacer ingreso al sistema ',
-      [{ text: 'Cerrar', onPress: () => onDone(form) }],
-    );
+    deps.ui.alert(translate('account.welcome'), translate('account.registered'), [
+      { text: translate('base.close'), onPress: () => onDone(form) },
+    ]);
   } else if (status === 400) {
     deps.ui.alert(
-      'Correo existente',
-      `La cuenta de email ya se encuentra registrado en el sistema, intente recuperar la clave o contactese a ${deps.contactEmail}`,
-      [{ text: 'Cerrar' }],
+      translate('account.email_taken_title'),
+      translate('account.email_taken') + deps.contactEmail,
+      [{ text: translate('base.close') }],
     );
   } else if (status === 500) {
-    deps.ui.alert('Error', failureMessage(deps.contactEmail), [{ text: 'Cerrar' }]);
+    deps.ui.alert(translate('base.error'), failureMessage(deps.contactEmail), [
+      { text: translate('base.close') },
+    ]);
   }
 }
 
@@ -106,12 +106,12 @@ export async function sendPasswordReset(
 ): Promise<void> {
   const status = await sendBusy({ ...form }, deps);
   if (status === 200) {
-    deps.ui.alert(
-      'Exito!',
-      'Se ha enviado un correo con instrucciones para reestablecer su contraseña',
-      [{ text: 'Cerrar', onPress: onDone }],
-    );
+    deps.ui.alert(translate('account.reset_title_done'), translate('account.reset_sent'), [
+      { text: translate('base.close'), onPress: onDone },
+    ]);
   } else if (status === 500) {
-    deps.ui.alert('Error', failureMessage(deps.contactEmail), [{ text: 'Cerrar' }]);
+    deps.ui.alert(translate('base.error'), failureMessage(deps.contactEmail), [
+      { text: translate('base.close') },
+    ]);
   }
 }
