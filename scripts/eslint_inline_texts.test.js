@@ -25,7 +25,6 @@ tester.run('no-inline-texts', rule, {
     inline("<Text>{'Hola'}</Text>"),
     inline('<HeaderBar title="Ayuda" />'),
     inline("<Pressable accessibilityLabel={open ? 'Cerrar' : 'Abrir'} />", 2),
-    // eslint-disable-next-line no-template-curly-in-string
     inline('<Pressable accessibilityLabel={`Abrir ${title}`} />'),
     inline("uiServices.alert('Subir items', 'Fallo subiendo los registros')", 2),
     inline("ask('¿Separar?', [{ text: 'Separar', onPress }])", 2),
