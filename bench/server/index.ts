@@ -2,7 +2,7 @@
 // 10 and 50 clients at once, then the same beside 32 sign-in guessers (throttled as deployed,
 // and with the throttle off so that every guess is hashed); then item posts while 30 clients
 // upload files (intake.ts); then the shift-end mix on one embedded process and on 1, 2 and 4
-// processes sharing PostgreSQL (shift_end.ts).
+// processes sharing PostgreSQL and an S3 bucket (shift_end.ts).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

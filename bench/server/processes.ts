@@ -2,12 +2,25 @@
 // stalls the server's event loop or the clock of the client that measures.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 /** Another checkout's server, for a paired run against an earlier version. */
 const SERVER_ROOT = process.env.BENCH_SERVER_ROOT ?? ROOT;
+/** Node options for the servers alone, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof". */
+const SERVER_NODE_ARGS = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean);
+
+const freePort = () =>
+  new Promise<number>((found, failed) => {
+    const probe = createServer();
+    probe.once('error', failed);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => found(port));
+    });
+  });
 
 export interface ServerProcess {
   url: string;
@@ -44,20 +57,24 @@ function lineOf(child: ChildProcess, pattern: RegExp): Promise<RegExpExecArray> 
 /** One reference server process; `env` adds settings, a fresh data folder unless it names one. */
 export async function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
   const dataDir = env.DATA_DIR ? undefined : mkdtempSync(join(tmpdir(), 'olvex-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: SERVER_ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      STATIC_DIR: '',
-      LOG: 'off',
-      ADMIN_TOKEN: 'bench-admin',
-      ...(dataDir ? { DATA_DIR: dataDir } : {}),
-      ...env,
+  const child = spawn(
+    process.execPath,
+    [...SERVER_NODE_ARGS, '--import', 'tsx', 'server/src/main.ts'],
+    {
+      cwd: SERVER_ROOT,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        STATIC_DIR: '',
+        LOG: 'off',
+        ADMIN_TOKEN: 'bench-admin',
+        ...(dataDir ? { DATA_DIR: dataDir } : {}),
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   const [, url] = await lineOf(child, /reference server at (\S+)/);
   child.stdout?.resume();
   return {
@@ -66,6 +83,32 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
       child.kill('SIGTERM');
       await exited(child);
       if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The bench's S3 server (object_store.ts): `workers` processes on one port and one folder. */
+export async function startObjectStore(workers: number, bucket: string) {
+  const directory = mkdtempSync(join(tmpdir(), 'olvex-bench-s3-'));
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      join(import.meta.dirname, 'object_store.ts'),
+      JSON.stringify({ directory, port, workers, bucket }),
+    ],
+    { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  const [, url] = await lineOf(child, /^s3 at (\S+)$/m);
+  child.stdout?.resume();
+  return {
+    url,
+    async stop() {
+      child.stdin?.end();
+      await exited(child);
+      rmSync(directory, { recursive: true, force: true });
     },
   };
 }

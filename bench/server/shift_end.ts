@@ -1,20 +1,31 @@
 // The shift-end mix: field staff (each with its own account, loopback address and device) sign
 // in, download forms and tasks, then send items with three 0.9-4 MB photos each and ask for the
 // report of every tenth, for a fixed time; against one embedded process and 1, 2 and 4
-// processes sharing PostgreSQL (the staff spread over them, as a load balancer would).
+// processes sharing PostgreSQL and an S3 bucket (the staff spread over them, as a load balancer
+// would). The bucket is s3rver in processes of its own (object_store.ts), as many for one API
+// process as for four, so that the object store's own speed moves no ratio.
 // Budget: two shared processes reach at least 1.7x one shared process's items/s.
 import { performance } from 'node:perf_hooks';
 import { startPostgres } from '../../scripts/postgres.mjs';
-import { startLoad, startServerProcess, type ServerProcess } from './processes.ts';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import {
+  startLoad,
+  startObjectStore,
+  startServerProcess,
+  type ServerProcess,
+} from './processes.ts';
 
 const STAFF = Number(process.env.SHIFT_STAFF ?? 50);
 const SECONDS = Number(process.env.SHIFT_SECONDS ?? 20);
 /** Load processes, so that the clients' own work is spread as well. */
 const LOADERS = 4;
 const BUDGET_TWO = 1.7;
+/** s3rver processes behind the bucket's one port, the same for every configuration. */
+const S3_WORKERS = Number(process.env.SHIFT_S3_WORKERS ?? 4);
+const BUCKET = 'olvex-bench';
+const COUNTS = (process.env.SHIFT_COUNTS ?? '1,2,4').split(',').map(Number);
+const EMBEDDED = process.env.SHIFT_EMBEDDED !== 'off';
+/** `off` runs PostgreSQL without syncs: shows what its commits cost. */
+const DURABLE = process.env.SHIFT_PG_DURABLE !== 'off';
 
 interface Figures {
   items: number;
@@ -108,25 +119,38 @@ export async function shiftEnd(): Promise<boolean> {
     '| configuration | items/s | MB/s | upload p50 / p99 | item post p50 / p99 | reports | signed in | errors |',
   );
   console.log('|---|---|---|---|---|---|---|---|');
-  const embedded = await startServerProcess();
-  try {
-    await run('1 process, embedded', [embedded]);
-  } finally {
-    await embedded.stop();
+  if (EMBEDDED) {
+    const embedded = await startServerProcess();
+    try {
+      await run('1 process, embedded', [embedded]);
+    } finally {
+      await embedded.stop();
+    }
   }
   const rates: Record<number, number> = {};
-  for (const count of [1, 2, 4]) {
-    const postgres = await startPostgres({ durable: true });
-    const dataDir = mkdtempSync(join(tmpdir(), 'olvex-bench-shared-'));
+  for (const count of COUNTS) {
+    const postgres = await startPostgres({ durable: DURABLE });
+    const s3 = await startObjectStore(S3_WORKERS, BUCKET);
     const servers: ServerProcess[] = [];
     try {
       for (let i = 0; i < count; i++)
-        servers.push(await startServerProcess({ DATABASE_URL: postgres.url, DATA_DIR: dataDir }));
-      rates[count] = await run(`${count} process${count > 1 ? 'es' : ''}, PostgreSQL`, servers);
+        servers.push(
+          await startServerProcess({
+            DATABASE_URL: postgres.url,
+            S3_ENDPOINT: s3.url,
+            S3_BUCKET: BUCKET,
+            AWS_ACCESS_KEY_ID: 'S3RVER',
+            AWS_SECRET_ACCESS_KEY: 'S3RVER',
+          }),
+        );
+      rates[count] = await run(
+        `${count} process${count > 1 ? 'es' : ''}, PostgreSQL + S3`,
+        servers,
+      );
     } finally {
       for (const server of servers) await server.stop();
+      await s3.stop();
       postgres.stop();
-      rmSync(dataDir, { recursive: true, force: true });
     }
   }
   const ratio = rates[2] / rates[1];

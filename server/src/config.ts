@@ -50,6 +50,11 @@ export interface Limits {
   /** Open push streams per device token and in all; beyond: refused for load. */
   streamsPerToken: number;
   streamsTotal: number;
+  /**
+   * Bytes of arriving uploads held in memory at once when files go to a bucket; the rest wait
+   * on the local disk.
+   */
+  uploadMemoryMb: number;
   /** A connection without a byte either way is closed after this. */
   idleTimeoutMs: number;
   /** The request headers must arrive within this. */
@@ -89,6 +94,7 @@ const DEFAULT_LIMITS: Limits = {
   hashQueue: 64,
   streamsPerToken: 4,
   streamsTotal: 2000,
+  uploadMemoryMb: 256,
   idleTimeoutMs: 30_000,
   headersTimeoutMs: 15_000,
   slowBodyWindowMs: 10_000,

@@ -3,7 +3,7 @@ import { link, mkdir, open, readFile, rename, rm, stat, writeFile } from 'node:f
 import { join } from 'node:path';
 import { isSafeFileName } from '../file_names.js';
 import { temporaryName } from '../temporaries.js';
-import type { FileStore } from './types.js';
+import type { Arrived, FileStore } from './types.js';
 
 export const UPLOAD_PREFIX = '.upload-';
 export const REPORT_PREFIX = '.report-';
@@ -55,18 +55,36 @@ export class LocalFiles implements FileStore {
     return size === undefined ? undefined : { size, body: createReadStream(path) };
   }
 
-  async create(tenantId: number, name: string, path: string) {
+  readonly uploadsInMemory = false;
+
+  /** An upload held in memory is written aside first, so that it too appears whole. */
+  private async onDisk(tenantId: number, file: Arrived): Promise<string> {
+    if (file.path !== undefined) return file.path;
+    const partial = join(this.containersDir, String(tenantId), temporaryName(UPLOAD_PREFIX));
+    await writeFile(partial, file.bytes);
+    return partial;
+  }
+
+  async create(tenantId: number, name: string, file: Arrived) {
+    const path = await this.onDisk(tenantId, file);
     try {
       await link(path, this.path(tenantId, name));
       return true;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
       throw error;
+    } finally {
+      if (path !== file.path) await rm(path, { force: true });
     }
   }
 
-  replace(tenantId: number, name: string, path: string) {
-    return rename(path, this.path(tenantId, name));
+  async replace(tenantId: number, name: string, file: Arrived) {
+    const path = await this.onDisk(tenantId, file);
+    try {
+      await rename(path, this.path(tenantId, name));
+    } finally {
+      if (path !== file.path) await rm(path, { force: true });
+    }
   }
 
   remove(tenantId: number, name: string) {

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { isSafeFileName } from '../file_names.js';
-import type { FileStore, FilesConfig } from './types.js';
+import type { Arrived, FileStore, FilesConfig } from './types.js';
 
 const absent = (error: unknown) =>
   error instanceof S3ServiceException &&
@@ -62,16 +62,26 @@ export class S3Files implements FileStore {
     return answer?.Body ? Buffer.from(await answer.Body.transformToByteArray()) : undefined;
   }
 
-  /** The bytes go as one buffer, which the client can send again on a retry; a stream it cannot. */
-  private async put(key: string, path: string, onlyIfAbsent: boolean) {
-    await this.client.send(
-      new PutObjectCommand({
-        Bucket: this.config.bucket,
-        Key: key,
-        Body: await readFile(path),
-        ...(onlyIfAbsent ? { IfNoneMatch: '*' } : {}),
-      }),
+  /**
+   * The bytes go as one buffer, which the client can send again on a retry; a stream it cannot.
+   * Their sha256, taken as they arrived, signs them, so the client need not hash them again.
+   */
+  private async put(key: string, file: Arrived, onlyIfAbsent: boolean) {
+    const command = new PutObjectCommand({
+      Bucket: this.config.bucket,
+      Key: key,
+      Body: file.bytes ?? (await readFile(file.path)),
+      ...(onlyIfAbsent ? { IfNoneMatch: '*' } : {}),
+    });
+    command.middlewareStack.add(
+      (next) => (args) => {
+        (args.request as { headers: Record<string, string> }).headers['x-amz-content-sha256'] =
+          file.sha256;
+        return next(args);
+      },
+      { step: 'build', name: 'knownPayloadDigest' },
     );
+    await this.client.send(command);
   }
 
   async size(tenantId: number, name: string) {
@@ -100,9 +110,9 @@ export class S3Files implements FileStore {
     return { size: answer.ContentLength ?? 0, body: answer.Body as Readable };
   }
 
-  async create(tenantId: number, name: string, path: string) {
+  async create(tenantId: number, name: string, file: Arrived) {
     try {
-      await this.put(this.key(tenantId, name), path, true);
+      await this.put(this.key(tenantId, name), file, true);
       return true;
     } catch (error) {
       if (error instanceof S3ServiceException && error.$metadata.httpStatusCode === 412)
@@ -111,8 +121,8 @@ export class S3Files implements FileStore {
     }
   }
 
-  replace(tenantId: number, name: string, path: string) {
-    return this.put(this.key(tenantId, name), path, false);
+  replace(tenantId: number, name: string, file: Arrived) {
+    return this.put(this.key(tenantId, name), file, false);
   }
 
   async remove(tenantId: number, name: string) {
@@ -138,7 +148,9 @@ export class S3Files implements FileStore {
     );
   }
 
-  /** Uploads arrive on this machine's disk, then go to the bucket. */
+  readonly uploadsInMemory = true;
+
+  /** Uploads too large for memory arrive on this machine's disk, then go to the bucket. */
   async incoming(tenantId: number) {
     const dir = join(tmpdir(), 'olvex-incoming', this.config.prefix, String(tenantId));
     await mkdir(dir, { recursive: true });

@@ -1,17 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
-import { Transform, type Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { contentTypeOf } from '../content_types.js';
 import { requireCaller, type ServerContext } from '../context.js';
 import { badRequest, forbidden, HttpError, notFound } from '../errors.js';
 import { isSafeFileName } from '../file_names.js';
-import { UPLOAD_PREFIX } from '../files/local.js';
+import { MB } from '../config.js';
+import { Arrival, MemoryBudget } from '../files/arrival.js';
+import type { Arrived } from '../files/types.js';
 import { DOWNLOAD_POLICY } from '../security_headers.js';
-import { temporaryName } from '../temporaries.js';
 
 /** The caller's own tenant is the only container it may use. */
 async function containerOf(context: ServerContext, request: FastifyRequest, container: string) {
@@ -29,29 +25,11 @@ interface StoredFile {
 
 interface Received {
   name: string;
-  partial: string;
   type: string;
-  /** sha256 of the bytes, taken while they arrive. */
-  digest: string;
+  arrived: Arrived;
 }
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
-
-/** Writes the part to `path` and answers the sha256 of its bytes. */
-async function receive(part: Readable, path: string): Promise<string> {
-  const hash = createHash('sha256');
-  await pipeline(
-    part,
-    new Transform({
-      transform(chunk: Buffer, _encoding, done) {
-        hash.update(chunk);
-        done(null, chunk);
-      },
-    }),
-    createWriteStream(path),
-  );
-  return hash.digest('hex');
-}
 
 /** Multipart faults of the request itself (no boundary, cut short, over a count) are its fault. */
 function asClientError(error: unknown): unknown {
@@ -86,7 +64,11 @@ async function storeAll(
     const stored = await files.read(tenantId, name);
     if (stored) await data.recordDigest(tenantId, name, sha256(stored));
   }
-  const claim = await data.claimUploads(tenantId, userId, received);
+  const claim = await data.claimUploads(
+    tenantId,
+    userId,
+    received.map((file) => ({ name: file.name, digest: file.arrived.sha256 })),
+  );
   if ('taken' in claim) throw taken(claim.taken);
   const of = (decision: string) => received.filter((_f, i) => claim.decisions[i] === decision);
   const fresh = of('new');
@@ -97,12 +79,12 @@ async function storeAll(
     for (const file of of('same'))
       if ((await files.size(tenantId, file.name)) === undefined) missing.push(file);
     for (const file of [...fresh, ...missing]) {
-      if (await files.create(tenantId, file.name, file.partial)) {
+      if (await files.create(tenantId, file.name, file.arrived)) {
         if (fresh.includes(file)) placed.push(file.name);
         continue;
       }
       const stored = await files.read(tenantId, file.name);
-      if (!stored || sha256(stored) !== file.digest) throw taken(file.name);
+      if (!stored || sha256(stored) !== file.arrived.sha256) throw taken(file.name);
     }
   } catch (error) {
     await Promise.all(placed.map((name) => files.remove(tenantId, name)));
@@ -112,16 +94,21 @@ async function storeAll(
     );
     throw error;
   }
-  for (const file of of('replace')) await files.replace(tenantId, file.name, file.partial);
+  for (const file of of('replace')) await files.replace(tenantId, file.name, file.arrived);
 }
 
 export function containerRoutes(app: FastifyInstance, context: ServerContext): void {
+  const memory = context.files.uploadsInMemory
+    ? new MemoryBudget(context.settings.limits.uploadMemoryMb * MB)
+    : undefined;
+
   app.post('/api/containers/:container/upload/', async (request) => {
     const { container } = request.params as { container: string };
     const { user } = await containerOf(context, request, container);
     if (!request.isMultipart()) throw badRequest('expected multipart/form-data');
     const dir = await context.files.incoming(user.tenant_id);
     const received: Received[] = [];
+    const arrivals: Arrival[] = [];
     try {
       try {
         for await (const part of request.files()) {
@@ -130,10 +117,9 @@ export function containerRoutes(app: FastifyInstance, context: ServerContext): v
             part.file.resume();
             throw badRequest('invalid file name');
           }
-          const partial = join(dir, temporaryName(UPLOAD_PREFIX));
-          const file = { name, partial, type: part.mimetype, digest: '' };
-          received.push(file);
-          file.digest = await receive(part.file, partial);
+          const arrival = new Arrival(dir, memory);
+          arrivals.push(arrival);
+          received.push({ name, type: part.mimetype, arrived: await arrival.receive(part.file) });
           if (part.file.truncated)
             throw new HttpError(413, 'FILE_TOO_LARGE', 'the file exceeds the size limit');
         }
@@ -145,13 +131,12 @@ export function containerRoutes(app: FastifyInstance, context: ServerContext): v
         throw badRequest('the same file name twice in one request');
       await storeAll(context, user.tenant_id, user.id, received);
     } finally {
-      await Promise.all(received.map((file) => rm(file.partial, { force: true })));
+      await Promise.all(arrivals.map((arrival) => arrival.release()));
     }
+    // Stored, or there already with the same bytes: the size is what arrived.
     const files: Record<string, StoredFile[]> = {};
-    for (const file of received) {
-      const size = (await context.files.size(user.tenant_id, file.name)) ?? 0;
-      files[file.name] = [{ container, name: file.name, size, type: file.type }];
-    }
+    for (const file of received)
+      files[file.name] = [{ container, name: file.name, size: file.arrived.size, type: file.type }];
     return { result: { files, fields: {} } };
   });
 

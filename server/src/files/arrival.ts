@@ -1,0 +1,102 @@
+import { createHash } from 'node:crypto';
+import { open, rm, type FileHandle } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Writable, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { temporaryName } from '../temporaries.js';
+import { UPLOAD_PREFIX } from './local.js';
+import type { Arrived } from './types.js';
+
+/** Bytes of arriving uploads held in memory at once, over all requests. */
+export class MemoryBudget {
+  private used = 0;
+
+  constructor(private readonly limit: number) {}
+
+  take(bytes: number): boolean {
+    if (this.used + bytes > this.limit) return false;
+    this.used += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.used -= bytes;
+  }
+}
+
+/**
+ * One arriving file: its bytes kept in memory while `memory` allows, else in a file of `dir`
+ * (from the first byte when there is no budget), its sha256 taken as they come. A file bound
+ * for a bucket then never touches this disk, and a large one or a crowd's still fits.
+ */
+export class Arrival extends Writable {
+  private readonly hash = createHash('sha256');
+  private size = 0;
+  private chunks: Buffer[] = [];
+  private held = 0;
+  private path?: string;
+  private handle?: FileHandle;
+
+  constructor(
+    private readonly dir: string,
+    private readonly memory?: MemoryBudget,
+  ) {
+    super();
+  }
+
+  async receive(part: Readable): Promise<Arrived> {
+    await pipeline(part, this);
+    const sha256 = this.hash.digest('hex');
+    if (this.path) return { sha256, size: this.size, path: this.path };
+    const bytes = Buffer.concat(this.chunks, this.held);
+    this.chunks = [];
+    return { sha256, size: this.size, bytes };
+  }
+
+  /** Frees what it holds, once stored or refused (or cut off while arriving). */
+  async release(): Promise<void> {
+    this.memory?.give(this.held);
+    this.held = 0;
+    this.chunks = [];
+    if (this.path) await rm(this.path, { force: true });
+  }
+
+  override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error) => void) {
+    this.hash.update(chunk);
+    this.size += chunk.length;
+    if (!this.path && this.memory?.take(chunk.length)) {
+      this.chunks.push(chunk);
+      this.held += chunk.length;
+      done();
+    } else this.spill(chunk).then(() => done(), done);
+  }
+
+  private async spill(chunk: Buffer) {
+    if (!this.path) {
+      this.path = join(this.dir, temporaryName(UPLOAD_PREFIX));
+      this.handle = await open(this.path, 'wx');
+      if (this.chunks.length > 0) await this.handle.writev(this.chunks);
+      this.memory?.give(this.held);
+      this.held = 0;
+      this.chunks = [];
+    }
+    await this.handle!.write(chunk);
+  }
+
+  private close(): Promise<void> {
+    const handle = this.handle;
+    this.handle = undefined;
+    return handle ? handle.close() : Promise.resolve();
+  }
+
+  override _final(done: (error?: Error) => void) {
+    this.close().then(() => done(), done);
+  }
+
+  override _destroy(error: Error | null, done: (error?: Error | null) => void) {
+    this.close().then(
+      () => done(error),
+      () => done(error),
+    );
+  }
+}
