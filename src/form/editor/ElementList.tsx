@@ -1,4 +1,4 @@
-import { memo, useContext, useEffect } from 'react';
+import { memo, useContext, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { ElementBase } from '../ElementBase';
 import { Chunks } from '../elements/Chunks';
@@ -22,8 +22,7 @@ function viewType(element: Element): string {
   return element.templateData?.asSelect ? 'select' : 'text';
 }
 
-// Memos: a page drawn in slices draws its list again for each slice, and the views drawn before
-// must not draw again with it.
+// A memo: a review gate drawing again for its entry's value does not draw the view again.
 const ElementView = memo(function ElementView({
   element,
   enclosingId,
@@ -90,24 +89,51 @@ export const ElementList = memo(function ElementList({
   review,
   runs,
 }: ListProps & { runs?: number }) {
-  const slots = elements.map((element, i) => {
+  return (
+    <Chunks
+      count={elements.length}
+      size={SLOTS_PER_CHUNK}
+      estimatedHeight={SLOTS_PER_CHUNK * 90}
+      runs={runs}
+      renderRun={(start, end) => (
+        <Slots
+          elements={elements}
+          start={start}
+          end={end}
+          enclosingId={enclosingId}
+          review={review}
+        />
+      )}
+    />
+  );
+});
+
+/**
+ * The slots of one run. A memo: a page drawn in slices draws its list again for each slice, and
+ * the runs drawn before (every slot's view among them) must not draw again with it.
+ */
+const Slots = memo(function Slots({
+  elements,
+  start,
+  end,
+  enclosingId,
+  review,
+}: ListProps & { start: number; end: number }) {
+  const slots: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    const element = elements[i]!;
     const props = { element, enclosingId, review, elements };
-    const key = `${element.id}-${i}`;
     // A view, not a `Frame`: on the web each element stays a paint layer of its own, so a
     // change repaints that element, not its whole chunk.
-    return (
-      <View key={key}>
+    slots.push(
+      <View key={`${element.id}-${i}`}>
         {review && !SHOWN_EMPTY_IN_REVIEW.has(element.type) ? (
           <ReviewGate {...props} />
         ) : (
           <ElementView {...props} />
         )}
-      </View>
+      </View>,
     );
-  });
-  return (
-    <Chunks size={SLOTS_PER_CHUNK} estimatedHeight={SLOTS_PER_CHUNK * 90} runs={runs}>
-      {slots}
-    </Chunks>
-  );
+  }
+  return <>{slots}</>;
 });

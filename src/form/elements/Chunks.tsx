@@ -3,29 +3,33 @@ import { View } from 'react-native';
 import { CHUNK_RUNS_STYLE, chunkStyle } from './chunk_style';
 
 /**
- * `children` in runs of `size` (a View each, once there are more than `size`): a change inside
- * one child lays out its run and the runs beside it, not every child of a long page.
+ * `count` children in runs of `size` (a View each, once there are more than `size`): a change
+ * inside one child lays out its run and the runs beside it, not every child of a long page.
+ * `renderRun` draws the children from `start` to `end`; when it gives an element whose props
+ * stay the same (a memo), runs drawn before are not drawn again as more runs are added.
  * `estimatedHeight` is a run's height until the browser has drawn it once; `runs`, how many
  * runs to draw (all by default).
  */
 export function Chunks({
+  count,
   size,
   estimatedHeight,
   runs = Infinity,
-  children,
+  renderRun,
 }: {
+  count: number;
   size: number;
   estimatedHeight: number;
   runs?: number;
-  children: ReactNode[];
+  renderRun(start: number, end: number): ReactNode;
 }) {
   const style = useMemo(() => chunkStyle(estimatedHeight), [estimatedHeight]);
-  if (children.length <= size) return <>{children}</>;
+  if (count <= size) return <>{renderRun(0, count)}</>;
   const chunks: ReactNode[] = [];
-  for (let start = 0; start < children.length && chunks.length < runs; start += size) {
+  for (let start = 0; start < count && chunks.length < runs; start += size) {
     chunks.push(
       <View key={`chunk-${start}`} style={style}>
-        {children.slice(start, start + size)}
+        {renderRun(start, Math.min(start + size, count))}
       </View>,
     );
   }
