@@ -24,10 +24,27 @@ export class PushHub {
   private readonly streams = new Map<string, Set<OpenStream>>();
   private openCount = 0;
 
-  /** Open streams of one user's device token, or of all when none is given. */
-  count(userId?: number, deviceToken?: string): number {
-    if (userId === undefined || deviceToken === undefined) return this.openCount;
-    return this.streams.get(streamKey(userId, deviceToken))?.size ?? 0;
+  /** Streams this process holds: each is a socket of its own. */
+  count(): number {
+    return this.openCount;
+  }
+
+  /**
+   * Counts a stream about to open under the user's device token in every process's tally, or
+   * answers undefined, counting nothing, when `perToken` are open there already. Counting
+   * first and looking after means two processes admitting at once may both refuse, never both
+   * pass the cap.
+   */
+  async admit(
+    userId: number,
+    deviceToken: string,
+    perToken: number,
+  ): Promise<(() => Promise<void>) | undefined> {
+    const key = streamKey(userId, deviceToken);
+    const uncount = await this.data.streamOpened(key);
+    if ((await this.data.openStreams(key)) <= perToken) return uncount;
+    await uncount();
+    return undefined;
   }
 
   constructor(private readonly data: DataStore) {}
@@ -37,17 +54,17 @@ export class PushHub {
     return this.data.onPush((keys, event) => this.deliver(keys, event));
   }
 
-  open(deviceToken: string, stream: OpenStream): void {
+  /** Holds an admitted stream; `uncount` is what `admit` answered. */
+  open(deviceToken: string, stream: OpenStream, uncount: () => Promise<void>): void {
     const key = streamKey(stream.userId, deviceToken);
     const set = this.streams.get(key) ?? new Set();
     set.add(stream);
     this.openCount += 1;
     this.streams.set(key, set);
-    const counted = this.data.streamOpened(key);
     stream.response.on('close', () => {
       if (set.delete(stream)) this.openCount -= 1;
       if (set.size === 0 && this.streams.get(key) === set) this.streams.delete(key);
-      void counted.then((closed) => closed()).catch(() => undefined);
+      void uncount().catch(() => undefined);
     });
   }
 

@@ -49,10 +49,10 @@ export async function userOfToken(
   token: string | undefined,
 ): Promise<{ user: UserRow; tokenDigest: string } | undefined> {
   if (!token) return undefined;
-  const row = await data.findToken(digest(token));
-  if (!row || row.ended) return undefined;
+  const found = await data.findCaller(digest(token));
+  if (!found || found.token.ended) return undefined;
+  const { token: row, user } = found;
   if (Date.parse(row.created) + row.ttl * 1000 < Date.now()) return undefined;
-  const user = await data.findUser(row.user_id);
-  if (!user || user.status !== 'active') return undefined;
+  if (user.status !== 'active') return undefined;
   return { user, tokenDigest: row.digest };
 }

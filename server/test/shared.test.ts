@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO, startTestServer, startTwin, upload, type TestServer } from './helpers.ts';
+import { reportOf, survey } from './report_fixtures.ts';
 
 /** Processes sharing one database: run by the shared configuration's suite only. */
 describe('two server processes on one database', { skip: !process.env.TEST_POSTGRES }, () => {
@@ -9,7 +10,7 @@ describe('two server processes on one database', { skip: !process.env.TEST_POSTG
   before(async () => {
     first = await startTestServer({
       adminToken: 'admin-secret',
-      limits: { signInPerAccount: 3, refusalDelayMs: 0 },
+      limits: { signInPerAccount: 3, refusalDelayMs: 0, streamsPerToken: 2 },
     });
     second = await startTwin(first);
   });
@@ -87,5 +88,61 @@ describe('two server processes on one database', { skip: !process.env.TEST_POSTG
     while (!text.includes('entre procesos'))
       text += new TextDecoder().decode((await reader.read()).value);
     controller.abort();
+  });
+
+  it('draws a report asked at both processes at once only once', async () => {
+    const demo = await first.signIn(DEMO, 'phone-s');
+    const { pathname } = new URL(await reportOf(first, demo, survey(first.server.url, 'r.1', 40)));
+    // A report drawn twice differs: its file identifier is taken from the time it was drawn.
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, async (_v, i) => {
+        const response = await fetch(new URL(pathname, (i % 2 ? second : first).server.url));
+        return { status: response.status, bytes: Buffer.from(await response.arrayBuffer()) };
+      }),
+    );
+    for (const { status, bytes } of answers) {
+      assert.equal(status, 200);
+      assert.ok(bytes.equals(answers[0].bytes));
+    }
+    assert.equal((await first.cachedReports()).length, 1);
+  });
+
+  it('caps the streams of one device token over both processes', async () => {
+    const { token } = await first.signIn(DEMO, 'phone-s');
+    await first.call('api/installations/', {
+      method: 'POST',
+      token,
+      json: { deviceToken: 'web-capped' },
+    });
+    const open = async (at: TestServer) => {
+      const controller = new AbortController();
+      const response = await at.call('push/stream?deviceToken=web-capped', {
+        signal: controller.signal,
+        token,
+      });
+      return { status: response.status, close: () => controller.abort() };
+    };
+    const held = [await open(first), await open(second)];
+    assert.deepEqual(
+      held.map((stream) => stream.status),
+      [200, 200],
+    );
+    for (const at of [first, second]) {
+      const refused = await open(at);
+      refused.close();
+      assert.equal(refused.status, 503);
+    }
+    held[0].close();
+    // The closed stream is no longer counted once its process has seen it close.
+    let status = 503;
+    for (let i = 0; i < 50 && status !== 200; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const again = await open(second);
+      status = again.status;
+      if (status === 200) held.push(again);
+      else again.close();
+    }
+    assert.equal(status, 200);
+    for (const stream of held) stream.close();
   });
 });

@@ -153,6 +153,8 @@ export interface DataStore {
     ttl: number;
   }): Promise<void>;
   findToken(digest: string): Promise<TokenRow | undefined>;
+  /** A token with its user, read together: every signed-in call starts here. */
+  findCaller(digest: string): Promise<{ token: TokenRow; user: UserRow } | undefined>;
   endToken(digest: string): Promise<void>;
 
   findTenant(id: number): Promise<TenantRow | undefined>;
@@ -235,6 +237,8 @@ export interface DataStore {
   onPush(deliver: (streamKeys: string[], event: string) => number): Promise<void>;
   /** Counts a stream this process opened under its key, until the answered function is called. */
   streamOpened(streamKey: string): Promise<() => Promise<void>>;
+  /** Streams open under a key in every process sharing the store. */
+  openStreams(streamKey: string): Promise<number>;
 
   /**
    * Claims the drawing of a report for `leaseMs`, unless another process holds it; the claim

@@ -21,8 +21,12 @@ export function pushRoutes(app: FastifyInstance, context: ServerContext): void {
     if (!deviceToken || deviceToken.length > 4096) throw badRequest('"deviceToken" is required');
     if (!(await data.isRegisteredDevice(deviceToken, user.id)))
       throw new HttpError(403, 'NOT_REGISTERED', 'you have no installation with this device token');
-    const open = push.count(user.id, deviceToken);
-    if (open >= limits.streamsPerToken || push.count() >= limits.streamsTotal) {
+    // The total is this process's sockets; the cap per device token holds over all processes.
+    const uncount =
+      push.count() < limits.streamsTotal
+        ? await push.admit(user.id, deviceToken, limits.streamsPerToken)
+        : undefined;
+    if (!uncount) {
       throw new HttpError(503, 'TOO_MANY_STREAMS', 'too many open streams, try later', {
         'retry-after': String(BUSY_RETRY_SECONDS),
       });
@@ -47,6 +51,6 @@ export function pushRoutes(app: FastifyInstance, context: ServerContext): void {
       );
     }, keepAliveMs);
     stream.on('close', () => clearInterval(keepAlive));
-    push.open(deviceToken, { userId: user.id, tokenDigest, response: stream });
+    push.open(deviceToken, { userId: user.id, tokenDigest, response: stream }, uncount);
   });
 }

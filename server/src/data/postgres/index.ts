@@ -232,6 +232,14 @@ export class PostgresStore implements DataStore {
     return this.row<TokenRow>('SELECT * FROM tokens WHERE digest = $1', [digest]);
   }
 
+  findCaller(digest: string) {
+    return this.row<{ token: TokenRow; user: UserRow }>(
+      `SELECT row_to_json(t) AS token, row_to_json(u) AS user
+       FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.digest = $1`,
+      [digest],
+    );
+  }
+
   async endToken(digest: string) {
     await this.pool.query('UPDATE tokens SET ended = true WHERE digest = $1', [digest]);
   }
@@ -373,31 +381,38 @@ export class PostgresStore implements DataStore {
     return found.map((row) => row.device_token);
   }
 
-  /** Concurrent posts of one `_rnd`, in any process, meet at the unique key: one row wins. */
-  insertItem(item: NewItem) {
-    return this.transaction(async (client) => {
-      const inserted = await this.row<{ id: number }>(
-        `INSERT INTO items (user_id, tenant_id, form_id, rnd, report_key, created, doc)
-         VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (user_id, rnd) DO NOTHING RETURNING id`,
-        [item.userId, item.tenantId, item.formId, item.rnd, item.reportKey, item.created, item.doc],
-        client,
-      );
-      if (!inserted) {
-        const first = await this.row<{ id: number }>(
-          'SELECT id FROM items WHERE user_id = $1 AND rnd = $2',
-          [item.userId, item.rnd],
-          client,
-        );
-        return first!.id;
-      }
-      if (item.files.length > 0) {
-        await client.query('UPDATE files SET sent = true WHERE tenant_id = $1 AND name = ANY($2)', [
-          item.tenantId,
-          item.files,
-        ]);
-      }
-      return inserted.id;
-    });
+  /**
+   * Concurrent posts of one `_rnd`, in any process, meet at the unique key: one row wins. One
+   * statement marks the item's files sent with it, so a post costs one round trip, not a
+   * transaction's four.
+   */
+  async insertItem(item: NewItem) {
+    const inserted = await this.row<{ id: number }>(
+      `WITH inserted AS (
+         INSERT INTO items (user_id, tenant_id, form_id, rnd, report_key, created, doc)
+         VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (user_id, rnd) DO NOTHING RETURNING id
+       ), sent AS (
+         UPDATE files SET sent = true
+         WHERE tenant_id = $2 AND name = ANY($8) AND EXISTS (SELECT 1 FROM inserted)
+       )
+       SELECT id FROM inserted`,
+      [
+        item.userId,
+        item.tenantId,
+        item.formId,
+        item.rnd,
+        item.reportKey,
+        item.created,
+        item.doc,
+        item.files,
+      ],
+    );
+    if (inserted) return inserted.id;
+    const first = await this.row<{ id: number }>(
+      'SELECT id FROM items WHERE user_id = $1 AND rnd = $2',
+      [item.userId, item.rnd],
+    );
+    return first!.id;
   }
 
   findItemByReportKey(reportKey: string) {
@@ -521,6 +536,10 @@ export class PostgresStore implements DataStore {
 
   streamOpened(deviceToken: string) {
     return this.push.opened(deviceToken);
+  }
+
+  openStreams(streamKey: string) {
+    return this.push.streams([streamKey]);
   }
 
   /**

@@ -27,6 +27,11 @@ export class SharedPush {
       CHANNEL,
       JSON.stringify({ deviceTokens, event }),
     ]);
+    return this.streams(deviceTokens);
+  }
+
+  /** Streams open under these keys in the processes still alive. */
+  async streams(deviceTokens: string[]): Promise<number> {
     const { rows } = await this.pool.query<{ streams: number }>(
       `SELECT COALESCE(SUM(s.count), 0)::integer AS streams FROM push_streams s
        JOIN push_processes p ON p.id = s.process

@@ -272,6 +272,12 @@ export class SqliteStore implements DataStore {
     return row && { ...row, ended: row.ended === 1 };
   }
 
+  async findCaller(digest: string) {
+    const token = await this.findToken(digest);
+    const user = token && (await this.findUser(token.user_id));
+    return token && user ? { token, user } : undefined;
+  }
+
   async endToken(digest: string) {
     this.sql.endToken.run(digest);
   }
@@ -465,8 +471,22 @@ export class SqliteStore implements DataStore {
   }
 
   /** One process: its own streams are all there are. */
-  async streamOpened() {
-    return async () => undefined;
+  private readonly streams = new Map<string, number>();
+
+  async streamOpened(streamKey: string) {
+    this.streams.set(streamKey, (this.streams.get(streamKey) ?? 0) + 1);
+    let counted = true;
+    return async () => {
+      if (!counted) return;
+      counted = false;
+      const left = (this.streams.get(streamKey) ?? 1) - 1;
+      if (left > 0) this.streams.set(streamKey, left);
+      else this.streams.delete(streamKey);
+    };
+  }
+
+  async openStreams(streamKey: string) {
+    return this.streams.get(streamKey) ?? 0;
   }
 
   buckets(_name: string, capacity: number, refillMs: number) {
