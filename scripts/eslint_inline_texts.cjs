@@ -1,7 +1,8 @@
 // Interface texts live in the text table (src/core/localization.ts), so none is written inline.
 // A text is a string with a letter in it; it is flagged where the interface takes it: JSX text,
 // a UI prop of an element, a field of a dialog button, flash message or notification, and the
-// texts handed to a dialog (`alert`, `ask`). Other strings (log lines, ids, styles) pass.
+// texts handed to a dialog (`alert`, `ask`) or to the busy overlay (`setBusy`, `busy`). Other
+// strings (log lines, thrown errors, ids, styles) pass.
 
 const UI_PROPS = new Set([
   'title',
@@ -14,7 +15,8 @@ const UI_PROPS = new Set([
   'accessibilityHint',
   'aria-label',
 ]);
-const DIALOG_CALLS = new Set(['alert', 'ask']);
+/** Calls whose arguments are shown: dialogs and the busy overlay's lines. */
+const SHOWN_CALLS = new Set(['alert', 'ask', 'setBusy', 'busy']);
 const LETTER = /\p{L}/u;
 const COLOUR = /^#[0-9a-f]{3,8}$/i;
 const isText = (text) => LETTER.test(text) && !COLOUR.test(text);
@@ -28,6 +30,7 @@ function literalTexts(node) {
     return [...literalTexts(node.consequent), ...literalTexts(node.alternate)];
   if (node.type === 'LogicalExpression') return literalTexts(node.right);
   if (node.type === 'JSXExpressionContainer') return literalTexts(node.expression);
+  if (node.type === 'ArrayExpression') return node.elements.flatMap(literalTexts);
   return [];
 }
 
@@ -80,7 +83,7 @@ module.exports = {
             : callee.type === 'MemberExpression' && callee.property.type === 'Identifier'
               ? callee.property.name
               : null;
-        if (DIALOG_CALLS.has(name)) for (const arg of node.arguments) check(arg, arg);
+        if (SHOWN_CALLS.has(name)) for (const arg of node.arguments) check(arg, arg);
       },
     };
   },

@@ -29,5 +29,6 @@ tester.run('no-inline-texts', rule, {
     inline("uiServices.alert('Subir items', 'Fallo subiendo los registros')", 2),
     inline("ask('¿Separar?', [{ text: 'Separar', onPress }])", 2),
     inline("flash({ message: 'Registro eliminado', type: 'success' })"),
+    inline("setBusy(true, ['Exportando archivos'])"),
   ],
 });

@@ -64,7 +64,7 @@ async function sendBusy(
   body: Record<string, unknown>,
   deps: AccountRequestDeps,
 ): Promise<number | null> {
-  deps.setBusy(true, ['Procesando']);
+  deps.setBusy(true, [translate('loading.processing')]);
   try {
     return (await deps.send(body)).status;
   } catch {

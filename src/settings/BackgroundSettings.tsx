@@ -4,6 +4,7 @@ import type { BgTask } from '@/records';
 import { DropDown, type DropDownOption } from '@/ui/DropDown';
 import { theme } from '@/ui/theme';
 import { SettingsDivider } from './SettingsDivider';
+import { translate } from '@/core/localization';
 
 /** The members of `bgTask` that a check box inverts; the others take the chosen value. */
 export type BgToggle = 'uploadItems' | 'taskreminder';
@@ -12,17 +13,17 @@ type BgChoice =
 
 // The leading blanks belong to the labels.
 const NETWORKS: DropDownOption[] = [
-  { label: ' Sincronizar con Datos o WIFI', key: 'dataOrWifi' },
-  { label: ' Sincronizar solo con WIFI', key: 'onlyWifi' },
+  { label: translate('background.network_any'), key: 'dataOrWifi' },
+  { label: translate('background.network_wifi'), key: 'onlyWifi' },
 ];
 const HOURS: DropDownOption[] = Array.from({ length: 24 }, (_, hour) => {
   const text = String(hour).padStart(2, '0');
   return { label: text, key: text };
 });
 const REMINDER_TIMES: DropDownOption[] = [
-  { label: ' 5 minutos antes', key: '5' },
-  { label: ' 30 antes', key: '30' },
-  { label: ' 1 Hora antes', key: '60' },
+  { label: translate('background.remind_5'), key: '5' },
+  { label: translate('background.remind_30'), key: '30' },
+  { label: translate('background.remind_60'), key: '60' },
 ];
 
 interface BackgroundSettingsProps {
@@ -35,49 +36,49 @@ interface BackgroundSettingsProps {
 export function BackgroundSettings({ bgTask, onToggle, onChoose }: BackgroundSettingsProps) {
   return (
     <>
-      <SettingsDivider title="Subir Automaticamente Items Cerrados cuando Olvex esta inactivo" />
+      <SettingsDivider title={translate('background.upload_title')} />
       <View style={styles.section}>
-        <Text style={styles.warning}>App Olvex este Minimizada</Text>
+        <Text style={styles.warning}>{translate('background.upload_when')}</Text>
         <DropDown
-          label="Red de sincronización"
+          label={translate('background.network')}
           options={NETWORKS}
           selectedKey={bgTask.uploadItemsNetwork}
           onSelect={(value) => onChoose('uploadItemsNetwork', value)}
         />
         <View style={styles.line}>
-          <Text style={styles.text}>Rango Horario</Text>
+          <Text style={styles.text}>{translate('background.hours')}</Text>
           <DropDown
-            label="Desde la hora"
+            label={translate('background.from_hour')}
             options={HOURS}
             selectedKey={bgTask.uploadItemsFromTime}
             onSelect={(value) => onChoose('uploadItemsFromTime', value)}
           />
           <DropDown
-            label="Hasta la hora"
+            label={translate('background.to_hour')}
             options={HOURS}
             selectedKey={bgTask.uploadItemsToTime ?? '23'}
             onSelect={(value) => onChoose('uploadItemsToTime', value)}
           />
         </View>
         <CheckBox
-          label="Activar subida automática"
+          label={translate('background.upload_on')}
           checked={bgTask.uploadItems === true}
           onPress={() => onToggle('uploadItems')}
         />
       </View>
-      <SettingsDivider title="Recordatorio de Tareas próximas a iniciar" />
+      <SettingsDivider title={translate('background.reminder_title')} />
       <View style={styles.section}>
         <View style={styles.line}>
-          <Text style={styles.text}>Notificar</Text>
+          <Text style={styles.text}>{translate('background.notify')}</Text>
           <DropDown
-            label="Aviso del recordatorio"
+            label={translate('background.reminder_time')}
             options={REMINDER_TIMES}
             selectedKey={String(bgTask.taskreminderTime)}
             onSelect={(value) => onChoose('taskreminderTime', value)}
           />
         </View>
         <CheckBox
-          label="Activar recordatorio"
+          label={translate('background.reminder_on')}
           checked={bgTask.taskreminder === true}
           onPress={() => onToggle('taskreminder')}
         />
@@ -108,7 +109,7 @@ function CheckBox({
         size={24}
         color={checked ? theme.primary : theme.textMuted}
       />
-      <Text style={styles.text}>Activar</Text>
+      <Text style={styles.text}>{translate('background.on')}</Text>
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import type { ErrorLogEntry } from '@/core/error_log';
 import { HeaderButton } from '@/ui/HeaderBar';
 import { FullScreenWindow } from '@/ui/FullScreenWindow';
 import { theme } from '@/ui/theme';
+import { translate } from '@/core/localization';
 
 interface LogsDialogProps {
   /** The dialog shows while the entries are set. */
@@ -24,9 +25,9 @@ export function LogsDialog(props: LogsDialogProps) {
   return (
     <FullScreenWindow
       visible={entries !== null}
-      title="Logs"
+      title={translate('setting.logs')}
       onClose={onClose}
-      actions={<HeaderButton icon="mail" label="Enviar por mail" onPress={onMail} />}
+      actions={<HeaderButton icon="mail" label={translate('items.mail')} onPress={onMail} />}
     >
       <FlatList
         data={entries ?? []}
@@ -49,16 +50,22 @@ function LogsHeader({
   return (
     <View>
       <Text style={styles.line}>{appLine}</Text>
-      <Text style={styles.line}>{`API URL: ${baseUrl}`}</Text>
+      <Text style={styles.line}>{translate('setting.api_url') + baseUrl}</Text>
       <View style={styles.actionLine}>
-        <Text style={styles.actionText}>{`Copiar Archivos a: ${exportDestination} `}</Text>
-        <LineButton icon="file-download" label="Exportar archivos" onPress={onExport} />
+        <Text style={styles.actionText}>
+          {translate('setting.export_to') + exportDestination + ' '}
+        </Text>
+        <LineButton icon="file-download" label={translate('setting.export')} onPress={onExport} />
       </View>
       <View style={styles.actionLine}>
         <Text style={styles.actionText}>
-          {`Notification Token: ${pushToken.slice(0, 40)} ... `}
+          {translate('setting.push_token') + pushToken.slice(0, 40) + ' ... '}
         </Text>
-        <LineButton icon="refresh" label="Actualizar token" onPress={onRefreshToken} />
+        <LineButton
+          icon="refresh"
+          label={translate('setting.push_token_refresh')}
+          onPress={onRefreshToken}
+        />
       </View>
     </View>
   );

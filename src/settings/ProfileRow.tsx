@@ -5,6 +5,7 @@ import type { User } from '@/records';
 import { useFileImage } from '@/platform/image_source';
 import { theme } from '@/ui/theme';
 import type { ProfilePhoto } from './use_profile_photo';
+import { translate } from '@/core/localization';
 
 const placeholder = require('@/assets/placeholder.png');
 
@@ -16,13 +17,15 @@ export function ProfileRow({ user, photo }: { user: User; photo: ProfilePhoto })
     <View style={styles.row} testID="settings-profile">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Cambiar foto de perfil"
+        accessibilityLabel={translate('setting.profile_photo_change')}
         onPress={() => void photo.pick()}
       >
         <Image
           source={source ?? placeholder}
           style={styles.picture}
-          accessibilityLabel={source ? 'Foto de perfil' : 'Sin foto de perfil'}
+          accessibilityLabel={translate(
+            source ? 'setting.profile_photo' : 'setting.profile_photo_none',
+          )}
         />
         <View style={styles.cameraMark}>
           <MaterialIcons name="photo-camera" size={18} color={theme.onPrimary} />

@@ -51,7 +51,7 @@ export function ProfileSignature({ user, updSignCache }: ProfileSignatureProps) 
             source={picture}
             style={styles.picture}
             resizeMode="stretch"
-            accessibilityLabel="Firma de perfil"
+            accessibilityLabel={translate('setting.profile_signature')}
           />
         ) : null}
         <MediaButton

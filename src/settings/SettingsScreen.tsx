@@ -70,7 +70,11 @@ export function SettingsScreen({ navigation, route }: Props) {
         onMenu={fromForm ? undefined : () => navigation.openDrawer()}
         actions={
           photo.pending && !customApp.profileHidden ? (
-            <HeaderButton icon="cloud-upload" label="Subir foto de perfil" onPress={photo.upload} />
+            <HeaderButton
+              icon="cloud-upload"
+              label={translate('setting.profile_photo_upload')}
+              onPress={photo.upload}
+            />
           ) : null
         }
       />

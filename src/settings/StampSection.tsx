@@ -41,7 +41,7 @@ export function StampSection({ user, updStampCache }: StampSectionProps) {
       await makeStamp({ files, imageResize }, source, path);
     } catch (error) {
       debugLog('Stamp not made', error);
-      uiServices.flash({ message: 'No se pudo guardar el sello', type: 'danger' });
+      uiServices.flash({ message: translate('setting.stamp_not_saved'), type: 'danger' });
       return;
     } finally {
       // The camera's own file is spent once the stamp is made from it.
@@ -58,7 +58,7 @@ export function StampSection({ user, updStampCache }: StampSectionProps) {
         {picture && stamp ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Editar sello"
+            accessibilityLabel={translate('setting.stamp_edit')}
             onPress={() => setEditing(true)}
           >
             <Image
@@ -70,17 +70,21 @@ export function StampSection({ user, updStampCache }: StampSectionProps) {
           </Pressable>
         ) : null}
         <View style={styles.buttons}>
-          <MediaButton icon="camera" label="Cámara" onPress={() => setCameraOpen(true)} />
+          <MediaButton
+            icon="camera"
+            label={translate('media.camera')}
+            onPress={() => setCameraOpen(true)}
+          />
           <MediaButton
             icon="image-multiple"
-            label="Galería"
+            label={translate('media.gallery')}
             outline
             onPress={() => setGalleryOpen(true)}
           />
           {stamp ? (
             <MediaButton
               icon="delete"
-              label="Borrar sello"
+              label={translate('setting.stamp_delete')}
               outline
               onPress={() => void updStampCache()}
             />

@@ -15,9 +15,6 @@ import { theme } from '@/ui/theme';
 import { LogsDialog } from './LogsDialog';
 import { errorJson, exportablePaths, refreshPushToken } from './support_actions';
 
-const DELETE_TEXT =
-  'En el transcurso de las proximas 72hs hábiles se borrarán todos los datos y su cuenta de usuario de los servidores.';
-
 /** The error log with its support actions, and the request to remove the account. */
 export function SupportSection() {
   const user = useAuthState('user');
@@ -34,10 +31,12 @@ export function SupportSection() {
       indent: 41,
       beforeBaseUrl: '<br>',
     });
-    mail.compose(draft).catch((error: unknown) => uiServices.alert('Error', errorJson(error)));
+    mail
+      .compose(draft)
+      .catch((error: unknown) => uiServices.alert(translate('base.error'), errorJson(error)));
   };
   const exportFiles = async () => {
-    await setBusy(true, ['Exportando archivos']);
+    await setBusy(true, [translate('setting.exporting')]);
     try {
       if (!user) return;
       const uid = user.id;
@@ -45,17 +44,20 @@ export function SupportSection() {
       const target = await platform.fileExport.exportFiles(paths, (key) =>
         exportsStorageEntry(key, uid),
       );
-      uiServices.alert('Archivos copiados', `Encuentralos en ${target}`);
+      uiServices.alert(translate('setting.exported'), translate('setting.exported_to') + target);
     } catch (error) {
-      uiServices.alert('Error', error instanceof Error ? error.message : String(error));
+      uiServices.alert(
+        translate('base.error'),
+        error instanceof Error ? error.message : String(error),
+      );
     } finally {
       await setBusy(false);
     }
   };
   const askToDelete = () =>
     uiServices.alert(
-      'BORRAR TODOS DATOS',
-      DELETE_TEXT + translate('base.areyousure'),
+      translate('setting.delete_account'),
+      translate('setting.delete_account_body') + translate('base.areyousure'),
       [
         { text: translate('base.cancel'), style: 'cancel' },
         { text: translate('base.accept'), onPress: () => void killMe() },
@@ -66,7 +68,7 @@ export function SupportSection() {
   if (customApp.profileHidden) return null;
   return (
     <View style={styles.section}>
-      <SectionButton label="Logs" onPress={openLogs} />
+      <SectionButton label={translate('setting.logs')} onPress={openLogs} />
       <SectionButton
         label={' Solicitar borrar todos mi datos '.toUpperCase()}
         onPress={askToDelete}

@@ -4,6 +4,7 @@ import type { Files } from '@/platform/files/types';
 import type { Id } from '@/records';
 import type { Push } from '@/platform/push/types';
 import type { UiServices } from '@/ui/services';
+import { translate } from '@/core/localization';
 
 /** The documents directory's entries that the export of the signed-in user copies, as paths. */
 export async function exportablePaths(files: Files, store: StoreApi, uid: Id): Promise<string[]> {
@@ -34,6 +35,6 @@ export async function refreshPushToken(
   try {
     await updPushToken(await push.getDeviceToken());
   } catch (error) {
-    ui.alert('Error', errorJson(error));
+    ui.alert(translate('base.error'), errorJson(error));
   }
 }
