@@ -1,5 +1,5 @@
 import { I18nManager } from 'react-native';
-import { en, es, setI18nConfig, translate } from './localization';
+import { en, es, setI18nConfig, translate, translateWith } from './localization';
 
 describe('translate', () => {
   beforeAll(() => setI18nConfig());
@@ -44,5 +44,12 @@ describe('translate', () => {
       );
     const spanish = new Set(keys(es));
     expect(keys(en).filter((key) => !spanish.has(key))).toEqual([]);
+  });
+
+  it('fills the named blanks of a text, each once, and leaves a blank it has no value for', () => {
+    expect(translateWith('editor.blocker_on_page', { label: 'Sitio {page}', page: 2 })).toBe(
+      'Sitio {page} (página 2)',
+    );
+    expect(translateWith('editor.blockers_more', { list: 'A, B' })).toBe('A, B y {more} más');
   });
 });

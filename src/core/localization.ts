@@ -67,6 +67,7 @@ export const es = {
     delete: 'Borrar',
     send: 'Enviar',
     refresh: 'Actualizar',
+    undo: 'Deshacer',
     brand: 'Olvex',
     no_departments: 'No departments found',
     download_departments: ' Download From Server ',
@@ -85,6 +86,17 @@ export const es = {
   },
   choose_file: { title: 'Seleccione el archivo' },
   drawer: { profile: 'Perfil' },
+  editor: {
+    page_previous: 'Página anterior',
+    page_next: 'Página siguiente',
+    review: 'Revisar',
+    close: 'Cerrar registro',
+    reopen: 'Reabrir registro',
+    upload: 'Subir registro',
+    blockers: 'Para cerrar, complete o corrija: ',
+    blocker_on_page: '{label} (página {page})',
+    blockers_more: '{list} y {more} más',
+  },
   element: {
     required: 'Este campo es requerido',
     limitMin: 'No puede ser inferior al limite mínimo',
@@ -97,6 +109,36 @@ export const es = {
     multiple_modalTitle: 'Elija las opciones',
     duration_incompleteValues: 'Valores incompletos',
     duration_endMustGreaterStart: 'El valor del campo fin debe ser mayor al de inicio',
+    choice_refresh: 'Actualizar opciones',
+    choice_pick: 'Elegir ',
+    choice_other: 'Escriba aqui otra Opcion',
+    date_not_earlier: 'No se permiten valores anteriores al actual',
+    geo_locate: 'Ubicar',
+    search_placeholder: 'Buscar...',
+    page_first: 'Primera página',
+    page_last: 'Última página',
+    list_record_deleted: 'Registro eliminado',
+    list_record_incomplete: 'Registro incompleto',
+    list_record_delete: 'Borrar registro ',
+    list_importing: 'Importando Archivo',
+    list_file_too_big: 'El archivo supera los 5 MB.',
+    list_file_not_utf8: 'El archivo no es texto UTF-8.',
+    list_open_failed: 'Error abriendo archivo',
+    list_pick_failed: 'Error seleccionando archivo',
+    list_download: 'Descargar registros',
+    list_import: 'Importar archivo',
+    list_add: 'Agregar',
+    list_add_record: 'Agregar Registro',
+    import_ask: 'El archivo no tiene tabulaciones. ¿Separar las columnas por {separator}?',
+    import_commas: 'comas',
+    import_semicolons: 'punto y coma',
+    import_whole: 'Importar igual',
+    import_split: 'Separar',
+    title_show: 'Ver ',
+    title_picture_missing: 'Imagen no disponible',
+    validate: 'Validar',
+    validate_error: 'ERROR',
+    validate_params: 'Error en el campo Validacion: \n  ',
   },
   error: {
     login: 'Ha ocurrido una excepcion al intentar logearse',
@@ -306,4 +348,14 @@ export function statusWord(status: string): string {
 /** A status mark's spoken name, as in "estado borrador". */
 export function statusName(status: string): string {
   return `${translate('a11y.state')} ${statusWord(status)}`;
+}
+
+/** The text at a key with each "{name}" in it replaced by that value. */
+export function translateWith(
+  key: Exclude<TextKey, ListKey>,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return translate(key).replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
 }

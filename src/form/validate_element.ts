@@ -1,6 +1,7 @@
 import type { ActiveItemStore } from './active_item';
 import { integrationParams, type IntegrationParams } from './integration_params';
 import type { Element, Id } from '@/records';
+import { translate } from '@/core/localization';
 
 /** What a validate element needs from the signed-in state and the dialog host. */
 export interface ValidateServices {
@@ -9,7 +10,7 @@ export interface ValidateServices {
 }
 
 function validateParamsErrorMessage(element: Element): string {
-  return `Error en el campo Validacion: \n  "${element.name || element.label || ''}"`;
+  return translate('element.validate_params') + `"${element.name || element.label || ''}"`;
 }
 
 /** The "validate" form of the integration parameters; none (null) after an alert. */
@@ -19,7 +20,8 @@ function validateParams(
   alert: ValidateServices['alert'],
 ): IntegrationParams | null {
   const params = integrationParams(element, store.getPayload, 'validate');
-  if (params === null) alert('ERROR', validateParamsErrorMessage(element));
+  if (params === null)
+    alert(translate('element.validate_error'), validateParamsErrorMessage(element));
   return params;
 }
 

@@ -1,5 +1,6 @@
 import { HeaderButton } from '@/ui/HeaderBar';
 import type { ItemSteps } from './use_item_steps';
+import { translate } from '@/core/localization';
 
 export interface EditorActionsProps {
   pageCount: number;
@@ -35,13 +36,13 @@ export function EditorActions({
         <>
           <HeaderButton
             icon="navigate-before"
-            label="Página anterior"
+            label={translate('editor.page_previous')}
             disabled={page <= 0}
             onPress={() => setPage((p) => Math.max(0, p - 1))}
           />
           <HeaderButton
             icon="navigate-next"
-            label="Página siguiente"
+            label={translate('editor.page_next')}
             disabled={lastPage}
             onPress={() => setPage((p) => Math.min(pageCount - 1, p + 1))}
           />
@@ -51,9 +52,9 @@ export function EditorActions({
         <>
           <HeaderButton
             icon={!review ? 'check' : status === 'draft' ? 'lock' : 'lock-open'}
-            label={
-              !review ? 'Revisar' : status === 'draft' ? 'Cerrar registro' : 'Reabrir registro'
-            }
+            label={translate(
+              !review ? 'editor.review' : status === 'draft' ? 'editor.close' : 'editor.reopen',
+            )}
             disabled={!closable}
             onDisabledPress={onBlockedClose}
             onPress={() => void steps.close()}
@@ -61,7 +62,7 @@ export function EditorActions({
           {status === 'closed' && (
             <HeaderButton
               icon="cloud-upload"
-              label="Subir registro"
+              label={translate('editor.upload')}
               onPress={() => void steps.upload()}
             />
           )}
@@ -71,12 +72,12 @@ export function EditorActions({
         <>
           <HeaderButton
             icon="picture-as-pdf"
-            label="PDF"
+            label={translate('items.pdf')}
             onPress={() => void steps.report(false)}
           />
           <HeaderButton
             icon="email"
-            label="Enviar por mail"
+            label={translate('items.mail')}
             onPress={() => void steps.report(true)}
           />
         </>

@@ -1,6 +1,7 @@
 import { debugLog } from '@/lib/debug';
 import { answerCountsValid } from '../elements/validate_answer';
 import type { Element, Form, Payload, PayloadEntry } from '@/records';
+import { translate, translateWith } from '@/core/localization';
 
 /** Ids of archived elements anywhere in the form's pages and nodes. */
 export function archivedIds(form: Form): Set<string> {
@@ -82,8 +83,15 @@ const NAMED_BLOCKERS = 6;
 export function closeBlockersMessage(blockers: readonly CloseBlocker[], page: number): string {
   const named = blockers
     .slice(0, NAMED_BLOCKERS)
-    .map((b) => (b.page === page ? b.label : `${b.label} (página ${b.page + 1})`));
+    .map((b) =>
+      b.page === page
+        ? b.label
+        : translateWith('editor.blocker_on_page', { label: b.label, page: b.page + 1 }),
+    );
   const more = blockers.length - named.length;
-  const list = more > 0 ? `${named.join(', ')} y ${more} más` : named.join(', ');
-  return `Para cerrar, complete o corrija: ${list}`;
+  const list =
+    more > 0
+      ? translateWith('editor.blockers_more', { list: named.join(', '), more })
+      : named.join(', ');
+  return translate('editor.blockers') + list;
 }

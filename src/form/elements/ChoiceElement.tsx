@@ -16,6 +16,7 @@ import type { ElementViewProps } from './element_props';
 import { RowInput } from './RowInput';
 import { InputRow, inputStyles, ReviewText } from './InputRow';
 import { MultipleDialog } from './MultipleDialog';
+import { translate } from '@/core/localization';
 
 /** More options than this give the drop-down a search field. */
 const DROP_DOWN_SEARCH_ABOVE = 10;
@@ -76,7 +77,7 @@ export function ChoiceElement({ id, review }: ElementViewProps) {
   const cloud = userMode ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Actualizar opciones"
+      accessibilityLabel={translate('element.choice_refresh')}
       disabled={loading}
       onPress={() => void watch.current?.refreshByUser()}
       style={styles.iconButton}
@@ -140,7 +141,7 @@ export function ChoiceElement({ id, review }: ElementViewProps) {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Elegir ${label}`}
+            accessibilityLabel={translate('element.choice_pick') + label}
             onPress={() => toggleDialog(true)}
             style={styles.iconButton}
           >
@@ -165,11 +166,11 @@ export function ChoiceElement({ id, review }: ElementViewProps) {
       {hasFreeAnswer(value) && (
         <InputRow invalid={false}>
           <RowInput
-            accessibilityLabel="Escriba aqui otra Opcion"
+            accessibilityLabel={translate('element.choice_other')}
             style={[inputStyles.input, textColour(textColor)]}
             value={freeText}
             onChangeText={typeFreeAnswer}
-            placeholder="Escriba aqui otra Opcion"
+            placeholder={translate('element.choice_other')}
             placeholderTextColor={theme.placeholder}
           />
         </InputRow>

@@ -13,6 +13,7 @@ import { AppModal } from '@/ui/AppModal';
 import { textColour } from '@/ui/colour_styles';
 import { spokenName } from '@/ui/spoken_name';
 import { theme } from '@/ui/theme';
+import { translate } from '@/core/localization';
 
 const PICKER_PALETTE = {
   surface: theme.surface,
@@ -21,8 +22,6 @@ const PICKER_PALETTE = {
   scrim: theme.scrim,
   border: theme.neutralMark,
 };
-
-const REFUSED_EARLIER = 'No se permiten valores anteriores al actual';
 
 interface Opened {
   initial: Date;
@@ -60,7 +59,12 @@ export function DateTimeField({ id, review, mode }: ElementViewProps & { mode: P
     if (acceptsInstant(element, mode, instant, store.itemActive.item._startedAt)) {
       store.updPayload(id, withoutSeconds(instant));
     } else {
-      alert(REFUSED_EARLIER, undefined, [{ text: 'Cerrar', onPress: open }], { cancelable: false });
+      alert(
+        translate('element.date_not_earlier'),
+        undefined,
+        [{ text: translate('base.close'), onPress: open }],
+        { cancelable: false },
+      );
     }
   };
   const label = element.name || element.label || '';

@@ -37,7 +37,10 @@ export function GeoElement({ id, review }: ElementViewProps) {
       const position = await platform.position.getCurrentPosition();
       store.updPayload(id, position.record);
     } catch (failure) {
-      alert('Error', `${translate('error.gps_unavailable')}\n ${JSON.stringify(failure)}`);
+      alert(
+        translate('base.error'),
+        `${translate('error.gps_unavailable')}\n ${JSON.stringify(failure)}`,
+      );
     } finally {
       setAcquiring(false);
     }
@@ -60,7 +63,7 @@ export function GeoElement({ id, review }: ElementViewProps) {
           {!acquiring && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Ubicar"
+              accessibilityLabel={translate('element.geo_locate')}
               onPress={() => void locate()}
               style={styles.button}
             >

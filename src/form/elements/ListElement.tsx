@@ -23,6 +23,7 @@ import { useLastPickedFile } from './use_last_picked_file';
 import type { ElementViewProps } from './element_props';
 import { RecordDialog } from './RecordDialog';
 import { IconButton, RecordRows, RecordSummaries } from './RecordRows';
+import { translate } from '@/core/localization';
 
 const TEXT_TYPES = ['text/plain', 'text/tab-separated-values'];
 /** More records than this repeat the add button under the rows. */
@@ -70,11 +71,11 @@ export function ListElement({ id, review }: ElementViewProps) {
         if (!removed) return;
         // Deleting takes one tap: for a while the record can be put back in its place.
         services.flash({
-          message: 'Registro eliminado',
+          message: translate('element.list_record_deleted'),
           type: 'success',
           duration: UNDO_MS,
           action: {
-            label: 'Deshacer',
+            label: translate('base.undo'),
             onPress: () => {
               if (!shown.current) return;
               const now = [...stored()];
@@ -99,16 +100,16 @@ export function ListElement({ id, review }: ElementViewProps) {
       ),
     );
   const importFile = async (file: PickedFile) => {
-    setBusy(true, ['Importando Archivo']);
+    setBusy(true, [translate('element.list_importing')]);
     try {
-      const tooBig = new ImportRefused(file.name, 'El archivo supera los 5 MB.');
+      const tooBig = new ImportRefused(file.name, translate('element.list_file_too_big'));
       if (Number(file.size) > IMPORT_LIMIT_BYTES) throw tooBig;
       const text = await platform.files.readText(file.uri);
       // Some pickers give no size.
       if (text.length > IMPORT_LIMIT_BYTES) throw tooBig;
       // Bytes that are not UTF-8 decode as U+FFFD: refuse the file rather than store mangled text.
       if (text.includes('\uFFFD')) {
-        throw new ImportRefused(file.name, 'El archivo no es texto UTF-8.');
+        throw new ImportRefused(file.name, translate('element.list_file_not_utf8'));
       }
       setBusy(false);
       const added = await importedRecords(text, nodes, askSeparator);
@@ -117,7 +118,10 @@ export function ListElement({ id, review }: ElementViewProps) {
       store.updPayload(id, records, undefined, undefined, true);
     } catch (error) {
       setBusy(false);
-      alert('Error abriendo archivo', error instanceof ImportRefused ? error.message : undefined);
+      alert(
+        translate('element.list_open_failed'),
+        error instanceof ImportRefused ? error.message : undefined,
+      );
       logError(error);
     }
   };
@@ -164,7 +168,7 @@ export function ListElement({ id, review }: ElementViewProps) {
     } catch (error) {
       logError(error);
       setBusy(false);
-      alert('Error seleccionando archivo');
+      alert(translate('element.list_pick_failed'));
       return;
     }
     if (!shown.current) return;
@@ -191,14 +195,20 @@ export function ListElement({ id, review }: ElementViewProps) {
       {element.integration?.id !== undefined && (
         <IconButton
           icon="cloud-download"
-          label="Descargar registros"
+          label={translate('element.list_download')}
           onPress={() => void download()}
         />
       )}
       {templateData.allowImportCSV === true && (
-        <IconButton icon="file-import" label="Importar archivo" onPress={() => void pick()} />
+        <IconButton
+          icon="file-import"
+          label={translate('element.list_import')}
+          onPress={() => void pick()}
+        />
       )}
-      {!lockAdd && <IconButton icon="plus-circle" label="Agregar" onPress={add} />}
+      {!lockAdd && (
+        <IconButton icon="plus-circle" label={translate('element.list_add')} onPress={add} />
+      )}
     </View>
   );
   const mark = (
@@ -225,7 +235,7 @@ export function ListElement({ id, review }: ElementViewProps) {
           />
           {!lockAdd && records.length > ADD_BELOW_ABOVE && (
             <Pressable accessibilityRole="button" onPress={add} style={styles.addBelow}>
-              <Text style={styles.addBelowText}>Agregar Registro</Text>
+              <Text style={styles.addBelowText}>{translate('element.list_add_record')}</Text>
             </Pressable>
           )}
           <RecordDialog listId={id} nodes={nodes} onAccept={accept} onClose={closeDialog} />

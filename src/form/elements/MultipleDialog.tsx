@@ -33,11 +33,11 @@ export function MultipleDialog({ visible, options, onClose, ...rest }: MultipleD
     >
       {options.length > SEARCH_ABOVE && (
         <TextInput
-          accessibilityLabel="Buscar"
+          accessibilityLabel={translate('base.search')}
           style={styles.search}
           value={search}
           onChangeText={setSearch}
-          placeholder="Buscar..."
+          placeholder={translate('element.search_placeholder')}
           placeholderTextColor={theme.placeholder}
         />
       )}

@@ -13,6 +13,7 @@ import {
   RECORDS_PER_PAGE,
   type RecordPage,
 } from './record_pages';
+import { translate } from '@/core/localization';
 
 export function IconButton({
   icon,
@@ -54,26 +55,26 @@ function useRecordPage(count: number) {
       <View style={styles.pager}>
         <IconButton
           icon="page-first"
-          label="Primera página"
+          label={translate('element.page_first')}
           disabled={page === 0}
           onPress={() => go(0)}
         />
         <IconButton
           icon="chevron-left"
-          label="Página anterior"
+          label={translate('editor.page_previous')}
           disabled={page === 0}
           onPress={() => go(page - 1)}
         />
         <Text style={styles.range}>{pageRangeText(page, count)}</Text>
         <IconButton
           icon="chevron-right"
-          label="Página siguiente"
+          label={translate('editor.page_next')}
           disabled={page === last}
           onPress={() => go(page + 1)}
         />
         <IconButton
           icon="page-last"
-          label="Última página"
+          label={translate('element.page_last')}
           disabled={page === last}
           onPress={() => go(last)}
         />
@@ -107,7 +108,7 @@ const RecordRow = memo(function RecordRow({
   return (
     <View style={styles.row}>
       {!recordValid(record) && (
-        <View accessibilityLabel="Registro incompleto">
+        <View accessibilityLabel={translate('element.list_record_incomplete')}>
           <MaterialCommunityIcons name="information" size={22} color={theme.error} />
         </View>
       )}
@@ -120,7 +121,7 @@ const RecordRow = memo(function RecordRow({
       {removable && (
         <IconButton
           icon="trash-can-outline"
-          label={`Borrar registro ${n + 1}`}
+          label={translate('element.list_record_delete') + (n + 1)}
           color={theme.error}
           onPress={() => onRemove(n)}
         />

@@ -15,6 +15,7 @@ import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
 import { ImageViewer } from './ImageViewer';
 import { theme } from '@/ui/theme';
+import { translate } from '@/core/localization';
 
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
@@ -45,7 +46,7 @@ export function TitleElement({ id }: Pick<ElementViewProps, 'id'>) {
         {href && (
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="Abrir"
+            accessibilityLabel={translate('base.open')}
             onPress={() => openUrl(href)}
           >
             <MaterialCommunityIcons name="open-in-new" size={22} color={theme.primary} />
@@ -91,7 +92,7 @@ export function TitleElement({ id }: Pick<ElementViewProps, 'id'>) {
               wrap={(picture) => (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`Ver ${name}`}
+                  accessibilityLabel={translate('element.title_show') + name}
                   onPress={() => setViewing(true)}
                 >
                   {picture}
@@ -122,7 +123,7 @@ export function TitleElement({ id }: Pick<ElementViewProps, 'id'>) {
       {href && (
         <View style={styles.third}>
           <Pressable accessibilityRole="link" onPress={() => openUrl(href)} style={styles.open}>
-            <Text style={styles.openText}>Abrir</Text>
+            <Text style={styles.openText}>{translate('base.open')}</Text>
             <MaterialCommunityIcons name="open-in-new" size={16} color={theme.primary} />
           </Pressable>
         </View>
@@ -168,10 +169,10 @@ function MissingPicture() {
       style={[styles.picture, styles.missing]}
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Imagen no disponible"
+      accessibilityLabel={translate('element.title_picture_missing')}
     >
       <MaterialCommunityIcons name="image-off-outline" size={40} color={theme.textFaint} />
-      <Text style={styles.missingText}>Imagen no disponible</Text>
+      <Text style={styles.missingText}>{translate('element.title_picture_missing')}</Text>
     </View>
   );
 }

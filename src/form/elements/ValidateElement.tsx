@@ -7,6 +7,7 @@ import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
 import { answerCountsValid } from './validate_answer';
 import { theme } from '@/ui/theme';
+import { translate } from '@/core/localization';
 
 /** Asks an integration whether other elements' values are acceptable; the answer is its validity. */
 export function ValidateElement({ id, review }: ElementViewProps) {
@@ -42,7 +43,7 @@ export function ValidateElement({ id, review }: ElementViewProps) {
   const colour = empty ? theme.textMuted : valid === true ? theme.valid : theme.error;
   const button = (
     <ActionButton
-      label="Validar"
+      label={translate('element.validate')}
       icon={icon}
       colour={colour}
       running={running}

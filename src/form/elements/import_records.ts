@@ -6,18 +6,22 @@ import {
   recordsFromTsv,
   type ColumnSeparator,
 } from '../list_records';
+import { translate, translateWith } from '@/core/localization';
 
 export type SeparatorAnswer = 'split' | 'whole' | 'cancel';
 
 /** Asks whether a file without tabs is to be split at the separator it seems to use. */
 export type AskSeparator = (question: string) => Promise<SeparatorAnswer>;
 
-const SEPARATOR_NAMES: Record<ColumnSeparator, string> = { ',': 'comas', ';': 'punto y coma' };
+const SEPARATOR_NAMES: Record<
+  ColumnSeparator,
+  'element.import_commas' | 'element.import_semicolons'
+> = { ',': 'element.import_commas', ';': 'element.import_semicolons' };
 
 export const SEPARATOR_ANSWERS: { text: string; answer: SeparatorAnswer }[] = [
-  { text: 'Cancelar', answer: 'cancel' },
-  { text: 'Importar igual', answer: 'whole' },
-  { text: 'Separar', answer: 'split' },
+  { text: translate('base.cancel'), answer: 'cancel' },
+  { text: translate('element.import_whole'), answer: 'whole' },
+  { text: translate('element.import_split'), answer: 'split' },
 ];
 
 /**
@@ -44,7 +48,7 @@ export async function importedRecords(
   const separator = likelySeparator(text);
   if (!separator) return recordsFromTsv(text, nodes);
   const answer = await ask(
-    `El archivo no tiene tabulaciones. ¿Separar las columnas por ${SEPARATOR_NAMES[separator]}?`,
+    translateWith('element.import_ask', { separator: translate(SEPARATOR_NAMES[separator]) }),
   );
   if (answer === 'cancel') return null;
   if (answer === 'whole') return recordsFromTsv(text, nodes);
