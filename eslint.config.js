@@ -92,7 +92,7 @@ module.exports = defineConfig([
   },
   {
     // Every interface text comes from the text table; the build's own names come from app.json.
-    files: ['src/{form,screens,settings}/**/*.{ts,tsx}'],
+    files: ['src/{form,media,screens,settings}/**/*.{ts,tsx}'],
     ignores: [
       'src/core/localization.ts',
       'src/api/custom_app.ts',

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { translate } from '@/core/localization';
+import { translate, translateWith } from '@/core/localization';
 import { debugLog } from '@/lib/debug';
 import { platform } from '@/platform';
 import type { CameraHandle, CaptureResult } from '@/platform/camera/types';
@@ -16,8 +16,8 @@ const VIDEO_BIT_RATE = 900_000;
 const TICK_MS = 1000;
 
 const RATIONALE = {
-  title: 'Permisos para acceder a la camara',
-  message: 'La accion requiere que des permisos a la camara',
+  title: translate('media.camera_permission_title'),
+  message: translate('media.camera_permission_text'),
   buttonPositive: 'Ok',
   buttonNegative: 'Cancel',
 };
@@ -71,7 +71,10 @@ export function CameraScreen({ forVideo, callback, onRequestClose }: CameraScree
     try {
       result = await handle.record({ maxDurationSeconds: VIDEO_MAX_SECONDS });
     } catch (error) {
-      uiServices.alert('Error', `Failed to store recorded video: ${errorText(error)}`);
+      uiServices.alert(
+        translate('base.error'),
+        translate('media.video_not_stored') + errorText(error),
+      );
       result = {};
     } finally {
       stopTicker();
@@ -127,19 +130,21 @@ export function CameraScreen({ forVideo, callback, onRequestClose }: CameraScree
           />
         ) : (
           permitted === false && (
-            <Text style={styles.message}>No hay permiso para usar la cámara</Text>
+            <Text style={styles.message}>{translate('media.camera_refused')}</Text>
           )
         )}
         {elapsed > 0 && (
           <View testID="recording-bar" style={styles.recordingBar}>
             <View style={styles.recordingMark} />
-            <Text style={styles.recordingText}>{`Grabando ${elapsed}'`}</Text>
+            <Text style={styles.recordingText}>
+              {translateWith('media.recording_for', { seconds: elapsed })}
+            </Text>
           </View>
         )}
         {/* The web has no back button: this is its way out. */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Cerrar"
+          accessibilityLabel={translate('base.close')}
           onPress={onRequestClose}
           style={styles.close}
         >

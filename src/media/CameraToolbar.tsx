@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { toggleState } from '@/ui/toggle_state';
 import { theme } from '@/ui/theme';
+import { translate } from '@/core/localization';
 
 export type LightMode = 'off' | 'on' | 'torch';
 
@@ -37,7 +38,7 @@ export function CameraToolbar({
     <View testID="camera-toolbar" style={landscape ? styles.right : styles.bottom}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Luz"
+        accessibilityLabel={translate('media.light')}
         {...toggleState(light !== 'off')}
         onPress={onLight}
         style={styles.button}
@@ -50,7 +51,7 @@ export function CameraToolbar({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Disparar"
+        accessibilityLabel={translate('media.shoot')}
         onPress={() => {
           setStopShown((shown) => !shown);
           onShutter();
@@ -65,7 +66,7 @@ export function CameraToolbar({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Cambiar cámara"
+        accessibilityLabel={translate('media.switch_camera')}
         onPress={onSwitch}
         style={styles.button}
       >

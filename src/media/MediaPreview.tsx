@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useFileImage } from '@/platform/image_source';
 import { useVideoStill } from '@/platform/video';
 import { theme } from '@/ui/theme';
+import { translate } from '@/core/localization';
 
 const PREVIEW_HEIGHT = 150;
 
@@ -53,7 +54,7 @@ export function MediaPreview({ path, isVideo, version, onOpen, onDelete }: Media
         <Pressable
           testID={`media-delete-${name}`}
           accessibilityRole="button"
-          accessibilityLabel="Eliminar"
+          accessibilityLabel={translate('media.remove')}
           onPress={onDelete}
           style={styles.delete}
         >

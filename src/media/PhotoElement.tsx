@@ -26,6 +26,7 @@ import {
 import { photoServices } from './photo_services';
 import { SketchEditor } from './SketchEditor';
 import { VideoPlayer } from './VideoPlayer';
+import { translate } from '@/core/localization';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -96,27 +97,27 @@ export function PhotoElement({ id, review }: ElementViewProps) {
             {ownCamera ? (
               <AddButton
                 icon={isVideo ? 'videocam' : 'photo-camera'}
-                label={isVideo ? 'Grabar video' : 'Tomar foto'}
+                label={translate(isVideo ? 'media.record_video' : 'media.take_photo')}
                 onPress={() => setCameraOpen(true)}
               />
             ) : (
               <AddButton
                 icon="photo-camera"
-                label="Tomar foto"
+                label={translate('media.take_photo')}
                 onPress={() => void addPickedPhotos('camera', target, services)}
               />
             )}
             {allowGallery && ownCamera && (
               <AddButton
                 icon={isVideo ? 'video-library' : 'photo-library'}
-                label="Galería"
+                label={translate('media.gallery')}
                 onPress={() => setGalleryOpen(true)}
               />
             )}
             {allowGallery && !ownCamera && (
               <AddButton
                 icon="photo-library"
-                label="Galería"
+                label={translate('media.gallery')}
                 onPress={() => void addPickedPhotos('library', target, services)}
               />
             )}

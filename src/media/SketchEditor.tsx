@@ -28,7 +28,6 @@ const SWATCHES = [
 ] as const;
 /* eslint-enable no-restricted-syntax */
 const STROKE_WIDTH = 4;
-const TEXT_PROMPT = 'Ingrese el Texto';
 
 /** 45 degrees more; a result above 359 is 0. */
 export const nextRotation = (degrees: number) => (degrees + 45 > 359 ? 0 : degrees + 45);
@@ -93,7 +92,7 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
     } catch (error) {
       // The canvas's errors are for the log; the user reads why in Spanish.
       debugLog('The sketch could not be saved', error);
-      uiServices.flash({ message: 'No se pudo guardar el dibujo', type: 'danger' });
+      uiServices.flash({ message: translate('media.sketch_not_saved'), type: 'danger' });
       return;
     }
     callback();
@@ -134,11 +133,11 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
             actions={
               <>
                 {(drawing || textMode) && (
-                  <HeaderButton icon="undo" label="Deshacer" onPress={undo} />
+                  <HeaderButton icon="undo" label={translate('base.undo')} onPress={undo} />
                 )}
                 <ModeButton
                   icon="edit"
-                  label="Lápiz"
+                  label={translate('media.sketch_pen')}
                   active={drawing}
                   colour={colour}
                   onPress={() => {
@@ -149,7 +148,7 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
                 />
                 <ModeButton
                   icon="text-fields"
-                  label="Texto"
+                  label={translate('media.sketch_text')}
                   active={textMode}
                   colour={colour}
                   onPress={() => {
@@ -160,10 +159,14 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
                 />
                 <HeaderButton
                   icon="rotate-right"
-                  label="Rotar"
+                  label={translate('media.sketch_rotate')}
                   onPress={() => setRotation(nextRotation)}
                 />
-                <HeaderButton icon="check" label="Guardar" onPress={() => void save()} />
+                <HeaderButton
+                  icon="check"
+                  label={translate('media.sketch_save')}
+                  onPress={() => void save()}
+                />
               </>
             }
           />
@@ -172,7 +175,7 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
               <Pressable
                 key={swatch}
                 accessibilityRole="button"
-                accessibilityLabel={`Color ${swatch}`}
+                accessibilityLabel={translate('media.sketch_colour') + swatch}
                 {...toggleState(swatch === colour)}
                 onPress={() => setColour(swatch)}
                 style={[
@@ -209,7 +212,7 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
           <AppModal
             transparent
             visible
-            label={TEXT_PROMPT}
+            label={translate('media.sketch_text_prompt')}
             animationType="fade"
             onRequestClose={() => setDialogOpen(false)}
           >
@@ -219,7 +222,7 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
                   autoFocus
                   value={typed}
                   onChangeText={setTyped}
-                  placeholder={TEXT_PROMPT}
+                  placeholder={translate('media.sketch_text_prompt')}
                   placeholderTextColor={theme.placeholder}
                   style={styles.input}
                 />
@@ -229,7 +232,7 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
                     onPress={placeText}
                     style={styles.dialogButton}
                   >
-                    <Text style={styles.dialogText}>Aceptar</Text>
+                    <Text style={styles.dialogText}>{translate('base.accept')}</Text>
                   </Pressable>
                   <Pressable
                     accessibilityRole="button"
@@ -239,7 +242,7 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
                     }}
                     style={styles.dialogButton}
                   >
-                    <Text style={styles.dialogText}>Cancelar</Text>
+                    <Text style={styles.dialogText}>{translate('base.cancel')}</Text>
                   </Pressable>
                 </View>
               </View>

@@ -4,22 +4,26 @@ import { LoopingVideoView } from '@/platform/video';
 import { AppModal } from '@/ui/AppModal';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { theme } from '@/ui/theme';
+import { translate } from '@/core/localization';
 
 export interface VideoPlayerProps {
   video: string;
   onRequestClose(): void;
 }
 
-const TITLE = 'Reproducción de Video';
-
 /** A stored video over the whole screen, fitted and repeating, without controls. */
 export function VideoPlayer({ video, onRequestClose }: VideoPlayerProps) {
   const { width, height } = useWindowDimensions();
   return (
-    <AppModal visible label={TITLE} animationType="slide" onRequestClose={onRequestClose}>
+    <AppModal
+      visible
+      label={translate('media.video_player')}
+      animationType="slide"
+      onRequestClose={onRequestClose}
+    >
       <SafeAreaProvider>
         <View style={styles.window}>
-          <HeaderBar title={TITLE} onBack={onRequestClose} />
+          <HeaderBar title={translate('media.video_player')} onBack={onRequestClose} />
           <View style={[styles.area, { width: width - 5, height: height - 80 }]}>
             <LoopingVideoView testID="video-player" path={video} style={styles.video} />
           </View>

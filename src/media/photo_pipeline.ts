@@ -6,6 +6,7 @@ import type { ImagePicker } from '@/platform/image_picker/types';
 import type { ImageResize } from '@/platform/image_resize/types';
 import type { ImageStamp } from '@/platform/image_stamp/types';
 import type { VideoCompressor } from '@/platform/video_compressor/types';
+import { translate, translateWith } from '@/core/localization';
 
 /** The figures of a position the stamp prints. */
 export interface StampPosition {
@@ -152,7 +153,10 @@ async function storeVideo(
 ) {
   const size = sizeInMiB(await services.files.size(source));
   if (size > COMPRESS_ABOVE_MIB) {
-    services.setBusy(true, ['Comprimiendo video...', `Tamaño Original ${size.toFixed(3)}MB`]);
+    services.setBusy(true, [
+      translate('media.video_compressing'),
+      translateWith('media.video_size', { size: size.toFixed(3) }),
+    ]);
     const compressed = await services.videoCompressor.compress(source, {
       endSeconds: KEPT_VIDEO_SECONDS,
     });

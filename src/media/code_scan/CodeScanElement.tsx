@@ -16,6 +16,7 @@ import { tapTarget } from '@/ui/tap_target';
 import { theme } from '@/ui/theme';
 import { createIntegrationFill } from './integration_fill';
 import { ScannerDialog } from './ScannerDialog';
+import { translate } from '@/core/localization';
 
 /** A code read with the camera or typed; each change can fill other elements from an integration. */
 export function CodeScanElement({ id, review }: ElementViewProps) {
@@ -58,7 +59,7 @@ export function CodeScanElement({ id, review }: ElementViewProps) {
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Escanear"
+              accessibilityLabel={translate('media.scan')}
               onPress={() => setScanning(true)}
               hitSlop={6}
               style={styles.scan}

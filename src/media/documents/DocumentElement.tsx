@@ -26,6 +26,7 @@ import {
   sizeInMB,
   tooLargeMessage,
 } from './document_rules';
+import { translate } from '@/core/localization';
 
 const PICK_FAILED = 'Error seleccionando archivo';
 
@@ -99,7 +100,7 @@ export function DocumentElement({ id, review }: ElementViewProps) {
     platform.fileViewer
       .open(path)
       .catch((error: unknown) =>
-        alert('Olvex', error instanceof Error ? error.message : String(error)),
+        alert(translate('base.brand'), error instanceof Error ? error.message : String(error)),
       );
 
   const remove = async (path: string) => {
@@ -115,7 +116,7 @@ export function DocumentElement({ id, review }: ElementViewProps) {
     !review && canAddMore(paths.length, element.validation?.limit) ? (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Agregar documento"
+        accessibilityLabel={translate('media.document_add')}
         onPress={() => void pick()}
         hitSlop={6}
         style={styles.add}
@@ -132,7 +133,7 @@ export function DocumentElement({ id, review }: ElementViewProps) {
             <View key={path} style={styles.row}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Abrir ${fileName(path)}`}
+                accessibilityLabel={translate('items.open') + fileName(path)}
                 onPress={() => void open(path)}
                 style={styles.file}
               >
@@ -148,7 +149,7 @@ export function DocumentElement({ id, review }: ElementViewProps) {
               {!review && (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`Borrar ${fileName(path)}`}
+                  accessibilityLabel={translate('media.delete_named') + fileName(path)}
                   onPress={() => void remove(path)}
                   hitSlop={6}
                   style={styles.delete}

@@ -1,3 +1,5 @@
+import { translateWith } from '@/core/localization';
+
 /** Largest document, in units of 1024 × 1024 bytes. */
 export const DOCUMENT_LIMIT_MB = 10;
 
@@ -7,7 +9,7 @@ export function sizeInMB(bytes: number | string): number {
 }
 
 export function tooLargeMessage(sizeMB: number): string {
-  return `Archivo demasiado grande, tamaño ${sizeMB}MB. Limite ${DOCUMENT_LIMIT_MB}MB`;
+  return translateWith('media.document_too_big', { size: sizeMB, limit: DOCUMENT_LIMIT_MB });
 }
 
 /** From the last ".", unless that "." opens the name. */

@@ -114,7 +114,7 @@ export function FileGallery({ typeAsset, limit, callback, onRequestClose }: File
   return (
     <FullScreenWindow
       visible
-      title="Galeria de Archivos"
+      title={translate('media.gallery_title')}
       onClose={onRequestClose}
       footer={<MediaButton label={label} onPress={() => accept(selection)} />}
     >
@@ -133,7 +133,7 @@ export function FileGallery({ typeAsset, limit, callback, onRequestClose }: File
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Acercar"
+          accessibilityLabel={translate('media.gallery_zoom_in')}
           onPress={() => setColumns(zoomIn)}
           style={styles.zoom}
         >
@@ -141,7 +141,7 @@ export function FileGallery({ typeAsset, limit, callback, onRequestClose }: File
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Alejar"
+          accessibilityLabel={translate('media.gallery_zoom_out')}
           onPress={() => setColumns(zoomOut)}
           style={styles.zoom}
         >
@@ -154,7 +154,7 @@ export function FileGallery({ typeAsset, limit, callback, onRequestClose }: File
             <Pressable
               key={name}
               accessibilityRole="button"
-              accessibilityLabel={`Album ${name}`}
+              accessibilityLabel={translate('media.gallery_album') + name}
               onPress={() => {
                 setChoosingAlbum(false);
                 if (name !== album) setAlbum(name);
@@ -170,7 +170,7 @@ export function FileGallery({ typeAsset, limit, callback, onRequestClose }: File
         {addFromDevice ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Agregar desde el equipo"
+            accessibilityLabel={translate('media.gallery_add')}
             onPress={() =>
               void addFromDevice(typeAsset)
                 .then((added) => (added > 0 ? load(album, '0') : undefined))
@@ -180,14 +180,14 @@ export function FileGallery({ typeAsset, limit, callback, onRequestClose }: File
           >
             <MaterialCommunityIcons name="laptop" size={markSize(28)} color={theme.primary} />
             {side >= WORDS_FIT ? (
-              <Text style={styles.specialText}>Agregar desde el equipo</Text>
+              <Text style={styles.specialText}>{translate('media.gallery_add')}</Text>
             ) : null}
           </Pressable>
         ) : null}
         {refused ? (
-          <Text style={styles.empty}>Sin permiso para leer la galeria</Text>
+          <Text style={styles.empty}>{translate('media.gallery_refused')}</Text>
         ) : pages.entries.length === 0 ? (
-          <Text style={styles.empty}>No se encontraron archivos</Text>
+          <Text style={styles.empty}>{translate('media.gallery_empty')}</Text>
         ) : null}
         {shown.map((entry) => (
           <Thumbnail
@@ -201,7 +201,7 @@ export function FileGallery({ typeAsset, limit, callback, onRequestClose }: File
         {pages.next !== null ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Ver mas"
+            accessibilityLabel={translate('media.gallery_more')}
             onPress={() => void load(album, pages.next!)}
             style={[styles.special, tile]}
           >

@@ -24,10 +24,6 @@ import { usePadDialog } from './use_pad_dialog';
 /** The editor leaves this long after a signature that closed the item. */
 const LEAVE_AFTER_CLOSING_MS = 3000;
 
-const PROFILE_SIGNATURE_TITLE = 'Firma de perfil';
-const PROFILE_SIGNATURE_TEXT =
-  'Se ha generado su firma de perfil, si desea modificarla debera ingresar desde las configuraciones de usuario.';
-
 /** A signature drawn on a pad and kept as one PNG; it can close the item. */
 export function SignatureElement({ id, review }: ElementViewProps) {
   const store = useItemActiveStore();
@@ -80,9 +76,14 @@ export function SignatureElement({ id, review }: ElementViewProps) {
         void updSignCache(path);
       })
       .catch((error) => debugLog('SignatureElement: profile signature not written', error));
-    alert(PROFILE_SIGNATURE_TITLE, PROFILE_SIGNATURE_TEXT, [{ text: translate('base.accept') }], {
-      cancelable: false,
-    });
+    alert(
+      translate('setting.profile_signature'),
+      translate('media.signature_saved'),
+      [{ text: translate('base.accept') }],
+      {
+        cancelable: false,
+      },
+    );
   };
 
   const save = async (data: string) => {
@@ -93,7 +94,7 @@ export function SignatureElement({ id, review }: ElementViewProps) {
       debugLog('SignatureElement: signature not written', error);
       return;
     }
-    void setBusy(true, ['Grabando']);
+    void setBusy(true, [translate('media.signature_saving')]);
     dialog.close();
     store.updPayload(id, target);
     setShownAt(Date.now());
@@ -134,7 +135,7 @@ export function SignatureElement({ id, review }: ElementViewProps) {
             source={picture}
             style={styles.picture}
             resizeMode="stretch"
-            accessibilityLabel="Firma"
+            accessibilityLabel={translate('media.signature')}
           />
         ) : null}
         {!review && (

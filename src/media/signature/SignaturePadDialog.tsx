@@ -16,11 +16,11 @@ interface SignaturePadDialogProps {
 }
 
 /** Said when "Aceptar" finds no stroke on the pad, so the tap is not taken for a lost one. */
-const EMPTY_PAD_TITLE = 'Firma vacia';
-const EMPTY_PAD_TEXT = 'Dibuje su firma en el recuadro antes de aceptar.';
 
 const sayPadEmpty = () =>
-  uiServices.alert(EMPTY_PAD_TITLE, EMPTY_PAD_TEXT, [{ text: translate('base.accept') }]);
+  uiServices.alert(translate('media.signature_empty_title'), translate('media.signature_empty'), [
+    { text: translate('base.accept') },
+  ]);
 
 /** "Firmar": the pad over the whole screen with its stamp, rotate and close buttons. */
 export function SignaturePadDialog({ dialog, stampPath, onSave }: SignaturePadDialogProps) {
@@ -37,14 +37,14 @@ export function SignaturePadDialog({ dialog, stampPath, onSave }: SignaturePadDi
           {stampPath ? (
             <HeaderButton
               icon="approval"
-              label="Sello"
+              label={translate('setting.stamp_cache')}
               active={background !== null}
               onPress={() => toggleStamp(stampPath)}
             />
           ) : null}
           <HeaderButton
             icon={landscape ? 'stay-current-portrait' : 'stay-current-landscape'}
-            label={landscape ? 'Firmar en vertical' : 'Firmar en horizontal'}
+            label={translate(landscape ? 'media.signature_portrait' : 'media.signature_landscape')}
             onPress={rotate}
           />
         </>
