@@ -1,7 +1,8 @@
 import { platform } from '@/platform';
 import { Store } from '@/core/store';
 import type { ActiveItemStore } from '@/form/active_item';
-import { syncWithServer } from '@/sync/sync_with_server';
+import type { ApiClientRecord } from '@/api/api_client';
+import { storedSessionUpload } from '@/sync/sync_with_server';
 import { afterNextPaint } from '@/lib/time_slices';
 
 const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
@@ -40,6 +41,6 @@ export function installTestHooks(live: { itemActive: ActiveItemStore }): void {
       videoCompressor: platform.videoCompressor,
     },
     // The upload module on the platform's own files and HTTP, which the upload benchmark drives.
-    syncWithServer,
+    syncWithServer: ({ record }: { record: ApiClientRecord }) => storedSessionUpload(record),
   };
 }

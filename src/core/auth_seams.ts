@@ -1,5 +1,6 @@
 import type { AuthDeps } from './auth_deps';
-import type { AuthDispatch, AuthState } from './auth_types';
+import type { AuthState } from './auth_types';
+import type { BusyProgress } from './busy';
 import type { ItemOwner } from './items';
 import type { Id, Item } from '@/records';
 
@@ -11,24 +12,17 @@ export interface UploadItemsArgs {
   itemIndex?: number;
 }
 
-/**
- * What the upload module is made from, under the names it uses: the live state, the provider's
- * setters, and its store, files, UI services, build configuration and clock.
- */
-export interface UploadContext extends Pick<AuthDeps, 'store' | 'files' | 'ui' | 'app' | 'now'> {
-  /** The live state; the upload's API client is made from it. */
+/** What the provider gives a run the user starts, under the names the upload module uses. */
+export interface UploadContext extends Pick<
+  AuthDeps,
+  'store' | 'files' | 'ui' | 'app' | 'now' | 'dispatch'
+> {
+  /** The live state; the run's API client is made from it. */
   record: AuthState;
-  dispatch: AuthDispatch;
   /** The item owner's: an item the server took becomes "sent". */
   markSent: ItemOwner['markSent'];
-  updBusy: (lines?: string[]) => void;
-  /**
-   * Resolves once the line is on the busy overlay (at once while none shows); a line nobody
-   * waits for is drawn with the next frame.
-   */
-  upBusyAddEvent: (text: string) => PromiseLike<void>;
-  /** Rewrites an event line in place (a rising percentage); gone lines stay gone. */
-  upBusyUpdEvent: (previous: string, text: string) => void;
+  /** The busy overlay's lines. */
+  progress: BusyProgress;
 }
 
 /** Operations that the upload and integration modules supply; the provider only publishes them. */

@@ -5,6 +5,19 @@ import { writeLog } from './error_log';
 
 type Deps = { dispatch: AuthDispatch; store: StoreApi; ui: UiServices; now: () => Date };
 
+/** How a long operation reports its progress on the busy overlay. */
+export interface BusyProgress {
+  /** Replaces the overlay's lines. */
+  setLines(lines?: string[]): void;
+  /**
+   * Adds an event line under the heading; resolves once it is on the overlay (at once while none
+   * shows). A line nobody waits for is drawn with the next frame.
+   */
+  addEvent(text: string): PromiseLike<void>;
+  /** Rewrites an event line in place (a rising percentage); gone lines stay gone. */
+  updateEvent(previous: string, text: string): void;
+}
+
 const SERVER_ERROR_TITLE = 'Error conectando al servidor';
 
 /** An error's text form, as in "Error: Sin red de datos". */

@@ -1,20 +1,7 @@
 import type { AuthDispatch, AuthState, KeyboardHandler } from './auth_types';
-import { upBusyAddEvent, updBusy } from './busy';
+import { upBusyAddEvent, updBusy, type BusyProgress } from './busy';
 import { getLog, writeLog, type ErrorLogEntry } from './error_log';
 import type { OperationWiring } from './operation_wiring';
-
-/** How a long operation reports its progress on the busy overlay. */
-export interface BusyProgress {
-  /** Replaces the overlay's lines. */
-  setLines(lines?: string[]): void;
-  /**
-   * Adds an event line under the heading; resolves once it is on the overlay (at once while none
-   * shows). A line nobody waits for is drawn with the next frame.
-   */
-  addEvent(text: string): PromiseLike<void>;
-  /** Rewrites an event line in place (a rising percentage); gone lines stay gone. */
-  updateEvent(previous: string, text: string): void;
-}
 
 /** The interface's operations: the busy overlay, the keyboard toolbar, the error log. */
 export interface InterfaceOperations {

@@ -1,6 +1,6 @@
 import type { Id, Item } from '@/records';
 import type { AuthState } from './auth_types';
-import type { BusyProgress } from './interface_operations';
+import type { BusyProgress } from './busy';
 import type { ItemOwner } from './items';
 import { translate } from './localization';
 import { underBusy, type OperationWiring } from './operation_wiring';
@@ -57,9 +57,7 @@ export function itemOperations(
               now,
               dispatch,
               markSent: owner.markSent,
-              updBusy: progress.setLines,
-              upBusyAddEvent: progress.addEvent,
-              upBusyUpdEvent: progress.updateEvent,
+              progress,
             },
             args,
           ),

@@ -19,7 +19,7 @@ import type { LocalNotifications, NotificationChannel } from '@/platform/local_n
 import type { Network } from '@/platform/network/types';
 import type { SecureStore } from '@/platform/secure_store/types';
 import type { BgTask, Id, User, UserInfo } from '@/records';
-import { syncWithServer, type SyncWithServer } from './sync_with_server';
+import { storedSessionUpload, type SyncWithServer } from './sync_with_server';
 import { dueReminders, type ReminderLog } from './task_reminders';
 import { inUploadWindow, uploadWindowText } from './upload_window';
 
@@ -50,7 +50,7 @@ const defaultBackgroundDeps = (): BackgroundDeps => ({
   appState: () => appEvents.currentState(),
   now: () => new Date(),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  upload: (record) => syncWithServer({ record }),
+  upload: storedSessionUpload,
   log: debugLog,
 });
 

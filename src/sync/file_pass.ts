@@ -1,7 +1,7 @@
 import { isRecord } from '@/core/auth_records';
 import { fileFactsOf, type Id } from '@/records';
 import type { Files } from '@/platform/files/types';
-import { uploadOneFile, type FileUploadDeps } from './file_upload';
+import type { FileToUpload } from './file_upload';
 import { UploadFailure } from './upload_failure';
 
 const BATCH_SIZE = 5;
@@ -17,8 +17,10 @@ const isEmpty = (value: unknown) =>
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
-export interface FilePassDeps extends FileUploadDeps {
+export interface FilePassDeps {
   files: Pick<Files, 'size'>;
+  /** Sends one file; answers its download address, or null when it keeps its local path. */
+  uploadFile: (file: FileToUpload) => Promise<string | null>;
 }
 
 /** What the pass does at one place of a map, in key order. */
@@ -84,11 +86,9 @@ export async function filePass(
   const start = (path: string, size: number, place: (address: string) => void) => {
     const name = baseName(path);
     const remoteName = `${deptId}.${formId}-${name}`;
-    const upload = uploadOneFile(deps, { path, baseName: name, remoteName, size }).then(
-      (address) => {
-        if (address !== null) place(address);
-      },
-    );
+    const upload = deps.uploadFile({ path, baseName: name, remoteName, size }).then((address) => {
+      if (address !== null) place(address);
+    });
     // Observed here too, so an upload left running when the pass fails fails quietly.
     upload.catch(() => undefined);
     batch.push(upload);

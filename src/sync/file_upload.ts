@@ -1,26 +1,17 @@
 import type { APIClient } from '@/api/api_client';
-import { errorText } from '@/core/busy';
+import { errorText, type BusyProgress } from '@/core/busy';
 import { debugLog } from '@/lib/debug';
-import { writeLog } from '@/core/error_log';
-import type { StoreApi } from '@/core/store';
 import { uploadedContainer } from '@/core/user_data';
 import { isOffline, noResponseReason, UploadFailure } from './upload_failure';
 
 const UPLOAD_ATTEMPTS = 3;
 
-/** How the upload of one file shows itself on the busy overlay. */
-interface UploadProgress {
-  /** Adds a line at once; resolves once it is shown (waiting is what draws it early). */
-  addEvent(text: string): PromiseLike<void>;
-  /** Rewrites a line added before. */
-  updateEvent(previous: string, text: string): void;
-}
-
 export interface FileUploadDeps {
-  api: APIClient;
-  store: StoreApi;
-  now: () => Date;
-  progress: UploadProgress;
+  api: Pick<APIClient, 'uploadFile' | 'urlDownloadFile'>;
+  /** Puts a failure in the error log. */
+  log: (error: unknown) => Promise<void>;
+  /** A file's lines; waiting for its first line is what draws it early. */
+  progress: Pick<BusyProgress, 'addEvent' | 'updateEvent'>;
   /** Started, not awaited, when the server answers 401. */
   signOut: () => void;
 }
@@ -52,7 +43,7 @@ async function downloadAddress(
       'fileRefused',
       `MessageError: ${message}\nResponse.body: ${parsed ? JSON.stringify(body) : ''}`,
     );
-    await writeLog(deps.store, failure, deps.now);
+    await deps.log(failure);
     throw failure;
   }
 }
@@ -105,7 +96,7 @@ export async function uploadOneFile(
       'fileRefused',
       `Subida de ${remoteName}: el servidor respondió ${response.status}: ${await response.text().catch(() => '')}`,
     );
-    await writeLog(deps.store, failure, deps.now);
+    await deps.log(failure);
     throw failure;
   }
 }

@@ -52,7 +52,7 @@ it('an item whose acceptance was not stored stays closed and is stored once on t
     appState: () => 'background' as const,
     now: time.now,
     sleep: time.sleep,
-    upload: (record: object) => syncWithServer({ record }, f.uploadEnv(store)),
+    upload: (record: object) => syncWithServer({ record, ...f.uploadEnv(store) }),
     log: () => undefined,
   };
   const onServer = async () => {

@@ -56,7 +56,7 @@ it('sends closed items with their files: ids, byte-exact downloads and the PDF a
     { _startedAt: 2, _rnd: 'up-2', status: 'closed', deptId: 11, formId: 101, payload: {} },
   ];
 
-  const sync = syncWithServer({ record: f.state(), dispatch: f.deps().dispatch }, f.uploadEnv());
+  const sync = syncWithServer({ record: f.state(), dispatch: f.deps().dispatch, ...f.uploadEnv() });
   await sync.uploadItems({ items });
 
   const stored = JSON.parse(

@@ -2,6 +2,7 @@ import { APIClient, type ApiClientRecord } from '@/api/api_client';
 import { customApp, type CustomApp } from '@/api/custom_app';
 import { isRecord, RecordError } from '@/core/auth_records';
 import type { UploadItemsArgs } from '@/core/auth_seams';
+import type { BusyProgress } from '@/core/busy';
 import type { AuthDispatch } from '@/core/auth_types';
 import type { Id, Item } from '@/records';
 import { debugLog } from '@/lib/debug';
@@ -20,6 +21,7 @@ import type { Http } from '@/platform/http/types';
 import type { Network } from '@/platform/network/types';
 import { uiServices, type UiServices } from '@/ui/services';
 import { filePass } from './file_pass';
+import { uploadOneFile, type FileToUpload } from './file_upload';
 import {
   explainFailure,
   failureMessage,
@@ -29,48 +31,33 @@ import {
   type UploadFailureReason,
 } from './upload_failure';
 
-/** Who the upload reports to; the background service gives none of it. */
-export interface SyncWithServerParties {
-  /** `AuthState` or a stored `UserInfo`: the client is made from it. */
+/** What the upload works with; the background service gives no state, overlay or user. */
+export interface SyncDeps {
+  /** `AuthState` or a stored `UserInfo`: the run's API client is made from it. */
   record: ApiClientRecord;
+  store: StoreApi;
+  files: Files;
+  device: Device;
+  http: Http;
+  network: Network;
+  /** The flash of the sign-out a 401 starts, and of a user's run that leaves items unsent. */
+  ui: Pick<UiServices, 'flash'>;
+  app: CustomApp;
+  now: () => Date;
+  /** Publishes the sign-out a 401 starts. */
   dispatch?: AuthDispatch;
   /**
    * The item owner's: an accepted item becomes "sent". Without it the list given to the run is
    * changed in the store alone (the background service).
    */
   markSent?: ItemOwner['markSent'];
-  updBusy?: (lines: string[]) => void;
-  upBusyAddEvent?: (text: string) => PromiseLike<void>;
-  upBusyUpdEvent?: (previous: string, text: string) => void;
+  progress?: BusyProgress;
   /**
    * The user started the run: when it leaves items unsent, a flash says why as it ends. The
    * error log gets the reason either way.
    */
   tellUser?: boolean;
 }
-
-/** Where the upload reads and writes; the platform registry's services by default. */
-export interface SyncEnvironment {
-  store: StoreApi;
-  files: Files;
-  device: Device;
-  http: Http;
-  network: Network;
-  ui: Pick<UiServices, 'flash'>;
-  app: CustomApp;
-  now: () => Date;
-}
-
-const defaultEnvironment = (): SyncEnvironment => ({
-  store: Store,
-  files: platform.files,
-  device: platform.device,
-  http: platform.http,
-  network: platform.network,
-  ui: uiServices,
-  app: customApp,
-  now: () => new Date(),
-});
 
 export interface SyncWithServer {
   /**
@@ -82,51 +69,34 @@ export interface SyncWithServer {
   logout(): Promise<void>;
 }
 
-const ENVIRONMENT_MEMBERS = [
-  'store',
-  'files',
-  'device',
-  'http',
-  'network',
-  'ui',
-  'app',
-  'now',
-] as const satisfies readonly (keyof SyncEnvironment)[];
+const NO_PROGRESS: BusyProgress = {
+  setLines: () => undefined,
+  addEvent: async () => undefined,
+  updateEvent: () => undefined,
+};
 
-/** The environment members a context carries, leaving out those it does not set. */
-function environmentOf(context: Partial<SyncEnvironment>): Partial<SyncEnvironment> {
-  return Object.fromEntries(
-    ENVIRONMENT_MEMBERS.filter((member) => context[member] !== undefined).map((member) => [
-      member,
-      context[member],
-    ]),
-  );
+/** The upload of a stored sign-in on the app's own services, as the background service runs it. */
+export function storedSessionUpload(record: ApiClientRecord): SyncWithServer {
+  return syncWithServer({
+    record,
+    store: Store,
+    files: platform.files,
+    device: platform.device,
+    http: platform.http,
+    network: platform.network,
+    ui: uiServices,
+    app: customApp,
+    now: () => new Date(),
+  });
 }
 
-/**
- * Sends closed items with their files; accepted items become "sent" with the server's id. The
- * provider passes its upload context as it is; the background service and tests may give the
- * environment apart.
- */
-export function syncWithServer(
-  parties: SyncWithServerParties & Partial<SyncEnvironment>,
-  environment: Partial<SyncEnvironment> = {},
-): SyncWithServer {
-  const env: SyncEnvironment = {
-    ...defaultEnvironment(),
-    ...environmentOf(parties),
-    ...environment,
-  };
-  const dispatch = parties.dispatch ?? (() => undefined);
-  const updBusy = parties.updBusy ?? (() => undefined);
-  const api = new APIClient(parties.record, {
-    http: env.http,
-    network: env.network,
-    files: env.files,
-    app: env.app,
-    now: env.now,
-  });
-  const signOutDeps = { api, store: env.store, ui: env.ui, dispatch };
+/** Sends closed items with their files; accepted items become "sent" with the server's id. */
+export function syncWithServer(deps: SyncDeps): SyncWithServer {
+  const { record, store, files, device, http, network, ui, app, now } = deps;
+  const { dispatch = () => undefined, progress = NO_PROGRESS } = deps;
+  const api = new APIClient(record, { http, network, files, app, now });
+  const log = (error: unknown) => writeLog(store, error, now);
+  const signOutDeps = { api, store, ui, dispatch };
   // Why the current run leaves items unsent: the first reason met (reset as each run starts).
   let unsent: UploadFailureReason | null = null;
   const note = (reason: UploadFailureReason) => {
@@ -136,27 +106,18 @@ export function syncWithServer(
     note('sessionEnded');
     void remoteSignOut(signOutDeps);
   };
-  const passDeps = {
-    api,
-    store: env.store,
-    files: env.files,
-    now: env.now,
-    signOut: startSignOut,
-    progress: {
-      addEvent: parties.upBusyAddEvent ?? (async () => undefined),
-      updateEvent: parties.upBusyUpdEvent ?? (() => undefined),
-    },
-  };
+  const fileDeps = { api, log, progress, signOut: startSignOut };
+  const passDeps = { files, uploadFile: (file: FileToUpload) => uploadOneFile(fileDeps, file) };
 
   async function phoneInformation() {
-    const device = await env.device.read();
+    const phone = await device.read();
     return {
-      model: device.modelName,
-      systemVersion: device.osVersion,
-      deviceId: device.hardwareId,
-      package: env.app.packagename,
-      version: env.app.version,
-      versionCode: env.app.versionCode,
+      model: phone.modelName,
+      systemVersion: phone.osVersion,
+      deviceId: phone.hardwareId,
+      package: app.packagename,
+      version: app.version,
+      versionCode: app.versionCode,
     };
   }
 
@@ -164,7 +125,7 @@ export function syncWithServer(
   function storedListOwner(items: readonly Item[]): ItemOwner {
     let list = items;
     return createItemOwner(() => ({
-      store: env.store,
+      store,
       current: () => list,
       publish: (published) => {
         list = published ?? [];
@@ -185,7 +146,7 @@ export function syncWithServer(
     // The list is written while the next item's files go up; that item is posted only once the
     // write is in, so a write that fails ends the run before the server takes anything more.
     let stored: Promise<void> = Promise.resolve();
-    const markSent = parties.markSent ?? storedListOwner(items).markSent;
+    const markSent = deps.markSent ?? storedListOwner(items).markSent;
     try {
       for (const [position, item] of items.entries()) {
         if (!qualifies(item, position)) continue;
@@ -193,9 +154,9 @@ export function syncWithServer(
         copy.phoneInformation = await phoneInformation();
         ordinal += 1;
         const counter = `# ${ordinal}/${total}`;
-        updBusy([heading, counter]);
+        progress.setLines([heading, counter]);
         await filePass(passDeps, copy.payload, copy.deptId as Id, copy.formId as Id);
-        updBusy([heading, counter, 'datos']);
+        progress.setLines([heading, counter, 'datos']);
         await stored;
         const response = await api
           .uploadItem(copy as Item & { formId: Id })
@@ -209,11 +170,7 @@ export function syncWithServer(
           if (typeof id !== 'string' && typeof id !== 'number') {
             // Without the server's id the item cannot be marked sent; it stays closed for a
             // later run, and the items after it still go.
-            await writeLog(
-              env.store,
-              new RecordError('Registro enviado: falta "id" en la respuesta'),
-              env.now,
-            );
+            await log(new RecordError('Registro enviado: falta "id" en la respuesta'));
             note('itemRefused');
             continue;
           }
@@ -226,7 +183,7 @@ export function syncWithServer(
         } else {
           const text = await response.text();
           debugLog(text);
-          await writeLog(env.store, new Error(text), env.now);
+          await log(new Error(text));
           note('itemRefused');
         }
       }
@@ -250,9 +207,9 @@ export function syncWithServer(
       ? explainFailure(ended.error)
       : { words: UPLOAD_FAILURE_REASONS[reason ?? 'itemRefused'], detail: '' };
     const message = failureMessage(words);
-    if (parties.tellUser) env.ui.flash({ message, type: 'danger' });
+    if (deps.tellUser) ui.flash({ message, type: 'danger' });
     const more = detail && detail !== words ? ` (${detail})` : '';
-    await writeLog(env.store, new Error(`${message}${more}`), env.now);
+    await log(new Error(`${message}${more}`));
   }
 
   return {
@@ -260,8 +217,8 @@ export function syncWithServer(
       unsent = null;
       let ended: { error: unknown } | null = null;
       try {
-        const uid = await readKey(env.store, USER_ID_LOGGED_IN);
-        await writeKey(env.store, UPLOAD_ITEMS_RUNNING, '1');
+        const uid = await readKey(store, USER_ID_LOGGED_IN);
+        await writeKey(store, UPLOAD_ITEMS_RUNNING, '1');
         if (uid === null) throw new UploadFailure('sessionEnded', 'No hay un usuario registrado');
         await run(uid, args);
       } catch (error) {
@@ -273,7 +230,7 @@ export function syncWithServer(
             debugLog('syncWithServer', error),
           );
         }
-        await writeKey(env.store, UPLOAD_ITEMS_RUNNING, '0');
+        await writeKey(store, UPLOAD_ITEMS_RUNNING, '0');
       }
     },
     logout: () => logout(signOutDeps),

@@ -47,6 +47,7 @@ export function referencePhone(
     ui: fixture.ui,
     app,
     device: createFakeDevice(),
+    now: () => new Date(),
   });
   return { ...fixture, app, transport, uploadEnv };
 }

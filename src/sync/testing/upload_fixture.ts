@@ -80,21 +80,28 @@ export async function createUploadFixture(route: Route = {}) {
       actions.push({ type: 'SET_ITEMS', items });
     },
   }));
-  const module = syncWithServer(
-    {
-      record: { userToken: 'tok', user: USER },
-      dispatch: (action) => actions.push(action),
-      markSent: owner.markSent,
-      updBusy: (lines) => busyLines.push(lines),
-      upBusyAddEvent: async (text) => {
+  const module = syncWithServer({
+    record: { userToken: 'tok', user: USER },
+    store,
+    files,
+    device: createFakeDevice(),
+    http,
+    network,
+    ui,
+    app: testApp(),
+    now: () => new Date(),
+    dispatch: (action) => actions.push(action),
+    markSent: owner.markSent,
+    progress: {
+      setLines: (lines = ['']) => busyLines.push(lines),
+      addEvent: async (text) => {
         events.push(text);
         await route.shown?.(text);
       },
-      upBusyUpdEvent: (_previous, text) => updates.push(text),
-      tellUser: route.tellUser,
+      updateEvent: (_previous, text) => updates.push(text),
     },
-    { store, files, http, network, ui, app: testApp(), device: createFakeDevice() },
-  );
+    tellUser: route.tellUser,
+  });
   const sync: typeof module = {
     ...module,
     uploadItems: (args) => {
