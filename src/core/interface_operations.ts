@@ -2,11 +2,14 @@ import type { AuthDispatch, AuthState, KeyboardHandler } from './auth_types';
 import { upBusyAddEvent, updBusy, type BusyProgress } from './busy';
 import { getLog, writeLog, type ErrorLogEntry } from './error_log';
 import type { OperationWiring } from './operation_wiring';
+import type { FlashMessage } from '@/ui/services';
 
-/** The interface's operations: the busy overlay, the keyboard toolbar, the error log. */
+/** The interface's operations: the busy overlay, flash messages, the keyboard toolbar, the error log. */
 export interface InterfaceOperations {
   setBusy(busy?: boolean, lines?: string[]): Promise<void>;
   setKeyboardToolbar(type?: string | null, handler?: KeyboardHandler | null): Promise<void>;
+  /** A banner at the top of the screen, through the provider's UI services. */
+  flash(message: FlashMessage): void;
   saveLog(error: unknown): Promise<void>;
   getLog(): Promise<ErrorLogEntry[]>;
   progress: BusyProgress;
@@ -28,6 +31,7 @@ export function interfaceOperations(
       dispatch({ type: 'BUSY', busy, busyText: lines }),
     setKeyboardToolbar: async (type = null, handler = null) =>
       dispatch({ type: 'TOOLBAR_KEYBOARD', keybToolbarType: type, keybTBHandleFunction: handler }),
+    flash: (message) => wiring.deps().ui.flash(message),
     saveLog: (error) => {
       const { store, now } = wiring.deps();
       return writeLog(store, error, now);

@@ -31,7 +31,7 @@ const OPERATIONS = {
     'uploadItems',
     'itemPDFURL',
   ],
-  interface: ['setBusy', 'setKeyboardToolbar', 'saveLog', 'getLog', 'progress'],
+  interface: ['setBusy', 'setKeyboardToolbar', 'flash', 'saveLog', 'getLog', 'progress'],
 } as const satisfies { [C in Concern]: readonly (keyof ConcernOperations[C])[] };
 
 const CONCERNS = Object.keys(OPERATIONS) as Concern[];

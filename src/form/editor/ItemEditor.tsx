@@ -52,7 +52,7 @@ const OTHER_STATUS_COLOUR = theme.status.sent;
 
 /** One item of one form, page by page, with the steps of its life. */
 export function ItemEditor({ navigation, route }: ItemEditorProps) {
-  const { setKeyboardToolbar, setBusy, saveLog } = useAuthOperations('interface');
+  const { setKeyboardToolbar, setBusy, saveLog, flash } = useAuthOperations('interface');
   const { getIntegration } = useAuthOperations('catalogue');
   const subscriptions = useAuthState('subscriptions');
   const params = route.params;
@@ -100,9 +100,9 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
       leaveEditor: () => leaveRef.current(),
       setBusy: (busy, lines) => void setBusy(busy, lines),
       logError: (error) => void saveLog(error).catch(showFailure),
-      flash: (message) => uiServices.flash(message),
+      flash,
     }),
-    [setKeyboardToolbar, getIntegration, setBusy, saveLog],
+    [setKeyboardToolbar, getIntegration, setBusy, saveLog, flash],
   );
 
   // Closing waits until every element of the page is drawn: their reactions (formulas, option
