@@ -5,11 +5,12 @@ const shared = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // Metro takes the gesture handler's sources ("react-native" field), whose gesture callbacks
-    // the worklets plugin marks; its prebuilt lib leaves the swipeable row's inline callbacks
+    // the worklets plugin marks; its prebuilt lib leaves a gesture's inline callbacks
     // unmarked beside marked ones, which the handler reports as an error on every render.
     '^react-native-gesture-handler$': '<rootDir>/node_modules/react-native-gesture-handler/src',
-    '^react-native-gesture-handler/ReanimatedSwipeable$':
-      '<rootDir>/node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable',
+    // Its test helpers then too, so that they find the handlers the sources registered.
+    '^react-native-gesture-handler/jest-utils$':
+      '<rootDir>/node_modules/react-native-gesture-handler/src/jestUtils',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|date-fns))',

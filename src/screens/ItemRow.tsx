@@ -1,22 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { statusName, statusWord, translate } from '@/core/localization';
 import { describedBy } from '@/ui/described_by';
 import { theme } from '@/ui/theme';
 import { STATUS_MARKS } from './items_list_rows';
+import { DELETE_SIDE_WIDTH, REPORT_SIDE_WIDTH, type RowSwipe } from './row_swipe';
 
-const REPORT_SIDE_WIDTH = 110;
-const DELETE_SIDE_WIDTH = 55;
 /** Every row is this tall, so the list places rows without measuring them. */
 export const ITEM_ROW_HEIGHT = 56;
 
 /**
  * react-native-web starts a press 50 ms after the pointer goes down; a quick swipe has begun by
- * then, and the late start would clear the row's drag mark, so the release would open the item.
+ * then, and the late start would let the release count as a press of the row.
  */
 const pressStartsAtOnce = { delayPressIn: 0 } as Partial<PressableProps>;
 
@@ -27,8 +24,6 @@ export interface ItemRowActions {
   toggleSelected(at: number): void;
   report(at: number, byMail: boolean): void;
   remove(at: number): void;
-  /** Called as a side starts to open, so the list can close the row open before. */
-  sideOpening(row: SwipeableMethods): void;
 }
 
 interface ItemRowProps {
@@ -43,135 +38,156 @@ interface ItemRowProps {
   actions: ItemRowActions;
   /** The row's height: `ITEM_ROW_HEIGHT`, more under a large system font. */
   height: number;
+  /** Given to the row being swiped or left open only, which then draws its sides. */
+  swipe: RowSwipe | null;
 }
 
 /**
- * One item: its mark and title, with the report side to the left and the trash to the right.
- * Its props are plain values (items are edited in place), so a row draws again only when what
- * it shows changes.
+ * One item: its mark and title, with the report side to the left and the trash to the right,
+ * drawn only while the row is swiped. Its props are plain values and stable objects, so a row
+ * draws again only when what it shows changes.
  */
 export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
-  const { at, status, title, selecting, selected, actions } = props;
-  const swipeable = useRef<SwipeableMethods>(null);
-  // A drag of the row ends with a release over it, which must not also open the item.
-  const dragged = useRef(false);
-  const open = () => {
-    if (!dragged.current) actions.open(at);
-  };
-  const mark = STATUS_MARKS[status] ?? STATUS_MARKS.draft;
-  const sent = status === 'sent';
-
-  const reportSide = () => (
-    <View style={[styles.side, { width: REPORT_SIDE_WIDTH }]} testID="row-report-side">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={translate('items.pdf')}
-        disabled={!sent}
-        onPress={() => actions.report(at, false)}
-        style={[styles.sideButton, styles.pdf, !sent && styles.off]}
-      >
-        <MaterialCommunityIcons name="file-pdf-box" size={26} color={theme.onPrimary} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={translate('items.mail')}
-        disabled={!sent}
-        onPress={() => actions.report(at, true)}
-        style={[styles.sideButton, styles.mail, !sent && styles.off]}
-      >
-        <MaterialCommunityIcons name="email" size={24} color={theme.onPrimary} />
-      </Pressable>
-    </View>
-  );
-  const deleteSide = () => (
-    <View style={[styles.side, { width: DELETE_SIDE_WIDTH }]} testID="row-delete-side">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={translate('base.delete')}
-        onPress={() => actions.remove(at)}
-        style={[styles.sideButton, styles.trash]}
-      >
-        <MaterialCommunityIcons name="trash-can" size={26} color={theme.onPrimary} />
-      </Pressable>
-    </View>
-  );
-
+  const { swipe, height } = props;
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      testID="item-row"
-      friction={1}
-      leftThreshold={REPORT_SIDE_WIDTH / 2}
-      rightThreshold={DELETE_SIDE_WIDTH / 2}
-      overshootLeft={false}
-      overshootRight={false}
-      renderLeftActions={reportSide}
-      renderRightActions={deleteSide}
-      onSwipeableWillOpen={() => swipeable.current && actions.sideOpening(swipeable.current)}
-      onSwipeableOpenStartDrag={() => (dragged.current = true)}
-      onSwipeableCloseStartDrag={() => (dragged.current = true)}
-    >
-      <View testID="item-row-front" style={[styles.front, { height: props.height }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          {...describedBy(`status-${at}`, statusWord(status))}
-          {...pressStartsAtOnce}
-          onPressIn={() => (dragged.current = false)}
-          onPress={open}
-          style={styles.main}
-        >
-          <MaterialCommunityIcons
-            name={mark.icon}
-            size={24}
-            color={mark.color}
-            accessibilityLabel={statusName(status)}
-            nativeID={`status-${at}`}
-          />
-          <Text style={styles.title} numberOfLines={1}>{`${title}  `}</Text>
-          {props.showTask && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={translate('items.show_task')}
-              onPress={() => actions.openTask(at)}
-              hitSlop={6}
-            >
-              <MaterialCommunityIcons name="calendar-month" size={20} color={theme.primary} />
-            </Pressable>
-          )}
-        </Pressable>
-        {selecting ? (
-          <Pressable
-            accessibilityRole="checkbox"
-            aria-checked={selected}
-            accessibilityLabel={translate('items.select') + title}
-            onPress={() => actions.toggleSelected(at)}
-            style={styles.end}
-          >
-            <MaterialCommunityIcons
-              name={selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
-              size={24}
-              color={theme.primary}
-            />
-          </Pressable>
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={translate('items.open') + title}
-            {...pressStartsAtOnce}
-            onPressIn={() => (dragged.current = false)}
-            onPress={open}
-            style={styles.end}
-          >
-            <MaterialCommunityIcons name="chevron-right" size={26} color={theme.textMuted} />
-          </Pressable>
-        )}
-      </View>
-    </ReanimatedSwipeable>
+    <View testID="item-row" style={[styles.row, { height }]}>
+      {swipe ? (
+        <>
+          <RowSides {...props} />
+          <SwipedFront swipe={swipe} height={height}>
+            <RowFront {...props} />
+          </SwipedFront>
+        </>
+      ) : (
+        <View testID="item-row-front" style={[styles.front, { height }]}>
+          <RowFront {...props} />
+        </View>
+      )}
+    </View>
   );
 });
 
+function SwipedFront({
+  swipe,
+  height,
+  children,
+}: {
+  swipe: RowSwipe;
+  height: number;
+  children: React.ReactNode;
+}) {
+  // The worklet reads the shared value itself, which is how it learns what it follows.
+  const { offset } = swipe;
+  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  return (
+    <Animated.View testID="item-row-front" style={[styles.front, { height }, moved]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+function RowFront({ at, status, title, showTask, selecting, selected, actions }: ItemRowProps) {
+  const mark = STATUS_MARKS[status] ?? STATUS_MARKS.draft;
+  const open = () => actions.open(at);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        {...describedBy(`status-${at}`, statusWord(status))}
+        {...pressStartsAtOnce}
+        onPress={open}
+        style={styles.main}
+      >
+        <MaterialCommunityIcons
+          name={mark.icon}
+          size={24}
+          color={mark.color}
+          accessibilityLabel={statusName(status)}
+          nativeID={`status-${at}`}
+        />
+        <Text style={styles.title} numberOfLines={1}>{`${title}  `}</Text>
+        {showTask && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate('items.show_task')}
+            onPress={() => actions.openTask(at)}
+            hitSlop={6}
+          >
+            <MaterialCommunityIcons name="calendar-month" size={20} color={theme.primary} />
+          </Pressable>
+        )}
+      </Pressable>
+      {selecting ? (
+        <Pressable
+          accessibilityRole="checkbox"
+          aria-checked={selected}
+          accessibilityLabel={translate('items.select') + title}
+          onPress={() => actions.toggleSelected(at)}
+          style={styles.end}
+        >
+          <MaterialCommunityIcons
+            name={selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={theme.primary}
+          />
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('items.open') + title}
+          {...pressStartsAtOnce}
+          onPress={open}
+          style={styles.end}
+        >
+          <MaterialCommunityIcons name="chevron-right" size={26} color={theme.textMuted} />
+        </Pressable>
+      )}
+    </>
+  );
+}
+
+/** The sides under a swiped row: PDF and mail for a sent item, and the trash. */
+function RowSides({ at, status, actions }: ItemRowProps) {
+  const sent = status === 'sent';
+  return (
+    <>
+      <View style={[styles.side, styles.reportSide]} testID="row-report-side">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('items.pdf')}
+          disabled={!sent}
+          onPress={() => actions.report(at, false)}
+          style={[styles.sideButton, styles.pdf, !sent && styles.off]}
+        >
+          <MaterialCommunityIcons name="file-pdf-box" size={26} color={theme.onPrimary} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('items.mail')}
+          disabled={!sent}
+          onPress={() => actions.report(at, true)}
+          style={[styles.sideButton, styles.mail, !sent && styles.off]}
+        >
+          <MaterialCommunityIcons name="email" size={24} color={theme.onPrimary} />
+        </Pressable>
+      </View>
+      <View style={[styles.side, styles.deleteSide]} testID="row-delete-side">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('base.delete')}
+          onPress={() => actions.remove(at)}
+          style={[styles.sideButton, styles.trash]}
+        >
+          <MaterialCommunityIcons name="trash-can" size={26} color={theme.onPrimary} />
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { overflow: 'hidden' },
   front: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -188,7 +204,9 @@ const styles = StyleSheet.create({
   },
   title: { flexShrink: 1, marginLeft: 12, fontSize: 16, color: theme.text },
   end: { paddingHorizontal: 12, paddingVertical: 14 },
-  side: { flexDirection: 'row', alignItems: 'stretch' },
+  side: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row', alignItems: 'stretch' },
+  reportSide: { left: 0, width: REPORT_SIDE_WIDTH },
+  deleteSide: { right: 0, width: DELETE_SIDE_WIDTH },
   sideButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pdf: { backgroundColor: theme.valid },
   mail: { backgroundColor: theme.warning },

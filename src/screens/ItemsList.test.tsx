@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { initialAuthState } from '@/core/auth_reducer';
 import { AuthStateStore } from '@/core/auth_store';
 import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
@@ -99,5 +102,70 @@ describe('ItemsList rows', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Selección múltiple' }));
     expect(within(row('Norte')).queryByRole('checkbox')).toBeNull();
+  });
+});
+
+describe('ItemsList swipes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A horizontal drag by `dx` that starts in the middle of the row at `index`. */
+  function swipeRow(index: number, dx: number) {
+    const { height } = StyleSheet.flatten(screen.getAllByTestId('item-row')[0].props.style);
+    const y = (index + 0.5) * Number(height);
+    act(() =>
+      fireGestureHandler(getByGestureTestId('item-rows-swipe'), [
+        { state: State.BEGAN, x: 100, y, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, x: 100 + dx / 2, y, translationX: dx / 2, translationY: 0 },
+        { state: State.END, x: 100 + dx, y, translationX: dx, translationY: 0, velocityX: 0 },
+      ]),
+    );
+    act(() => jest.runAllTimers());
+  }
+  const sides = (node: ReturnType<typeof screen.getByTestId>) =>
+    within(node).queryAllByTestId(/row-(report|delete)-side/).length;
+
+  it('uncover the touched row only, close the one open before, and keep a drag from opening', () => {
+    const { navigation, row } = renderList([
+      item('Norte', 'draft', 1_000),
+      item('Sur', 'sent', 2_000),
+      item('Este', 'closed', 3_000),
+    ]);
+    // Newest first: Este, Sur, Norte.
+    swipeRow(1, 130);
+    expect(sides(row('Sur'))).toBe(2);
+    expect(sides(row('Este')) + sides(row('Norte'))).toBe(0);
+    expect(within(row('Sur')).getByRole('button', { name: 'PDF' })).toBeEnabled();
+    // The release of the drag reaches the row's button, which must not open the item.
+    fireEvent.press(within(row('Sur')).getByRole('button', { name: 'Sur' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    swipeRow(2, -60);
+    expect(sides(row('Sur'))).toBe(0);
+    expect(sides(row('Norte'))).toBe(2);
+    expect(within(row('Norte')).getByRole('button', { name: 'PDF' })).toBeDisabled();
+  });
+
+  it('close an open row with a tap on its front, and open the item with the next one', () => {
+    const { navigation, row } = renderList([item('Norte', 'draft', 1_000)]);
+    swipeRow(0, -60);
+    expect(sides(row('Norte'))).toBe(2);
+    const front = () => within(row('Norte')).getByRole('button', { name: 'Norte' });
+    // The drag's own release reaches the front and is taken as the end of the drag.
+    fireEvent.press(front());
+    expect(sides(row('Norte'))).toBe(2);
+    // A later touch, here a drag below the rows, which moves none of them.
+    swipeRow(4, 100);
+    expect(sides(row('Norte'))).toBe(2);
+    fireEvent.press(front());
+    act(() => jest.runAllTimers());
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(sides(row('Norte'))).toBe(0);
+
+    fireEvent.press(front());
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'ItemDetails',
+      expect.objectContaining({ itemStartedAt: 1_000, forReview: false }),
+    );
   });
 });

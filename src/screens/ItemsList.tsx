@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useAuthOperations, useAuthPublication, useAuthState } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { sameId, type Department, type Form, type Id, type Item, type Task } from '@/form';
@@ -18,7 +17,7 @@ import { toggleState } from '@/ui/toggle_state';
 import { theme } from '@/ui/theme';
 import { goBack } from './back';
 import { departmentForms } from './department';
-import { ItemRowsList } from './ItemRowsList';
+import { ItemRowsList, type ItemRowsHandle } from './ItemRowsList';
 import { deleteItemFiles } from './items_delete';
 import { startedAtMs } from '@/core/items';
 import { listedItems, rowTitle } from './items_list_rows';
@@ -97,7 +96,7 @@ const FormItems = memo(function FormItems({
   const shown = useDeferredValue(published);
   const [selection, setSelection] = useState<number[]>([]);
   const [selecting, setSelecting] = useState(false);
-  const openRow = useRef<SwipeableMethods | null>(null);
+  const rows = useRef<ItemRowsHandle>(null);
 
   const listed = useMemo(() => listedItems(shown.value ?? null, form, task), [shown, form, task]);
   const closed = listed.filter((item) => item.status === 'closed').length;
@@ -138,8 +137,7 @@ const FormItems = memo(function FormItems({
         {
           text: translate('base.accept'),
           onPress: () => {
-            openRow.current?.close();
-            openRow.current = null;
+            rows.current?.closeSides();
             const startedAts = chosen.map(startedAtMs);
             void deleteItemFiles(items ?? [], startedAts, platform.files)
               .then(() => removeItems(startedAts))
@@ -197,10 +195,6 @@ const FormItems = memo(function FormItems({
     toggleSelected: toggle,
     report: (at: number, byMail: boolean) => withItem(at, (item) => void report(item, byMail)),
     remove: (at: number) => withItem(at, deleteOne),
-    sideOpening: (row: SwipeableMethods) => {
-      if (openRow.current && openRow.current !== row) openRow.current.close();
-      openRow.current = row;
-    },
   });
 
   return (
@@ -249,6 +243,7 @@ const FormItems = memo(function FormItems({
           selecting={selecting}
           selection={selection}
           actions={rowActions}
+          ref={rows}
         />
       )}
       {listed.length > 0 && (
