@@ -92,8 +92,10 @@ module.exports = defineConfig([
   },
   {
     // Every interface text comes from the text table; the build's own names come from app.json.
-    files: ['src/{form,media,screens,settings}/**/*.{ts,tsx}'],
+    // The layers below core cannot import the table yet.
+    files: ['src/**/*.{ts,tsx}'],
     ignores: [
+      'src/{lib,records,after_hook,platform,api,ui}/**',
       'src/core/localization.ts',
       'src/api/custom_app.ts',
       'src/**/*.test.{ts,tsx}',

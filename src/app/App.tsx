@@ -22,7 +22,7 @@ import { uiServices } from '@/ui/services';
 import { useAuthOperations, useAuthState, useAuthStateWatch, useStore } from '@/core/auth_state';
 import { debugLog } from '@/lib/debug';
 import { afterNextPaint } from '@/lib/time_slices';
-import { setI18nConfig } from '@/core/localization';
+import { setI18nConfig, translate } from '@/core/localization';
 import { handlePushMessage } from '@/core/push_messages';
 import { Store } from '@/core/store';
 import { readKey } from '@/core/typed_store';
@@ -165,7 +165,7 @@ export function App() {
       .catch((error: unknown) => {
         const message = error instanceof Error ? error.message : String(error);
         void saveLog(Object.assign(new Error(message), { name: '' }));
-        uiServices.alert('Error PushNotification', message);
+        uiServices.alert(translate('error.push'), message);
       });
     const off = push.onTokenRefresh((token) => active && setPushToken(token));
     return () => {

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '@/ui/theme';
+import { translate } from '@/core/localization';
 
 interface Props {
   onError: (error: unknown) => void;
@@ -23,13 +24,13 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.screen}>
-        <Text style={styles.text}>Se produjo un error inesperado.</Text>
+        <Text style={styles.text}>{translate('error.unexpected')}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => this.setState({ failed: false })}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>Reintentar</Text>
+          <Text style={styles.retryText}>{translate('error.retry')}</Text>
         </Pressable>
       </View>
     );

@@ -2,6 +2,7 @@ import type { UiServices } from '@/ui/services';
 import type { AuthDispatch, AuthState } from './auth_types';
 import type { StoreApi } from './store';
 import { writeLog } from './error_log';
+import { translate } from './localization';
 
 type Deps = { dispatch: AuthDispatch; store: StoreApi; ui: UiServices; now: () => Date };
 
@@ -18,8 +19,6 @@ export interface BusyProgress {
   updateEvent(previous: string, text: string): void;
 }
 
-const SERVER_ERROR_TITLE = 'Error conectando al servidor';
-
 /** An error's text form, as in "Error: Sin red de datos". */
 export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -28,7 +27,7 @@ export function errorText(error: unknown): string {
 /** Logs a failure the user must hear about and tells them. */
 export async function reportFailure(deps: Omit<Deps, 'dispatch'>, error: unknown): Promise<void> {
   await writeLog(deps.store, error, deps.now);
-  deps.ui.alert(SERVER_ERROR_TITLE, errorText(error));
+  deps.ui.alert(translate('error.server'), errorText(error));
 }
 
 /**
@@ -58,7 +57,7 @@ export function updBusy({ dispatch }: { dispatch: AuthDispatch }, lines: string[
 
 /** The newest upload event stands second, under the heading, above the earlier ones. */
 function busyLinesWithEvent(current: readonly string[], text: string): string[] {
-  return ['Subida de archivos', text, ...current.slice(1)];
+  return [translate('loading.files_upload'), text, ...current.slice(1)];
 }
 
 export function upBusyAddEvent(

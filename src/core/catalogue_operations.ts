@@ -13,7 +13,7 @@ export interface CatalogueOperations {
 export function catalogueOperations(wiring: OperationWiring): CatalogueOperations {
   return {
     getSubscriptions: async () => {
-      await underBusy(wiring, getSubscriptions, ['Sincronizando Formularios...']);
+      await underBusy(wiring, getSubscriptions, [translate('loading.forms_sync')]);
     },
     getTasks: async () => {
       await underBusy(wiring, getTasks, [translate('loading.tasks_sync')]);

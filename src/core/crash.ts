@@ -5,6 +5,7 @@ import { logMailDraft, type LogMailApp } from './log_mail';
 import type { StoreApi } from './store';
 import { LAST_NAV_STATE } from './store_keys';
 import { removeKey } from './typed_store';
+import { translate } from './localization';
 
 export interface CrashDeps {
   store: StoreApi;
@@ -29,7 +30,7 @@ export function crashAlertText(error: unknown, isFatal: boolean): string {
     (name || '') +
     ' \n  \n  ' +
     message +
-    ' \n  \n  Envie el error al equipo de Kestro. Podra ver el logs de errores de la configuracion del perfil, y enviarselo desde ahi mismo.\n  '
+    translate('error.crash_hint')
   );
 }
 
@@ -45,10 +46,10 @@ export async function handleUncaughtError(
   const reported = error ?? undefinedError();
   await writeLog(deps.store, reported);
   const logText = JSON.stringify(await getLog(deps.store));
-  deps.ui.alert('Error', crashAlertText(reported, isFatal), [
-    { text: 'OK' },
+  deps.ui.alert(translate('base.error'), crashAlertText(reported, isFatal), [
+    { text: translate('base.ok') },
     {
-      text: 'Enviar por mail',
+      text: translate('items.mail'),
       onPress: () =>
         void deps.mail.compose(
           logMailDraft(deps.app, logText, { indent: 12, beforeBaseUrl: '<br> ' }),

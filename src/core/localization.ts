@@ -51,6 +51,11 @@ export const es = {
     remind_60: ' 1 Hora antes',
     reminder_on: 'Activar recordatorio',
     on: 'Activar',
+    signed_out: 'Usuario desconectado. Debe iniciar sesion para poder realizar las tareas',
+    upload_finishing: 'Finalizando de subir al servidor item cerrado...',
+    service_on: 'Servicio Background Activado',
+    window: 'Envio automatico entre las {from}:00 a {to}:59{wifi}',
+    window_wifi: ' usando Wifi',
   },
   base: {
     accept: 'Aceptar',
@@ -147,6 +152,12 @@ export const es = {
       'Cierre la sesión en el otro dispositivo o pida a su administrador que libere la cuenta',
     LOGIN_FAILED: 'Usuario o contraseña invalidos',
     gps_unavailable: 'GPS no disponible. Por favor, activalo en alta precision',
+    server: 'Error conectando al servidor',
+    push: 'Error PushNotification',
+    unexpected: 'Se produjo un error inesperado.',
+    retry: 'Reintentar',
+    crash_hint:
+      ' \n  \n  Envie el error al equipo de Kestro. Podra ver el logs de errores de la configuracion del perfil, y enviarselo desde ahi mismo.\n  ',
   },
   forms: {
     no_info: 'NO INFO',
@@ -190,6 +201,8 @@ export const es = {
     integration_loading: 'Buscando datos de integracion',
     integration_download: 'Descargando datos de integracion desde servidor',
     processing: 'Procesando',
+    forms_sync: 'Sincronizando Formularios...',
+    files_upload: 'Subida de archivos',
   },
   login: {
     title: 'Ingrese a su cuenta',
@@ -296,12 +309,23 @@ export const es = {
     admin_site: 'Web de administración',
     count_sent: 'enviados',
     count_closed: 'cerrados',
+    push_sync: 'Sincronizar y Cerrar',
+    push_sync_open: 'Sincronizar y Abrir Tarea',
+    reminder_title: 'Recordatorio de Tareas Próximas',
+    reminder: "'{name}' {start} a {end}",
   },
   upload: {
     button: 'Subir registros',
     title: 'Subir items',
     failed: 'Fallo subiendo los registros',
     running: 'Subiendo…',
+    not_sent: 'No se pudo subir: ',
+    reason_offline: 'sin conexión',
+    reason_no_answer: 'el servidor no responde',
+    reason_unreadable_file: 'un archivo no se pudo leer',
+    reason_session_ended: 'la sesión terminó',
+    reason_item_refused: 'el servidor no aceptó el registro',
+    reason_file_refused: 'el servidor no aceptó un archivo',
   },
 } as const satisfies TextTree;
 

@@ -1,6 +1,7 @@
 import type { PushMessage } from '@/platform/push/types';
 import type { UiServices } from '@/ui/services';
 import { debugLog } from '@/lib/debug';
+import { translate } from './localization';
 
 export interface PushHandlingDeps {
   getSubscriptions: () => Promise<unknown>;
@@ -52,10 +53,10 @@ export function handlePushMessage(
         text(data.message) ?? '',
         text(data.title),
         [
-          { text: 'Cerrar', onPress: finish() },
-          { text: 'Sincronizar y Cerrar', onPress: finish(syncBoth) },
+          { text: translate('base.close'), onPress: finish() },
+          { text: translate('tasks.push_sync'), onPress: finish(syncBoth) },
           {
-            text: 'Sincronizar y Abrir Tarea',
+            text: translate('tasks.push_sync_open'),
             onPress: finish(async () => {
               await syncBoth();
               deps.openTaskDetails({ taskId, reloadTasks: true, fromTasksList: true });
@@ -69,7 +70,7 @@ export function handlePushMessage(
     deps.ui.alert(
       text(data.title) ?? '',
       text(data.message),
-      [{ text: 'Cerrar', onPress: finish() }],
+      [{ text: translate('base.close'), onPress: finish() }],
       {
         cancelable: false,
       },

@@ -22,6 +22,7 @@ import type { BgTask, Id, User, UserInfo } from '@/records';
 import { storedSessionUpload, type SyncWithServer } from './sync_with_server';
 import { dueReminders, type ReminderLog } from './task_reminders';
 import { inUploadWindow, uploadWindowText } from './upload_window';
+import { translate } from '@/core/localization';
 
 export type ReloadItems = () => Promise<string | null>;
 export type SetBusy = (busy?: boolean, lines?: string[]) => Promise<void>;
@@ -57,9 +58,8 @@ const defaultBackgroundDeps = (): BackgroundDeps => ({
 export const CYCLE_DELAY_MS = 30_000;
 export const STOP_WAIT_MS = 20_000;
 const MORE_WAITING_PAUSE_MS = 1_000;
-export const SIGNED_OUT_TEXT =
-  'Usuario desconectado. Debe iniciar sesion para poder realizar las tareas';
-const UPLOAD_BUSY_LINE = 'Finalizando de subir al servidor item cerrado...';
+export const SIGNED_OUT_TEXT = translate('background.signed_out');
+const UPLOAD_BUSY_LINE = translate('background.upload_finishing');
 
 const REMINDER_CHANNEL: NotificationChannel = {
   id: 'olvex_taskReminder',
@@ -73,7 +73,7 @@ function startOptions(): BackgroundStartOptions {
   return {
     taskName: 'Sincronizacion',
     channelName: 'Tarea',
-    notification: { title: 'Servicio Background Activado', text: '' },
+    notification: { title: translate('background.service_on'), text: '' },
     icon: 'notif',
     color: customApp.styles.primaryColor,
     linkingURI: 'kestroOlvex://backgroundService/',

@@ -4,6 +4,7 @@ import { localTimeOfDay } from '@/lib/dates';
 import type { Task } from '@/records';
 import type { LocalNotification } from '@/platform/local_notifications/types';
 import { shouldTaskAppearToday } from './task_schedule';
+import { translate, translateWith } from '@/core/localization';
 
 /** Per task id, the ISO text of the reminder instant last notified. */
 export type ReminderLog = Record<string, string>;
@@ -14,8 +15,6 @@ export interface DueReminder {
   instant: string;
   notification: Omit<LocalNotification, 'channelId'>;
 }
-
-const REMINDER_TITLE = 'Recordatorio de Tareas Próximas';
 
 /** The task's start and end, moved to today when it repeats today. */
 function occurrence(task: Task, now: Date): { start: Date; end: Date } {
@@ -50,8 +49,12 @@ export function dueReminders(
       instant: iso,
       notification: {
         id: `${taskId}-${instant.getTime()}`,
-        title: REMINDER_TITLE,
-        message: `'${task.name}' ${localTimeOfDay(start)} a ${localTimeOfDay(end)}`,
+        title: translate('tasks.reminder_title'),
+        message: translateWith('tasks.reminder', {
+          name: task.name,
+          start: localTimeOfDay(start),
+          end: localTimeOfDay(end),
+        }),
         smallIcon: 'notif_task',
       },
     });

@@ -1,13 +1,14 @@
 import { NO_NETWORK } from '@/api/api_client';
+import { translate } from '@/core/localization';
 
 /** Why a run left items unsent, as the user is told. */
 export const UPLOAD_FAILURE_REASONS = {
-  offline: 'sin conexión',
-  noAnswer: 'el servidor no responde',
-  unreadableFile: 'un archivo no se pudo leer',
-  sessionEnded: 'la sesión terminó',
-  itemRefused: 'el servidor no aceptó el registro',
-  fileRefused: 'el servidor no aceptó un archivo',
+  offline: translate('upload.reason_offline'),
+  noAnswer: translate('upload.reason_no_answer'),
+  unreadableFile: translate('upload.reason_unreadable_file'),
+  sessionEnded: translate('upload.reason_session_ended'),
+  itemRefused: translate('upload.reason_item_refused'),
+  fileRefused: translate('upload.reason_file_refused'),
 } as const;
 
 export type UploadFailureReason = keyof typeof UPLOAD_FAILURE_REASONS;
@@ -46,4 +47,4 @@ export function explainFailure(error: unknown): { words: string; detail: string 
 }
 
 /** The flash and the error log's text of a run that left items unsent. */
-export const failureMessage = (words: string) => `No se pudo subir: ${words}`;
+export const failureMessage = (words: string) => translate('upload.not_sent') + words;

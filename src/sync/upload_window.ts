@@ -1,4 +1,5 @@
 import type { BgTask } from '@/records';
+import { translate, translateWith } from '@/core/localization';
 
 type WindowSettings = Pick<BgTask, 'uploadItemsFromTime' | 'uploadItemsToTime'>;
 
@@ -21,6 +22,11 @@ export function inUploadWindow(now: Date, settings: WindowSettings): boolean {
 
 /** The persistent notification's text while automatic upload is on. */
 export function uploadWindowText(settings: BgTask): string {
-  const wifi = settings.uploadItemsNetwork === 'onlyWifi' ? ' usando Wifi' : '';
-  return `Envio automatico entre las ${settings.uploadItemsFromTime}:00 a ${settings.uploadItemsToTime}:59${wifi}`;
+  const wifi =
+    settings.uploadItemsNetwork === 'onlyWifi' ? translate('background.window_wifi') : '';
+  return translateWith('background.window', {
+    from: settings.uploadItemsFromTime,
+    to: settings.uploadItemsToTime,
+    wifi,
+  });
 }
