@@ -20,11 +20,12 @@ const LAYERS = [
   ['app'],
 ];
 
-const importForms = (folder) =>
-  ['@/', '../', '../../', '../../../'].flatMap((prefix) => [
-    `${prefix}${folder}`,
-    `${prefix}${folder}/*`,
-  ]);
+/**
+ * An import of one of the folders, by alias or relative path. The text table imports nothing of
+ * the app, so every layer may read its texts.
+ */
+const importOf = (folders) =>
+  `^(?!(@/|(\\.\\./){1,3})core/localization$)(@/|(\\.\\./){1,3})(${folders.join('|')})(/.*)?$`;
 
 /** Whole-package imports that pull every part of a package into the web bundle. */
 const WHOLE_PACKAGES = [
@@ -53,7 +54,7 @@ const layerRules = LAYERS.map((layer, i) => {
               ? []
               : [
                   {
-                    group: above.flatMap(importForms),
+                    regex: importOf(above),
                     message: `src/${layer.join(', src/')} may not import a higher layer (${above.join(', ')}); pass the operation in instead.`,
                   },
                 ],
@@ -92,10 +93,8 @@ module.exports = defineConfig([
   },
   {
     // Every interface text comes from the text table; the build's own names come from app.json.
-    // The layers below core cannot import the table yet.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
-      'src/{lib,records,after_hook,platform,api,ui}/**',
       'src/core/localization.ts',
       'src/api/custom_app.ts',
       'src/**/*.test.{ts,tsx}',

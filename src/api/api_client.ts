@@ -8,9 +8,10 @@ import { customApp, type CustomApp } from './custom_app';
 import { makeEndpoints, reqBaseHeaders } from './endpoints';
 
 import type { Id } from '@/records';
+import { translate, translateWith } from '@/core/localization';
 
 /** The failure's message when the phone has no network at all. */
-export const NO_NETWORK = 'Sin red de datos';
+export const NO_NETWORK = translate('error.no_network');
 
 /** The part of a signed-in record the client reads: an `AuthState`, a `UserInfo`, or nothing. */
 export interface ApiClientRecord {
@@ -69,7 +70,7 @@ export class APIClient {
 
   private get user(): { id: Id; tenantId?: Id; SAML?: boolean } {
     const { user } = this.record;
-    if (!user) throw new Error('No hay un usuario registrado');
+    if (!user) throw new Error(translate('error.no_user'));
     return user;
   }
 
@@ -98,7 +99,7 @@ export class APIClient {
       });
     } catch (error) {
       debugLog('ApiClient.fetchWithTimeout', error, `\n${url}`);
-      throw new Error('Fallo la conexión');
+      throw new Error(translate('error.connection'));
     } finally {
       clearTimeout(timer);
     }
@@ -185,7 +186,7 @@ export class APIClient {
   ): Promise<HttpResponse> {
     await this.requireNetwork();
     const { tenantId } = this.user;
-    if (tenantId === undefined) throw new Error('No hay un usuario registrado');
+    if (tenantId === undefined) throw new Error(translate('error.no_user'));
     const url = this.endpoints.uploadURL(tenantId);
     const { accept, 'accept-language': acceptLanguage } = reqBaseHeaders;
     const { userToken } = this.record;
@@ -205,14 +206,14 @@ export class APIClient {
       });
     } catch (error) {
       debugLog('ApiClient.uploadFile', error);
-      throw new Error(`Fallo la conexión subiendo ${fileName}`);
+      throw new Error(translateWith('error.connection_upload', { fileName }));
     } finally {
       clearTimeout(timer);
     }
   }
 
   urlDownloadFile(fileName: string, tenantId: Id | undefined = this.record.user?.tenantId) {
-    if (tenantId === undefined) throw new Error('No hay un usuario registrado');
+    if (tenantId === undefined) throw new Error(translate('error.no_user'));
     return this.endpoints.downloadFile(tenantId, fileName);
   }
 

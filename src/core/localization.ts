@@ -76,6 +76,11 @@ export const es = {
     brand: 'Olvex',
     no_departments: 'No departments found',
     download_departments: ' Download From Server ',
+    back: 'Volver',
+    menu: 'Menú',
+    close_list: 'Cerrar lista',
+    window_blocked: 'El navegador bloqueó la ventana',
+    link_invalid: 'Enlace no válido',
   },
   calendar: {
     units: {
@@ -144,6 +149,8 @@ export const es = {
     validate: 'Validar',
     validate_error: 'ERROR',
     validate_params: 'Error en el campo Validacion: \n  ',
+    position_denied: 'Permiso de ubicación denegado',
+    position_unavailable: 'El navegador no ofrece ubicación',
   },
   error: {
     login: 'Ha ocurrido una excepcion al intentar logearse',
@@ -156,6 +163,10 @@ export const es = {
     push: 'Error PushNotification',
     unexpected: 'Se produjo un error inesperado.',
     retry: 'Reintentar',
+    no_network: 'Sin red de datos',
+    no_user: 'No hay un usuario registrado',
+    connection: 'Fallo la conexión',
+    connection_upload: 'Fallo la conexión subiendo {fileName}',
     crash_hint:
       ' \n  \n  Envie el error al equipo de Kestro. Podra ver el logs de errores de la configuracion del perfil, y enviarselo desde ahi mismo.\n  ',
   },
@@ -204,11 +215,13 @@ export const es = {
     forms_sync: 'Sincronizando Formularios...',
     files_upload: 'Subida de archivos',
   },
+  keyboard: { decimal: 'Decimal', negative: 'negativo', clear: 'VACIAR' },
   login: {
     title: 'Ingrese a su cuenta',
     user: 'Email',
     password: 'Password',
     button: 'Ingresar a Olvex!',
+    web_view: 'login',
     submit: 'Login',
     forgot: 'Olvide mi contraseña',
     register: 'Registrarme',
@@ -264,6 +277,18 @@ export const es = {
     signature_empty: 'Dibuje su firma en el recuadro antes de aceptar.',
     signature_portrait: 'Firmar en vertical',
     signature_landscape: 'Firmar en horizontal',
+    signature_pad: 'Area de firma',
+    sketch_canvas: 'Lienzo de dibujo',
+    scanner_refused: 'Sin permiso para usar la camara',
+    pick_cancelled: 'Selección cancelada',
+    file_missing: 'No existe el archivo ',
+    file_not_opened: 'No se pudo abrir el archivo: ',
+  },
+  picker: {
+    date_title: 'Elija la fecha',
+    time_title: 'Elija la hora',
+    date: 'Fecha',
+    time: 'Hora',
   },
   setting: {
     title: 'Configuraciones',
@@ -292,6 +317,10 @@ export const es = {
     delete_account: 'BORRAR TODOS DATOS',
     delete_account_body:
       'En el transcurso de las proximas 72hs hábiles se borrarán todos los datos y su cuenta de usuario de los servidores.',
+    export_unavailable: 'Exportar archivos no está disponible en esta versión',
+    export_downloads: 'las descargas del navegador',
+    log_detached:
+      '[El log es demasiado largo para el enlace: se descargó como el archivo {fileName}. Adjúntelo a este correo.]',
   },
   tabs: {
     elsewhere: 'La aplicación está abierta en otra pestaña',
@@ -313,6 +342,7 @@ export const es = {
     push_sync_open: 'Sincronizar y Abrir Tarea',
     reminder_title: 'Recordatorio de Tareas Próximas',
     reminder: "'{name}' {start} a {end}",
+    notifications_refused: 'Notificaciones no permitidas en este navegador',
   },
   upload: {
     button: 'Subir registros',

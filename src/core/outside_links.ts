@@ -3,8 +3,9 @@ import { RefusedLink } from '@/platform/mail/link_check';
 import { uiServices } from '@/ui/services';
 import { writeLog } from './error_log';
 import { Store } from './store';
+import { translate } from '@/core/localization';
 
-export const INVALID_LINK = 'Enlace no válido';
+export const INVALID_LINK = translate('base.link_invalid');
 
 /**
  * Opens a link that came from outside the application (a form template, a task's site, a

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { BusyViewContext } from './busy_view';
 import { useContainedLayer } from './contained_layer';
 import { theme } from './theme';
+import { translate } from '@/core/localization';
 
 /** The overlay of the busy state above: the only view that busy lines re-render. */
 export function BusyOverlayHost() {
@@ -40,7 +41,7 @@ const Spinner = memo(function Spinner() {
         size="large"
         color={theme.onPrimary}
         role="progressbar"
-        accessibilityLabel="Procesando"
+        accessibilityLabel={translate('loading.processing')}
       />
     </View>
   );

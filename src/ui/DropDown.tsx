@@ -15,6 +15,7 @@ import { textColour } from './colour_styles';
 import { spokenName } from './spoken_name';
 import { theme } from './theme';
 import { useEscapeKey } from './use_escape_key';
+import { translate } from '@/core/localization';
 
 // The web draws one line with blanks collapsed; some labels begin with a blank on purpose.
 const KEEP_BLANKS = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
@@ -111,7 +112,11 @@ export function DropDown({
           // The window gives the focus back to the control, so keyboard users go on from it.
           onDismiss={() => setFading(false)}
         >
-          <Pressable style={styles.scrim} onPress={close} accessibilityLabel="Cerrar lista">
+          <Pressable
+            style={styles.scrim}
+            onPress={close}
+            accessibilityLabel={translate('base.close_list')}
+          >
             {/* A press inside the sheet must not reach the scrim. */}
             <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>
               <Text style={styles.title} numberOfLines={1}>

@@ -4,6 +4,7 @@ import { AppModal } from './AppModal';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HeaderBar, HeaderButton } from './HeaderBar';
 import { theme } from './theme';
+import { translate } from '@/core/localization';
 
 interface FullScreenWindowProps {
   visible: boolean;
@@ -34,7 +35,7 @@ export function FullScreenWindow({
             actions={
               <>
                 {actions}
-                <HeaderButton icon="close" label="Cerrar" onPress={onClose} />
+                <HeaderButton icon="close" label={translate('base.close')} onPress={onClose} />
               </>
             }
           />

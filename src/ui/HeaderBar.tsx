@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DisabledPressable } from './DisabledPressable';
 import { toggleState } from './toggle_state';
 import { theme } from './theme';
+import { translate } from '@/core/localization';
 
 interface HeaderBarProps {
   title: string;
@@ -21,8 +22,10 @@ export function HeaderBar({ title, onMenu, onBack, actions }: HeaderBarProps) {
     <View
       style={[styles.bar, { paddingTop: insets.top, minHeight: theme.headerHeight + insets.top }]}
     >
-      {onBack ? <HeaderButton icon="arrow-back" label="Volver" onPress={onBack} /> : null}
-      {onMenu ? <HeaderButton icon="menu" label="Menú" onPress={onMenu} /> : null}
+      {onBack ? (
+        <HeaderButton icon="arrow-back" label={translate('base.back')} onPress={onBack} />
+      ) : null}
+      {onMenu ? <HeaderButton icon="menu" label={translate('base.menu')} onPress={onMenu} /> : null}
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from './theme';
+import { translate } from '@/core/localization';
 
 const BUTTONS = [
-  { text: 'Decimal', icon: 'circle', sends: '.' },
-  { text: 'negativo', icon: 'remove', sends: '-' },
-  { text: 'VACIAR', icon: 'close', sends: '' },
+  { text: translate('keyboard.decimal'), icon: 'circle', sends: '.' },
+  { text: translate('keyboard.negative'), icon: 'remove', sends: '-' },
+  { text: translate('keyboard.clear'), icon: 'close', sends: '' },
 ] as const;
 
 /** The bar above the keyboard for number input. */

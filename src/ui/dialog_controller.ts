@@ -1,4 +1,5 @@
 import { ExternalStore } from './external_store';
+import { translate } from '@/core/localization';
 
 export interface DialogButton {
   text: string;
@@ -33,7 +34,7 @@ export class DialogController extends ExternalStore<readonly OpenDialog[]> {
       id: this.nextId++,
       title: request.title,
       message: request.message ?? '',
-      buttons: request.buttons?.length ? request.buttons : [{ text: 'OK' }],
+      buttons: request.buttons?.length ? request.buttons : [{ text: translate('base.ok') }],
       cancelable: request.cancelable ?? false,
     };
     this.set([...this.getSnapshot(), dialog]);

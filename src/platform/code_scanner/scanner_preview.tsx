@@ -2,6 +2,7 @@ import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera'
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { CodeScannerViewProps } from './types';
+import { translate } from '@/core/localization';
 
 const ALL_CODES: BarcodeType[] = [
   'aztec',
@@ -29,7 +30,7 @@ export function ScannerPreview({ onCode }: CodeScannerViewProps) {
   if (permission && !permission.granted && !permission.canAskAgain) {
     return (
       <View style={styles.refused}>
-        <Text style={styles.refusedText}>Sin permiso para usar la camara</Text>
+        <Text style={styles.refusedText}>{translate('media.scanner_refused')}</Text>
       </View>
     );
   }

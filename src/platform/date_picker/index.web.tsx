@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getYYYYMMdd, getYYYYMMddHHmmss } from '@/lib/dates';
 import type { DatePickerDialog as Contract, DatePickerDialogProps, PickerMode } from './types';
+import { translate } from '@/core/localization';
 
 const timeText = (date: Date) => getYYYYMMddHHmmss(date).slice(11, 16);
 
@@ -47,7 +48,7 @@ export function DatePickerDialog({
   const confirm = () => {
     if (chosen && valid) onConfirm(chosen);
   };
-  const title = mode === 'date' ? 'Elija la fecha' : 'Elija la hora';
+  const title = translate(mode === 'date' ? 'picker.date_title' : 'picker.time_title');
   return (
     <Window
       visible={visible}
@@ -61,7 +62,7 @@ export function DatePickerDialog({
           <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
           <input
             type={mode}
-            aria-label={mode === 'date' ? 'Fecha' : 'Hora'}
+            aria-label={translate(mode === 'date' ? 'picker.date' : 'picker.time')}
             value={text}
             min={min}
             max={max}
@@ -77,7 +78,9 @@ export function DatePickerDialog({
           />
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={[styles.buttonText, { color: palette.accent }]}>Cancelar</Text>
+              <Text style={[styles.buttonText, { color: palette.accent }]}>
+                {translate('base.cancel')}
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -85,7 +88,9 @@ export function DatePickerDialog({
               disabled={!chosen || !valid}
               style={[styles.button, (!chosen || !valid) && styles.off]}
             >
-              <Text style={[styles.buttonText, { color: palette.accent }]}>Aceptar</Text>
+              <Text style={[styles.buttonText, { color: palette.accent }]}>
+                {translate('base.accept')}
+              </Text>
             </Pressable>
           </View>
         </View>

@@ -1,3 +1,5 @@
+import { translate } from '@/core/localization';
+
 /** One picked file. Both paths are paths of the files kind (no scheme), readable at once. */
 export interface PickedFile {
   /** The file's display name. */
@@ -14,7 +16,7 @@ export interface PickedFile {
 /** Raised when the user closes the picker without a file. */
 export class PickCancelled extends Error {
   constructor() {
-    super('Selección cancelada');
+    super(translate('media.pick_cancelled'));
     this.name = 'PickCancelled';
   }
 }

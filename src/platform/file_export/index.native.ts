@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { requireOptionalNativeModule } from 'expo';
 import { debugLog } from '@/lib/debug';
 import { EXPORT_FOLDER, type FileExport } from './types';
+import { translate } from '@/core/localization';
 
 interface NativeFileExport {
   externalFilesDirectory(): string | null;
@@ -19,7 +20,7 @@ const KEY_VALUE_DATABASE = 'RKStorage';
 const nativeExport = requireOptionalNativeModule<NativeFileExport>('OlvexFileExport');
 
 function nativeModule(): NativeFileExport {
-  if (!nativeExport) throw new Error('Exportar archivos no está disponible en esta versión');
+  if (!nativeExport) throw new Error(translate('setting.export_unavailable'));
   return nativeExport;
 }
 

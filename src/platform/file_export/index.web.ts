@@ -2,8 +2,9 @@ import { readBlob } from '../files/opfs_blobs';
 import { allEntries } from '../key_value/index.web';
 import type { FileExport } from './types';
 import { downloadBlob } from '../web_links';
+import { translate } from '@/core/localization';
 
-const DOWNLOADS = 'las descargas del navegador';
+const DOWNLOADS = translate('setting.export_downloads');
 
 /** Browsers have no shared folder to copy into: the files leave as one ZIP download. */
 export const fileExport = {

@@ -1,6 +1,7 @@
 import { File } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import type { FileViewer } from './types';
+import { translate } from '@/core/localization';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
@@ -11,7 +12,7 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 export const fileViewer = {
   async open(path) {
     const file = new File(`file://${path}`);
-    if (!file.exists) throw new Error(`No existe el archivo ${path}`);
+    if (!file.exists) throw new Error(translate('media.file_missing') + path);
     await startActivityAsync('android.intent.action.VIEW', {
       data: file.contentUri,
       type: file.type || '*/*',

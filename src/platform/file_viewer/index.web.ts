@@ -1,6 +1,7 @@
 import { readBlob } from '../files/opfs_blobs';
 import { DOWNLOAD_TYPE, inlineMimeType } from './mime_types';
 import type { FileViewer } from './types';
+import { translate } from '@/core/localization';
 
 /** Long enough for the new tab to load the file. */
 const URL_LIFETIME_MS = 60_000;
@@ -32,7 +33,9 @@ export const fileViewer = {
       }
     } catch (error) {
       tab?.close();
-      throw new Error(`No se pudo abrir el archivo: ${String((error as Error)?.message ?? error)}`);
+      throw new Error(
+        translate('media.file_not_opened') + String((error as Error)?.message ?? error),
+      );
     }
   },
 } satisfies FileViewer;

@@ -1,4 +1,5 @@
 import type { LocalNotifications } from './types';
+import { translate } from '@/core/localization';
 
 let banner: ((title: string, message: string) => void) | null = null;
 
@@ -11,7 +12,7 @@ export const localNotifications = {
       new Notification(title, { body: message, tag: id });
       return;
     }
-    if (!banner) throw new Error('Notificaciones no permitidas en este navegador');
+    if (!banner) throw new Error(translate('tasks.notifications_refused'));
     banner(title, message);
   },
   setFallback(show) {

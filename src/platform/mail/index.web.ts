@@ -2,6 +2,7 @@ import { checkLink, linkScheme } from './link_check';
 import { mailtoLink } from './mailto';
 import type { Mail } from './types';
 import { clickLink, downloadBlob } from '../web_links';
+import { translate } from '@/core/localization';
 
 /** The browser hands "mailto:" and other schemes to the system's handler. */
 export const mail = {
@@ -15,7 +16,7 @@ export const mail = {
     const scheme = linkScheme(url);
     if (scheme === 'https' || scheme === 'http') {
       if (!window.open(url, '_blank', 'noopener'))
-        throw new Error('El navegador bloqueó la ventana');
+        throw new Error(translate('base.window_blocked'));
     } else {
       clickLink(url);
     }

@@ -1,3 +1,5 @@
+import { translate } from '@/core/localization';
+
 /**
  * Schemes that links from outside (form templates, tasks, messages, the server) may be handed
  * to other applications with: the web, mail, the dialler and maps ("maps:" is iOS's map link).
@@ -21,7 +23,7 @@ export const isOpenableLink = (url: string): boolean => OPENABLE_SCHEMES.has(lin
 export class RefusedLink extends Error {
   override name = 'RefusedLink';
   constructor(readonly url: string) {
-    super(`Enlace no válido: ${url}`);
+    super(`${translate('base.link_invalid')}: ${url}`);
   }
 }
 

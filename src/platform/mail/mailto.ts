@@ -1,4 +1,5 @@
 import type { MailDraft } from './types';
+import { translateWith } from '@/core/localization';
 
 /**
  * Longer "mailto:" links are cut or refused by some mail handlers (the system's link hand-off
@@ -18,7 +19,7 @@ function mailtoUrl(draft: MailDraft): string {
 }
 
 export function detachedNote(fileName: string): string {
-  return `[El log es demasiado largo para el enlace: se descargó como el archivo ${fileName}. Adjúntelo a este correo.]`;
+  return translateWith('setting.log_detached', { fileName });
 }
 
 /**

@@ -11,11 +11,12 @@ import {
   type PositionRecord,
   type PositionService,
 } from './types';
+import { translate } from '@/core/localization';
 
 async function request(): Promise<PositionRecord> {
   const permission = await requestForegroundPermissionsAsync();
   if (!permission.granted) {
-    throw new PositionUnavailable('denied', 'Permiso de ubicación denegado');
+    throw new PositionUnavailable('denied', translate('element.position_denied'));
   }
   try {
     const cached = await getLastKnownPositionAsync({ maxAge: POSITION_MAX_AGE_MS });

@@ -6,6 +6,7 @@ import {
   type PositionRecord,
   type PositionService,
 } from './types';
+import { translate } from '@/core/localization';
 
 const CODES: Record<number, PositionFailureCode> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' };
 
@@ -13,7 +14,7 @@ const CODES: Record<number, PositionFailureCode> = { 1: 'denied', 2: 'unavailabl
 function request(): Promise<PositionRecord> {
   return new Promise((resolve, reject) => {
     if (typeof navigator === 'undefined' || !navigator.geolocation) {
-      reject(new PositionUnavailable('unavailable', 'El navegador no ofrece ubicación'));
+      reject(new PositionUnavailable('unavailable', translate('element.position_unavailable')));
       return;
     }
     navigator.geolocation.getCurrentPosition(

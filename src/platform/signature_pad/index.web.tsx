@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import SignatureCanvas from 'signature_pad';
 import { useFileImage } from '../image_source';
 import type { SignaturePadProps } from './types';
+import { translate } from '@/core/localization';
 
 interface Area {
   width: number;
@@ -165,7 +166,7 @@ export function SignaturePad({
           )}
           <canvas
             ref={canvasRef}
-            aria-label="Area de firma"
+            aria-label={translate('media.signature_pad')}
             style={{
               position: 'absolute',
               inset: 0,

@@ -4,6 +4,7 @@ import { readBlob, writeBlob } from '../files/opfs_blobs';
 import { contextPainter } from './context_painter';
 import { isPngPath, paintScene, savedFrame, type Scene, type Stroke } from './scene';
 import type { SketchCanvasKind, SketchCanvasProps } from './types';
+import { translate } from '@/core/localization';
 
 const JPEG_QUALITY = 0.9;
 
@@ -122,7 +123,7 @@ function SketchCanvas({
     >
       <canvas
         ref={canvasRef}
-        aria-label="Lienzo de dibujo"
+        aria-label={translate('media.sketch_canvas')}
         data-strokes={strokeCount}
         style={{ width: '100%', height: '100%', touchAction: 'none', display: 'block' }}
         onPointerDown={(event) => {

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState } from 'react';
 import type { WebPageViewProps } from './types';
+import { translate } from '@/core/localization';
 
 /**
  * An iframe. A page speaks to the app through `window.parent.postMessage`; the sender's address
@@ -23,7 +24,7 @@ export function WebPageView({ html, onMessage, onLoadingChange }: WebPageViewPro
   return createElement('iframe', {
     ref: setFrame,
     srcDoc: html,
-    title: 'login',
+    title: translate('login.web_view'),
     onLoad: () => onLoadingChange?.(false),
     style: { border: 0, width: '100%', height: '100%', flex: 1 },
   });
