@@ -96,6 +96,8 @@ it('an upload of three items re-renders the forms list only when its lists chang
     // Each accepted item publishes the list once; the busy lines are not the list's concern.
     expect(busyLines.size).toBeGreaterThan(6);
     expect(during).toBeLessThanOrEqual(3);
+    // The forms list still has a cell update on a timer, which would land after the test.
+    screen.unmount();
   } finally {
     restorePlatform();
   }
