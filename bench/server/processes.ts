@@ -24,6 +24,7 @@ const freePort = () =>
 
 export interface ServerProcess {
   url: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -79,6 +80,7 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
   child.stdout?.resume();
   return {
     url,
+    pid: child.pid!,
     async stop() {
       child.kill('SIGTERM');
       await exited(child);
@@ -105,6 +107,7 @@ export async function startObjectStore(workers: number, bucket: string) {
   child.stdout?.resume();
   return {
     url,
+    pid: child.pid!,
     async stop() {
       child.stdin?.end();
       await exited(child);
@@ -123,6 +126,7 @@ export function startLoad(script: string, args: unknown) {
   const ready = lineOf(child, /^ready$/m);
   return {
     ready,
+    pid: child.pid!,
     async stop<T>(): Promise<T> {
       const figures = lineOf(child, /^(\{.*\})$/m);
       child.stdin?.end('stop\n');

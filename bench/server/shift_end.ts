@@ -7,6 +7,7 @@
 // Budget: two shared processes reach at least 1.7x one shared process's items/s.
 import { performance } from 'node:perf_hooks';
 import { startPostgres } from '../../scripts/postgres.mjs';
+import { measureCpu, postmasterOf } from './cpu.ts';
 import {
   startLoad,
   startObjectStore,
@@ -62,7 +63,14 @@ async function makeStaff(url: string): Promise<{ email: string; password: string
   return staff;
 }
 
-async function run(label: string, servers: ServerProcess[]) {
+/** Where each configuration's CPU went, printed under the table. */
+const notes: string[] = [];
+
+async function run(
+  label: string,
+  servers: ServerProcess[],
+  shared: { objectStore: number[]; postgres: number[] } = { objectStore: [], postgres: [] },
+) {
   const staff = (await makeStaff(servers[0].url)).map((who, i) => ({
     ...who,
     // 127.0.1.x: an address of its own for everyone.
@@ -73,8 +81,14 @@ async function run(label: string, servers: ServerProcess[]) {
     startLoad('staff.ts', { staff: staff.filter((_s, i) => i % LOADERS === l) }),
   );
   await Promise.all(loads.map((load) => load.ready));
+  const serverPids = servers.map((server) => server.pid);
+  const cpu = measureCpu(
+    { servers: serverPids, staff: loads.map((load) => load.pid), ...shared },
+    serverPids,
+  );
   const started = performance.now();
   await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
+  const spent = cpu.stop();
   const parts = await Promise.all(loads.map((load) => load.stop<Figures>()));
   const seconds = (performance.now() - started) / 1000;
   const all: Figures = {
@@ -99,6 +113,21 @@ async function run(label: string, servers: ServerProcess[]) {
   all.uploads.sort((a, b) => a - b);
   all.posts.sort((a, b) => a - b);
   const itemsPerSecond = all.items / seconds;
+  const perItem = (cpuSeconds: number) => `${((1000 * cpuSeconds) / all.items).toFixed(0)} ms`;
+  const cores = (cpuSeconds: number) => (cpuSeconds / SECONDS).toFixed(2);
+  const { used } = spent;
+  notes.push(
+    `${label}: CPU per item: servers ${perItem(used.servers)} (${cores(used.servers)} cores; ` +
+      `main threads ${cores(spent.loops / servers.length)} each), ` +
+      (shared.objectStore.length
+        ? `S3 ${perItem(used.objectStore)} (${cores(used.objectStore)}), `
+        : '') +
+      (shared.postgres.length
+        ? `PostgreSQL ${perItem(used.postgres)} (${cores(used.postgres)}), `
+        : '') +
+      `staff ${perItem(used.staff)} (${cores(used.staff)}); ` +
+      `machine ${(100 * spent.machineBusy).toFixed(0)} % busy, load ${spent.load.toFixed(1)}`,
+  );
   const errors =
     Object.entries(all.errors)
       .map(([what, n]) => `${n} × ${what}`)
@@ -146,6 +175,10 @@ export async function shiftEnd(): Promise<boolean> {
       rates[count] = await run(
         `${count} process${count > 1 ? 'es' : ''}, PostgreSQL + S3`,
         servers,
+        {
+          objectStore: [s3.pid],
+          postgres: postmasterOf(Number(new URL(postgres.url).port)),
+        },
       );
     } finally {
       for (const server of servers) await server.stop();
@@ -153,6 +186,7 @@ export async function shiftEnd(): Promise<boolean> {
       postgres.stop();
     }
   }
+  for (const note of notes) console.log(note);
   const ratio = rates[2] / rates[1];
   const ok = ratio >= BUDGET_TWO;
   console.log(

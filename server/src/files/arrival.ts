@@ -62,25 +62,41 @@ export class Arrival extends Writable {
   }
 
   override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error) => void) {
-    this.hash.update(chunk);
-    this.size += chunk.length;
-    if (!this.path && this.memory?.take(chunk.length)) {
-      this.chunks.push(chunk);
-      this.held += chunk.length;
-      done();
-    } else this.spill(chunk).then(() => done(), done);
+    this.keep([chunk], done);
   }
 
-  private async spill(chunk: Buffer) {
+  /** What came in while the file was being written goes to it in one call. */
+  override _writev(chunks: { chunk: Buffer }[], done: (error?: Error) => void) {
+    this.keep(
+      chunks.map(({ chunk }) => chunk),
+      done,
+    );
+  }
+
+  private keep(buffers: Buffer[], done: (error?: Error) => void) {
+    let bytes = 0;
+    for (const buffer of buffers) {
+      this.hash.update(buffer);
+      bytes += buffer.length;
+    }
+    this.size += bytes;
+    if (!this.path && this.memory?.take(bytes)) {
+      this.chunks.push(...buffers);
+      this.held += bytes;
+      done();
+    } else this.spill(buffers).then(() => done(), done);
+  }
+
+  private async spill(buffers: Buffer[]) {
     if (!this.path) {
       this.path = join(this.dir, temporaryName(UPLOAD_PREFIX));
       this.handle = await open(this.path, 'wx');
-      if (this.chunks.length > 0) await this.handle.writev(this.chunks);
+      buffers = [...this.chunks, ...buffers];
       this.memory?.give(this.held);
       this.held = 0;
       this.chunks = [];
     }
-    await this.handle!.write(chunk);
+    await this.handle!.writev(buffers);
   }
 
   private close(): Promise<void> {
