@@ -1,5 +1,4 @@
-import type { NavState } from './auth_types';
-import type { Id, JsonRecord, User, UserInfo } from '@/records';
+import type { Id, JsonRecord, User } from '@/records';
 
 /** A record that breaks what the app reads: the message names the member. */
 export class RecordError extends Error {
@@ -35,21 +34,6 @@ function requireId(record: JsonRecord, member: string, what: string): Id {
 }
 
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
-
-/** A stored `UserInfo`; an old record may still carry `userToken`. */
-export function parseUserInfo(value: unknown): UserInfo {
-  const record = fromJsonText(value, 'user-info');
-  if (!isRecord(record) || !isRecord(record.user)) {
-    throw new RecordError('user-info: falta "user"');
-  }
-  requireId(record.user, 'id', 'user-info');
-  const token = record.userToken;
-  return {
-    ...record,
-    userToken: typeof token === 'string' ? token : null,
-    user: record.user as User,
-  };
-}
 
 /** The user as a sign-in answers it: the members of the user record it carries. */
 type SignInUser = Pick<
@@ -90,15 +74,6 @@ export function parseSignInResult(value: unknown): SignInResult {
       SAML: user.SAML === true,
     },
   };
-}
-
-export function parseNavState(value: unknown): NavState | null {
-  const record = fromJsonText(value, 'lastNavState');
-  if (record === null || record === undefined) return null;
-  if (!isRecord(record) || typeof record.route !== 'string') {
-    throw new RecordError('lastNavState: falta "route"');
-  }
-  return record as NavState;
 }
 
 /** `error.code` of a refused sign-in; a refusal without `error` is an error of its own. */

@@ -17,7 +17,7 @@ async function signedInFixture(extra: Record<string, unknown> = {}) {
   return f;
 }
 
-const item = (n: number) => ({ _startedAt: n, status: 'draft' });
+const item = (n: number) => ({ _startedAt: n, status: 'draft', payload: {} });
 
 describe('bootstrapAsync', () => {
   it('with nothing stored ends loading signed out with an empty item list', async () => {
@@ -123,8 +123,11 @@ describe('bootstrapAsync', () => {
     }
   });
 
-  it('keeps an open item without a position, logs it and restores the rest', async () => {
-    const active = JSON.stringify({ idx: -5, item: item(99) });
+  it.each([
+    ['without a position', { idx: -5, item: item(99) }, 'la posición -5'],
+    ['whose item has no payload', { idx: 0, item: { _startedAt: 99, status: 'draft' } }, 'falta'],
+  ])('keeps an open item %s, logs it and restores the rest', async (_name, copy, logged) => {
+    const active = JSON.stringify(copy);
     const f = await signedInFixture({ 'items-7': JSON.stringify([item(1)]), itemActive: active });
     await bootstrapAsync(f.deps());
     expect(f.state()).toMatchObject({ isLogged: true, items: [item(1)] });
@@ -132,13 +135,20 @@ describe('bootstrapAsync', () => {
     const log = JSON.parse((await f.store.getItem<string>('errLog')) ?? '[]') as {
       description: string;
     }[];
-    expect(log[0].description).toContain('5');
+    expect(log[0].description).toContain(logged);
   });
 
   it.each([
     ['a corrupt item list', { 'items-7': '[{"_startedAt": 1,' }],
     ['an item list that is not a list', { 'items-7': '{"a":1}' }],
     ['a user record without user', { 'user-info-7': JSON.stringify({ userToken: 'x' }) }],
+    ['an item without a payload', { 'items-7': JSON.stringify([item(1), { _startedAt: 2 }]) }],
+    [
+      'a form without pages',
+      { 'subscriptions-7': JSON.stringify([{ id: 1, forms: [{ id: 2 }] }]) },
+    ],
+    ['a task without an id', { 'tasks-7': JSON.stringify([{ name: 'Visita' }]) }],
+    ['a kept route without a name', { lastNavState: JSON.stringify({ params: {} }) }],
   ] as [string, Record<string, string>][])(
     '%s ends signed out with "Usuario deslogueado"',
     async (_name, extra) => {

@@ -1,9 +1,29 @@
-import type { Department, Id, Item, ItemActiveCopy, StoredUserInfo, Task } from '@/records';
-import { asList, isRecord, parseNavState, parseUserInfo, RecordError } from './auth_records';
+import type {
+  Department,
+  Id,
+  Item,
+  ItemActiveCopy,
+  JsonRecord,
+  StoredUserInfo,
+  Task,
+} from '@/records';
+import { asList, isRecord } from './auth_records';
 import type { NavState } from './auth_types';
 import type { ErrorLogEntry } from './error_log';
 import type { CacheEntry } from './integrations';
 import { itemsJsonText } from './items/item_texts';
+import {
+  activeItemSchema,
+  conforms,
+  departmentSchema,
+  integrationSchema,
+  itemSchema,
+  listConforms,
+  parseNavState,
+  parseUserInfo,
+  reminderLogSchema,
+  taskSchema,
+} from './store_schemas';
 
 /**
  * A key of `Store` and what it holds. A "jsonText" value is serialised by its writer, and the
@@ -30,21 +50,21 @@ const plain = <T>(name: string, check: (value: unknown) => T | null): StoreKey<T
   check,
 });
 
-const listOf =
-  <T>(what: string) =>
-  (value: unknown) =>
-    asList<T>(value, what);
-const asIs = (value: unknown) => value;
+const itemList = listConforms<Item>(itemSchema, 'items');
+const departmentList = listConforms<Department>(departmentSchema, 'subscriptions');
+const taskList = listConforms<Task>(taskSchema, 'tasks');
+const activeItemCopy = conforms<ItemActiveCopy>(activeItemSchema, 'itemActive');
+/** Reminders already announced; a log that breaks its form is read as none. */
+const reminderLog = (value: unknown) => {
+  try {
+    return conforms<Record<string, string>>(reminderLogSchema, 'tasksLogNotif')(value);
+  } catch {
+    return null;
+  }
+};
 const idOrNull = (value: unknown): Id | null =>
   typeof value === 'string' || typeof value === 'number' ? value : null;
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-function activeItemCopy(value: unknown): ItemActiveCopy {
-  if (!isRecord(value) || !isRecord(value.item)) {
-    throw new RecordError('itemActive: falta "item"');
-  }
-  return value as unknown as ItemActiveCopy;
-}
 
 /** The records of a list, other members left out: the error log and the answer caches. */
 const recordsOf =
@@ -59,11 +79,10 @@ const logEntries = (value: unknown): ErrorLogEntry[] =>
 /** Every key the application keeps in `Store`. `uid` is the signed-in user's id. */
 export const USER_ID_LOGGED_IN = plain<Id>('userId-loggedin', idOrNull);
 export const userInfoKey = (uid: Id) => jsonText<StoredUserInfo>(`user-info-${uid}`, parseUserInfo);
-export const subscriptionsKey = (uid: Id) =>
-  jsonText(`subscriptions-${uid}`, listOf<Department>('subscriptions'));
-export const tasksKey = (uid: Id) => jsonText(`tasks-${uid}`, listOf<Task>('tasks'));
+export const subscriptionsKey = (uid: Id) => jsonText(`subscriptions-${uid}`, departmentList);
+export const tasksKey = (uid: Id) => jsonText(`tasks-${uid}`, taskList);
 export const itemsKey = (uid: Id): StoreKey<Item[]> => ({
-  ...jsonText(`items-${uid}`, listOf<Item>('items')),
+  ...jsonText(`items-${uid}`, itemList),
   encode: itemsJsonText,
 });
 export const ITEM_ACTIVE = jsonText('itemActive', activeItemCopy);
@@ -71,7 +90,7 @@ export const LAST_NAV_STATE = jsonText<NavState>('lastNavState', parseNavState);
 export const ERR_LOG = jsonText('errLog', logEntries);
 /** The integration record kept for offline use. */
 export const integrationKey = (integrationId: Id) =>
-  jsonText<unknown>(`integration-${integrationId}`, asIs);
+  jsonText(`integration-${integrationId}`, conforms<JsonRecord>(integrationSchema, 'integration'));
 /** The response text of the integration's offline request, as the server sent it. */
 export const integrationWSKey = (integrationId: Id) =>
   plain(`integrationWS-${integrationId}`, textOrNull);
@@ -86,7 +105,4 @@ export const UPLOAD_ITEMS_RUNNING = plain<'1' | '0'>('uploadItemsRunning', (valu
 export const BG_TASKS_PROCESS_NUMBER = plain<number>('bgTasks_processNumber', (value) =>
   typeof value === 'number' ? value : null,
 );
-export const tasksLogNotifKey = (uid: Id) =>
-  jsonText<Record<string, string>>(`tasksLogNotif-${uid}`, (value) =>
-    isRecord(value) ? (value as Record<string, string>) : null,
-  );
+export const tasksLogNotifKey = (uid: Id) => jsonText(`tasksLogNotif-${uid}`, reminderLog);

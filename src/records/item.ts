@@ -46,10 +46,13 @@ export interface Item {
 }
 
 /**
- * The crash copy of the item being edited, kept under "itemActive": its position in the item
- * list and the item. The editor writes its whole active state; the restore reads these two.
+ * The crash copy of the item being edited, kept under "itemActive": the editor's whole active
+ * state, of which the restore reads the item's position in the list and the item.
  */
 export interface ItemActiveCopy {
   idx: number | null;
   item: Item;
+  errors?: unknown;
+  elements?: unknown;
+  payloadChild?: unknown;
 }

@@ -1,0 +1,117 @@
+import * as v from 'valibot';
+import type { StoredUserInfo } from '@/records';
+import { fromJsonText, RecordError } from './auth_records';
+import type { NavState } from './auth_types';
+
+/**
+ * What a stored value must hold for the code that reads it. Records are loose: members not
+ * named here pass unchecked. A check gives back the value it was given, never valibot's copy,
+ * so that nothing an older or newer release wrote is dropped or reordered on the way back.
+ */
+
+type Schema = v.GenericSchema;
+
+/** valibot takes a list for an object; the members are checked on its own copy. */
+const object = v.custom<Record<string, unknown>>(
+  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+  'se esperaba un registro',
+);
+
+/** A JSON object with the members named checked and every other member kept. */
+const record = (entries: v.ObjectEntries): Schema => v.pipe(object, v.looseObject(entries));
+
+const id = v.union([v.pipe(v.string(), v.nonEmpty()), v.pipe(v.number(), v.finite())]);
+/** An instant as JSON keeps it: its ISO text, or milliseconds where a writer kept the number. */
+const dateTime = v.union([v.string(), v.number()]);
+const anyRecord = record({});
+/** Server records may say null for a member they leave out. */
+const maybe = (schema: Schema) => v.nullish(schema);
+
+const payload = v.pipe(object, v.record(v.string(), anyRecord));
+
+export const itemSchema = record({
+  _startedAt: dateTime,
+  payload,
+  status: v.string(),
+  deptId: v.optional(id),
+  formId: v.optional(id),
+  id: v.optional(id),
+  taskId: v.nullish(id),
+  closedAt: v.optional(dateTime),
+  readOnly: v.optional(v.boolean()),
+});
+
+/** The editor writes its whole state; the restore reads the position and the item. */
+export const activeItemSchema = record({
+  idx: v.nullish(v.number()),
+  item: itemSchema,
+});
+
+const page = record({ fields: v.array(anyRecord) });
+const form = record({ id, pages: v.array(page) });
+export const departmentSchema = record({ id, forms: maybe(v.array(form)) });
+
+export const taskSchema = record({
+  id,
+  formId: maybe(id),
+  startDate: maybe(dateTime),
+  endDate: maybe(dateTime),
+  repeat: maybe(v.boolean()),
+  repeatData: maybe(anyRecord),
+  payload: maybe(v.array(anyRecord)),
+  client: maybe(anyRecord),
+});
+
+const userInfoSchema = record({ user: record({ id, bgTask: maybe(anyRecord) }) });
+const navStateSchema = record({ route: v.string() });
+
+export const integrationSchema = record({ configuration: maybe(anyRecord) });
+
+export const reminderLogSchema = v.record(v.string(), v.string());
+
+/** Where the value broke, as `items: falta "0.payload"` or `items: "0.status" no es válido (hay null)`. */
+function describe(what: string, issue: v.BaseIssue<unknown>): string {
+  const path = v.getDotPath(issue);
+  if (path !== null && issue.received === 'undefined') return `${what}: falta "${path}"`;
+  const where = path === null ? 'el valor' : `"${path}"`;
+  const expected =
+    issue.type === 'custom'
+      ? `${issue.message}, `
+      : issue.kind === 'schema'
+        ? `se esperaba ${issue.expected}, `
+        : '';
+  return `${what}: ${where} no es válido (${expected}hay ${issue.received})`;
+}
+
+/**
+ * A check of a value against the schema: the value itself when it passes, else a
+ * `RecordError` naming the key and the first member that broke it.
+ */
+export function conforms<T>(schema: Schema, what: string): (value: unknown) => T {
+  return (value) => {
+    const result = v.safeParse(schema, value, { abortEarly: true });
+    if (!result.success) throw new RecordError(describe(what, result.issues[0]));
+    return value as T;
+  };
+}
+
+/** A list whose every member passes the schema. */
+export function listConforms<T>(member: Schema, what: string): (value: unknown) => T[] {
+  return conforms<T[]>(v.array(member), what);
+}
+
+/** A stored `UserInfo`; an old record may still carry `userToken`, which a text keeps. */
+export function parseUserInfo(value: unknown): StoredUserInfo {
+  const info = conforms<StoredUserInfo>(
+    userInfoSchema,
+    'user-info',
+  )(fromJsonText(value, 'user-info'));
+  return { ...info, userToken: typeof info.userToken === 'string' ? info.userToken : null };
+}
+
+export function parseNavState(value: unknown): NavState | null {
+  const state = fromJsonText(value, 'lastNavState');
+  return state === null || state === undefined
+    ? null
+    : conforms<NavState>(navStateSchema, 'lastNavState')(state);
+}
