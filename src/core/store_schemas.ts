@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import type { StoredUserInfo } from '@/records';
+import type { Id, StoredUserInfo } from '@/records';
 import { fromJsonText, RecordError } from './auth_records';
 import type { NavState } from './auth_types';
 
@@ -11,23 +11,45 @@ import type { NavState } from './auth_types';
 
 type Schema = v.GenericSchema;
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** valibot takes a list for an object; the members are checked on its own copy. */
-const object = v.custom<Record<string, unknown>>(
-  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-  'se esperaba un registro',
-);
+const object = v.custom<Record<string, unknown>>(isObject, 'se esperaba un registro');
 
 /** A JSON object with the members named checked and every other member kept. */
 const record = (entries: v.ObjectEntries): Schema => v.pipe(object, v.looseObject(entries));
 
-const id = v.union([v.pipe(v.string(), v.nonEmpty()), v.pipe(v.number(), v.finite())]);
+// Checked by hand, as the id and date members of every item are: valibot's unions try each
+// type with a dataset of its own, which for a long item list costs more than reading it.
+const id = v.custom<Id>(
+  (value) =>
+    (typeof value === 'string' && value !== '') ||
+    (typeof value === 'number' && Number.isFinite(value)),
+  'se esperaba un id',
+);
 /** An instant as JSON keeps it: its ISO text, or milliseconds where a writer kept the number. */
-const dateTime = v.union([v.string(), v.number()]);
+const dateTime = v.custom<string | number>(
+  (value) => typeof value === 'string' || typeof value === 'number',
+  'se esperaba una fecha',
+);
 const anyRecord = record({});
 /** Server records may say null for a member they leave out. */
 const maybe = (schema: Schema) => v.nullish(schema);
 
-const payload = v.pipe(object, v.record(v.string(), anyRecord));
+function isEntries(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  for (const member in value) if (!isObject(value[member])) return false;
+  return true;
+}
+/**
+ * A record of entries, each a record. Checked by hand: a long item list holds tens of thousands
+ * of entries, and valibot would copy every one only for the copy to be thrown away.
+ */
+const payload = v.custom<Record<string, Record<string, unknown>>>(
+  isEntries,
+  'se esperaba un registro de entradas',
+);
 
 export const itemSchema = record({
   _startedAt: dateTime,

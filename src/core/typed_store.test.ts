@@ -60,7 +60,7 @@ describe('typed store keys', () => {
       'items: an entry that is not a record',
       itemsKey(7),
       [{ ...item, payload: { a: 3 } }],
-      'items: "0.payload.a" no es válido',
+      'items: "0.payload" no es válido (se esperaba un registro de entradas',
     ],
     [
       'items: a status that is not a text',
