@@ -44,7 +44,6 @@ describe('what the export of a user holds', () => {
     const store = createStore(createMemoryKeyValue());
     const item = (startedAt: number, photos: string[]) => ({
       _startedAt: startedAt,
-      status: 'draft',
       payload: { foto: { type: 'photo', value: photos.map((name) => `/documents/${name}`) } },
     });
     await store.setItem('items-7', JSON.stringify([item(1, ['photo-a.jpg'])]));

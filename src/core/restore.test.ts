@@ -17,7 +17,7 @@ async function signedInFixture(extra: Record<string, unknown> = {}) {
   return f;
 }
 
-const item = (n: number) => ({ _startedAt: n, status: 'draft', payload: {} });
+const item = (n: number) => ({ _startedAt: n, status: 'draft' });
 
 describe('bootstrapAsync', () => {
   it('with nothing stored ends loading signed out with an empty item list', async () => {
@@ -125,7 +125,11 @@ describe('bootstrapAsync', () => {
 
   it.each([
     ['without a position', { idx: -5, item: item(99) }, 'la posición -5'],
-    ['whose item has no payload', { idx: 0, item: { _startedAt: 99, status: 'draft' } }, 'falta'],
+    [
+      'whose entries are no records',
+      { idx: 0, item: { ...item(99), payload: { a: 1 } } },
+      'payload',
+    ],
   ])('keeps an open item %s, logs it and restores the rest', async (_name, copy, logged) => {
     const active = JSON.stringify(copy);
     const f = await signedInFixture({ 'items-7': JSON.stringify([item(1)]), itemActive: active });
@@ -142,7 +146,7 @@ describe('bootstrapAsync', () => {
     ['a corrupt item list', { 'items-7': '[{"_startedAt": 1,' }],
     ['an item list that is not a list', { 'items-7': '{"a":1}' }],
     ['a user record without user', { 'user-info-7': JSON.stringify({ userToken: 'x' }) }],
-    ['an item without a payload', { 'items-7': JSON.stringify([item(1), { _startedAt: 2 }]) }],
+    ['an item without a start time', { 'items-7': JSON.stringify([item(1), { status: 'draft' }]) }],
     [
       'a form without pages',
       { 'subscriptions-7': JSON.stringify([{ id: 1, forms: [{ id: 2 }] }]) },

@@ -107,10 +107,7 @@ describe('signIn', () => {
         },
       }),
     );
-    await f.store.setItem(
-      'items-7',
-      JSON.stringify([{ _startedAt: 1, status: 'draft', payload: {} }]),
-    );
+    await f.store.setItem('items-7', JSON.stringify([{ _startedAt: 1 }]));
     await signIn(f.deps(), { username: 'ana@x.test', password: 'pw' });
     const { user } = (await readUserInfo(f, 7))!;
     expect(user).toMatchObject({

@@ -53,8 +53,9 @@ const payload = v.custom<Record<string, Record<string, unknown>>>(
 
 export const itemSchema = record({
   _startedAt: dateTime,
-  payload,
-  status: v.string(),
+  // Lists that earlier versions and hand-made stores hold may lack these two.
+  payload: v.optional(payload),
+  status: v.optional(v.string()),
   deptId: v.optional(id),
   formId: v.optional(id),
   id: v.optional(id),

@@ -70,10 +70,10 @@ describe('typed store keys', () => {
     ],
     ['itemActive: no item', ITEM_ACTIVE, { idx: 0 }, 'itemActive: falta "item"'],
     [
-      'itemActive: an item without a payload',
+      'itemActive: an item without a start time',
       ITEM_ACTIVE,
-      { idx: 0, item: { ...item, payload: undefined } },
-      'itemActive: falta "item.payload"',
+      { idx: 0, item: { ...item, _startedAt: undefined } },
+      'itemActive: falta "item._startedAt"',
     ],
     [
       'itemActive: a position that is a text',
