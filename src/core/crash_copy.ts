@@ -41,7 +41,7 @@ export async function readCrashCopy(
   const journal = platform.crashJournal.read();
   if (journal !== null) {
     try {
-      return ITEM_ACTIVE.check(fromJsonText(journal, ITEM_ACTIVE.name));
+      return await ITEM_ACTIVE.check(fromJsonText(journal, ITEM_ACTIVE.name));
     } catch (error) {
       platform.crashJournal.clear();
       await reportUnreadable(error);

@@ -1,5 +1,13 @@
 import * as v from 'valibot';
-import type { Id, StoredUserInfo } from '@/records';
+import type {
+  Department,
+  Id,
+  Item,
+  ItemActiveCopy,
+  JsonRecord,
+  StoredUserInfo,
+  Task,
+} from '@/records';
 import { fromJsonText, RecordError } from './auth_records';
 import type { NavState } from './auth_types';
 
@@ -51,7 +59,7 @@ const payload = v.custom<Record<string, Record<string, unknown>>>(
   'se esperaba un registro de entradas',
 );
 
-export const itemSchema = record({
+const itemSchema = record({
   _startedAt: dateTime,
   // Lists that earlier versions and hand-made stores hold may lack these two.
   payload: v.optional(payload),
@@ -65,16 +73,16 @@ export const itemSchema = record({
 });
 
 /** The editor writes its whole state; the restore reads the position and the item. */
-export const activeItemSchema = record({
+const activeItemSchema = record({
   idx: v.nullish(v.number()),
   item: itemSchema,
 });
 
 const page = record({ fields: v.array(anyRecord) });
 const form = record({ id, pages: v.array(page) });
-export const departmentSchema = record({ id, forms: maybe(v.array(form)) });
+const departmentSchema = record({ id, forms: maybe(v.array(form)) });
 
-export const taskSchema = record({
+const taskSchema = record({
   id,
   formId: maybe(id),
   startDate: maybe(dateTime),
@@ -88,9 +96,9 @@ export const taskSchema = record({
 const userInfoSchema = record({ user: record({ id, bgTask: maybe(anyRecord) }) });
 const navStateSchema = record({ route: v.string() });
 
-export const integrationSchema = record({ configuration: maybe(anyRecord) });
+const integrationSchema = record({ configuration: maybe(anyRecord) });
 
-export const reminderLogSchema = v.record(v.string(), v.string());
+const reminderLogSchema = v.record(v.string(), v.string());
 
 /** Where the value broke, as `items: falta "0.payload"` or `items: "0.status" no es válido (hay null)`. */
 function describe(what: string, issue: v.BaseIssue<unknown>): string {
@@ -110,7 +118,7 @@ function describe(what: string, issue: v.BaseIssue<unknown>): string {
  * A check of a value against the schema: the value itself when it passes, else a
  * `RecordError` naming the key and the first member that broke it.
  */
-export function conforms<T>(schema: Schema, what: string): (value: unknown) => T {
+function conforms<T>(schema: Schema, what: string): (value: unknown) => T {
   return (value) => {
     const result = v.safeParse(schema, value, { abortEarly: true });
     if (!result.success) throw new RecordError(describe(what, result.issues[0]));
@@ -118,9 +126,19 @@ export function conforms<T>(schema: Schema, what: string): (value: unknown) => T
   };
 }
 
-/** A list whose every member passes the schema. */
-export function listConforms<T>(member: Schema, what: string): (value: unknown) => T[] {
-  return conforms<T[]>(v.array(member), what);
+export const checkItems = conforms<Item[]>(v.array(itemSchema), 'items');
+export const checkActiveItem = conforms<ItemActiveCopy>(activeItemSchema, 'itemActive');
+export const checkDepartments = conforms<Department[]>(v.array(departmentSchema), 'subscriptions');
+export const checkTasks = conforms<Task[]>(v.array(taskSchema), 'tasks');
+export const checkIntegration = conforms<JsonRecord>(integrationSchema, 'integration');
+
+/** Reminders already announced; a log that breaks its form is read as none. */
+export function readReminderLog(value: unknown): Record<string, string> | null {
+  try {
+    return conforms<Record<string, string>>(reminderLogSchema, 'tasksLogNotif')(value);
+  } catch {
+    return null;
+  }
 }
 
 /** A stored `UserInfo`; an old record may still carry `userToken`, which a text keeps. */

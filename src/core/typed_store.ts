@@ -11,7 +11,7 @@ export async function readKey<T>(store: StoreApi, key: StoreKey<T>): Promise<T |
 }
 
 /** What `Store.getItem` gave for the key, checked; for a caller that also needs the raw text. */
-export function decodeKey<T>(key: StoreKey<T>, stored: unknown): T | null {
+export async function decodeKey<T>(key: StoreKey<T>, stored: unknown): Promise<T | null> {
   if (stored === null) return null;
   const value = key.holds === 'jsonText' ? fromJsonText(stored, key.name) : stored;
   return value === null || value === undefined ? null : key.check(value);

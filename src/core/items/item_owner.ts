@@ -91,7 +91,7 @@ export function createItemOwner(access: () => ItemListAccess): ItemOwner {
         const { store, publish } = access();
         const key = itemsKey(await signedInUserId(store));
         const stored = await store.getItem(key.name);
-        const items = decodeKey(key, stored);
+        const items = await decodeKey(key, stored);
         publish(items && adoptedItems(items));
         if (items === null) return null;
         return typeof stored === 'string' ? stored : JSON.stringify(items);
