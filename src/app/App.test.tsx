@@ -84,10 +84,10 @@ describe('App and the busy overlay', () => {
     let during: string[] = [];
     await act(() =>
       app.upload(async (context) => {
-        context.progress.setLines(['Enviando registros cerrados al servidor', '# 1/2']);
-        await context.progress.addEvent('a.jpg(1MB): 0 % Intento 1');
-        context.progress.updateEvent('a.jpg(1MB): 0 % Intento 1', 'a.jpg(1MB): 40 % Intento 1');
-        await context.progress.addEvent('a.jpg: 100%');
+        context.progress.updBusy(['Enviando registros cerrados al servidor', '# 1/2']);
+        await context.progress.upBusyAddEvent('a.jpg(1MB): 0 % Intento 1');
+        context.progress.upBusyUpdEvent('a.jpg(1MB): 0 % Intento 1', 'a.jpg(1MB): 40 % Intento 1');
+        await context.progress.upBusyAddEvent('a.jpg: 100%');
         during = shownLines();
       }),
     );
@@ -114,16 +114,16 @@ describe('App and the busy overlay', () => {
     await act(async () => {
       upload = app.upload(async (context) => {
         await new Promise<void>((resolve) => (release = resolve));
-        context.progress.setLines(['Enviando registros cerrados al servidor', '# 1/2']);
-        context.progress.setLines(['Enviando registros cerrados al servidor', '# 2/2']);
-        context.progress.setLines(['Enviando registros cerrados al servidor', '# 2/2', 'datos']);
+        context.progress.updBusy(['Enviando registros cerrados al servidor', '# 1/2']);
+        context.progress.updBusy(['Enviando registros cerrados al servidor', '# 2/2']);
+        context.progress.updBusy(['Enviando registros cerrados al servidor', '# 2/2', 'datos']);
         await new Promise<void>((resolve) => (release = resolve));
-        context.progress.setLines(['Enviando registros cerrados al servidor', '# 2/2']);
+        context.progress.updBusy(['Enviando registros cerrados al servidor', '# 2/2']);
         // Drawn before the upload goes on, without waiting for the frame.
-        await context.progress.addEvent('b.jpg(1MB): 0 % Intento 1');
+        await context.progress.upBusyAddEvent('b.jpg(1MB): 0 % Intento 1');
         afterWait = shownLines();
         // A line nobody waits for goes with the frame.
-        void context.progress.addEvent('b.jpg: 100%');
+        void context.progress.upBusyAddEvent('b.jpg: 100%');
         await new Promise<void>((resolve) => (release = resolve));
       });
     });

@@ -9,14 +9,14 @@ type Deps = { dispatch: AuthDispatch; store: StoreApi; ui: UiServices; now: () =
 /** How a long operation reports its progress on the busy overlay. */
 export interface BusyProgress {
   /** Replaces the overlay's lines. */
-  setLines(lines?: string[]): void;
+  updBusy(lines?: string[]): void;
   /**
    * Adds an event line under the heading; resolves once it is on the overlay (at once while none
    * shows). A line nobody waits for is drawn with the next frame.
    */
-  addEvent(text: string): PromiseLike<void>;
+  upBusyAddEvent(text: string): PromiseLike<void>;
   /** Rewrites an event line in place (a rising percentage); gone lines stay gone. */
-  updateEvent(previous: string, text: string): void;
+  upBusyUpdEvent(previous: string, text: string): void;
 }
 
 /** An error's text form, as in "Error: Sin red de datos". */

@@ -38,12 +38,12 @@ export function interfaceOperations(
     },
     getLog: () => getLog(wiring.deps().store),
     progress: {
-      setLines: (lines) => updBusy({ dispatch }, lines),
-      addEvent: (text) => {
+      updBusy: (lines) => updBusy({ dispatch }, lines),
+      upBusyAddEvent: (text) => {
         upBusyAddEvent({ dispatch, getState }, text);
         return busyShown();
       },
-      updateEvent: (previous, text) => {
+      upBusyUpdEvent: (previous, text) => {
         const lines = getState().busyText;
         const at = lines.indexOf(previous);
         if (at > 0)

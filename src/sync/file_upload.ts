@@ -11,7 +11,7 @@ export interface FileUploadDeps {
   /** Puts a failure in the error log. */
   log: (error: unknown) => Promise<void>;
   /** A file's lines; waiting for its first line is what draws it early. */
-  progress: Pick<BusyProgress, 'addEvent' | 'updateEvent'>;
+  progress: Pick<BusyProgress, 'upBusyAddEvent' | 'upBusyUpdEvent'>;
   /** Started, not awaited, when the server answers 401. */
   signOut: () => void;
 }
@@ -61,14 +61,14 @@ export async function uploadOneFile(
   const head = `${baseName}(${megabytes(file.size)}MB): `;
   for (let attempt = 1; ; attempt++) {
     let shown = `${head}0 % Intento ${attempt}`;
-    await deps.progress.addEvent(shown);
+    await deps.progress.upBusyAddEvent(shown);
     let percent = 0;
     const onProgress = (sent: number, total: number) => {
       const now = total > 0 ? Math.floor((sent / total) * 100) : 0;
       if (now <= percent) return;
       percent = now;
       const line = `${head}${now} % Intento ${attempt}`;
-      deps.progress.updateEvent(shown, line);
+      deps.progress.upBusyUpdEvent(shown, line);
       shown = line;
     };
     let response;
@@ -86,7 +86,7 @@ export async function uploadOneFile(
       continue;
     }
     // Only a file's first line is waited for; this one is drawn with the next frame.
-    void deps.progress.addEvent(`${baseName}: 100%`);
+    void deps.progress.upBusyAddEvent(`${baseName}: 100%`);
     if (response.status === 200) return downloadAddress(deps, response, remoteName);
     if (response.status === 401) {
       deps.signOut();

@@ -70,9 +70,9 @@ export interface SyncWithServer {
 }
 
 const NO_PROGRESS: BusyProgress = {
-  setLines: () => undefined,
-  addEvent: async () => undefined,
-  updateEvent: () => undefined,
+  updBusy: () => undefined,
+  upBusyAddEvent: async () => undefined,
+  upBusyUpdEvent: () => undefined,
 };
 
 /** The upload of a stored sign-in on the app's own services, as the background service runs it. */
@@ -154,9 +154,9 @@ export function syncWithServer(deps: SyncDeps): SyncWithServer {
         copy.phoneInformation = await phoneInformation();
         ordinal += 1;
         const counter = `# ${ordinal}/${total}`;
-        progress.setLines([heading, counter]);
+        progress.updBusy([heading, counter]);
         await filePass(passDeps, copy.payload, copy.deptId as Id, copy.formId as Id);
-        progress.setLines([heading, counter, 'datos']);
+        progress.updBusy([heading, counter, 'datos']);
         await stored;
         const response = await api
           .uploadItem(copy as Item & { formId: Id })

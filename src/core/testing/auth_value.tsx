@@ -52,9 +52,9 @@ export function fakeAuth(state: FakeAuthState = {}): FakeAuthValue {
     names.map((name) => [name, jest.fn(async () => null)]),
   ) as unknown as AuthFunctions;
   operations.progress = {
-    setLines: jest.fn(),
-    addEvent: jest.fn(async () => undefined),
-    updateEvent: jest.fn(),
+    updBusy: jest.fn(),
+    upBusyAddEvent: jest.fn(async () => undefined),
+    upBusyUpdEvent: jest.fn(),
   };
   return { ...initialAuthState, isLoading: false, ...(state as Partial<AuthState>), ...operations };
 }

@@ -93,12 +93,12 @@ export async function createUploadFixture(route: Route = {}) {
     dispatch: (action) => actions.push(action),
     markSent: owner.markSent,
     progress: {
-      setLines: (lines = ['']) => busyLines.push(lines),
-      addEvent: async (text) => {
+      updBusy: (lines = ['']) => busyLines.push(lines),
+      upBusyAddEvent: async (text) => {
         events.push(text);
         await route.shown?.(text);
       },
-      updateEvent: (_previous, text) => updates.push(text),
+      upBusyUpdEvent: (_previous, text) => updates.push(text),
     },
     tellUser: route.tellUser,
   });
