@@ -27,6 +27,8 @@ const COUNTS = (process.env.SHIFT_COUNTS ?? '1,2,4').split(',').map(Number);
 const EMBEDDED = process.env.SHIFT_EMBEDDED !== 'off';
 /** `off` runs PostgreSQL without syncs: shows what its commits cost. */
 const DURABLE = process.env.SHIFT_PG_DURABLE !== 'off';
+/** Per process: a crowd's calls wait less for a connection (the bench's cluster takes 400). */
+const CONNECTIONS = Number(process.env.SHIFT_PG_CONNECTIONS ?? 60);
 
 interface Figures {
   items: number;
@@ -166,6 +168,7 @@ export async function shiftEnd(): Promise<boolean> {
         servers.push(
           await startServerProcess({
             DATABASE_URL: postgres.url,
+            DATABASE_CONNECTIONS: String(CONNECTIONS),
             S3_ENDPOINT: s3.url,
             S3_BUCKET: BUCKET,
             AWS_ACCESS_KEY_ID: 'S3RVER',

@@ -69,7 +69,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const hashPool = new HashPool(limits.hashThreads, limits.hashQueue);
   const passwords = new Passwords(hashPool);
   const data: DataStore = settings.databaseUrl
-    ? await PostgresStore.open(settings.databaseUrl)
+    ? await PostgresStore.open(settings.databaseUrl, settings.databaseConnections)
     : new SqliteStore(settings.dataDir);
   if (await data.isEmpty())
     await seedDatabase(data, settings, (password) => passwords.hash(password));

@@ -9,6 +9,11 @@ export interface ServerSettings {
   dataDir: string;
   /** A PostgreSQL address puts the data there, shared by every process given it; none keeps it in `dataDir`. */
   databaseUrl?: string;
+  /**
+   * Connections each process keeps to PostgreSQL. A call holds one while its answer waits for a
+   * busy event loop, so a process under a crowd of uploads wants more than its cores.
+   */
+  databaseConnections: number;
   /** An S3-compatible bucket puts the files and cached reports there; none keeps them in `dataDir`. */
   s3?: Omit<Extract<FilesConfig, { kind: 's3' }>, 'kind'>;
   /** Folder of the web build served at "/"; none serves the API alone. */
@@ -121,6 +126,7 @@ export function withDefaults(options: ServerOptions): ServerSettings {
     host: '127.0.0.1',
     demoPassword: 'demo1234',
     otherDemoPassword: 'demo1234',
+    databaseConnections: 20,
     maxFileBytes: 50 * MB,
     maxBodyBytes: 10 * MB,
     tokenTtlSeconds: 14 * 24 * 3600,

@@ -16,8 +16,8 @@ function integer(name: string, fallback: number): number {
   return value;
 }
 
-function positive(name: string): number {
-  const value = integer(name, 1);
+function positive(name: string, fallback = 1): number {
+  const value = integer(name, fallback);
   if (value < 1) throw new Error(`${name} must be at least 1`);
   return value;
 }
@@ -30,6 +30,7 @@ const server = await startServer({
   host: env.HOST || '0.0.0.0',
   dataDir: resolve(env.DATA_DIR || resolve(serverDir, '.data')),
   databaseUrl: env.DATABASE_URL || undefined,
+  databaseConnections: positive('DATABASE_CONNECTIONS', 20),
   // Credentials come from the standard AWS variables (AWS_ACCESS_KEY_ID, AWS_SECRET_ACCESS_KEY).
   s3:
     env.S3_ENDPOINT && env.S3_BUCKET

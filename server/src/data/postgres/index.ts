@@ -38,7 +38,7 @@ export class PostgresStore implements DataStore {
     this.push = new SharedPush(pool, url);
   }
 
-  static async open(url: string, connections = 20): Promise<PostgresStore> {
+  static async open(url: string, connections: number): Promise<PostgresStore> {
     const pool = new pg.Pool({ connectionString: url, max: connections });
     // An idle connection dropped by the server must not end the process.
     pool.on('error', () => undefined);
@@ -453,6 +453,16 @@ export class PostgresStore implements DataStore {
 
   /** A name claimed by two processes at once meets at the primary key: the first insert wins. */
   async claimUploads(tenantId: number, userId: number, files: { name: string; digest: string }[]) {
+    // The app sends one file a request, mostly under a new name: then one statement decides.
+    if (files.length === 1) {
+      const [{ name, digest }] = files;
+      const inserted = await this.pool.query(
+        `INSERT INTO files (tenant_id, name, user_id, digest) VALUES ($1, $2, $3, $4)
+         ON CONFLICT DO NOTHING`,
+        [tenantId, name, userId, digest],
+      );
+      if (inserted.rowCount === 1) return { decisions: ['new' as const] };
+    }
     const taken = Symbol('taken');
     try {
       return await this.transaction(async (client) => {
