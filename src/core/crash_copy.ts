@@ -1,9 +1,8 @@
 import { platform } from '@/platform';
 import type { ItemActiveCopy } from '@/records';
-import { fromJsonText } from './auth_records';
 import type { StoreApi } from './store';
 import { ITEM_ACTIVE } from './store_keys';
-import { readKey, removeKey, writeKey } from './typed_store';
+import { fromJsonText, readKey, removeKey, writeKey } from './typed_store';
 
 /**
  * The open item's crash copy lives in two places: "itemActive" in the store, written

@@ -1,4 +1,5 @@
-import { isRecord } from './auth_records';
+import { integrationAnswerOf } from '@/api/answers';
+import { isRecord } from '@/records';
 import type { AuthDeps } from './auth_deps';
 import type { Id } from '@/records';
 import { platform } from '@/platform';
@@ -98,7 +99,7 @@ export async function getIntegration(
     if (response.status === 200) {
       const body = await response.json();
       debugLog(body);
-      const answer = isRecord(body) ? body.response : undefined;
+      const answer = integrationAnswerOf(body);
       const entry: CacheEntry = {
         timestamp: deps.now().getTime(),
         config: params,

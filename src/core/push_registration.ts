@@ -1,4 +1,4 @@
-import { asList, isRecord } from './auth_records';
+import { asList, isRecord } from '@/records';
 import type { AuthDeps } from './auth_deps';
 import type { Id } from '@/records';
 import { debugLog } from '@/lib/debug';

@@ -1,5 +1,5 @@
 import { translate } from './localization';
-import { RecordError } from './auth_records';
+import { RecordError } from '@/records';
 import type { AuthDeps } from './auth_deps';
 import type { Department, Id, Item, Task } from '@/records';
 import { debugLog } from '@/lib/debug';

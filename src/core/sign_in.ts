@@ -1,6 +1,6 @@
 import { makeEndpoints } from '@/api/endpoints';
 import type { AuthDeps } from './auth_deps';
-import { parseSignInResult, refusalCode, type SignInResult } from './auth_records';
+import { parseSignInResult, refusalCode, type SignInResult } from '@/api/answers';
 import type { BgTask, UserInfo } from '@/records';
 import { reportFailure } from './busy';
 import { debugLog } from '@/lib/debug';

@@ -7,7 +7,7 @@ import type {
   StoredUserInfo,
   Task,
 } from '@/records';
-import { asList, isRecord } from './auth_records';
+import { asList, isRecord } from '@/records';
 import type { NavState } from './auth_types';
 import type { ErrorLogEntry } from './error_log';
 import type { CacheEntry } from './integrations';

@@ -8,7 +8,8 @@ import type {
   StoredUserInfo,
   Task,
 } from '@/records';
-import { fromJsonText, RecordError } from './auth_records';
+import { RecordError } from '@/records';
+import { fromJsonText } from './typed_store';
 import type { NavState } from './auth_types';
 
 /**

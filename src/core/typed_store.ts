@@ -1,6 +1,16 @@
-import { fromJsonText } from './auth_records';
+import { RecordError } from '@/records';
 import type { StoreApi } from './store';
 import type { StoreKey } from './store_keys';
+
+/** Store values that callers keep as JSON text; a value kept unserialised is taken as it is. */
+export function fromJsonText(value: unknown, what: string): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    throw new RecordError(`${what}: el texto guardado no es JSON`);
+  }
+}
 
 /**
  * The value under a key, checked as the key's table entry says; null when there is none.

@@ -1,6 +1,6 @@
-import { asList, isRecord, RecordError } from './auth_records';
+import { pdfPathOf, subscriptionsOf, uploadedContainer } from '@/api/answers';
 import type { AuthDeps } from './auth_deps';
-import type { Department, Id, Task, User } from '@/records';
+import { asList, isRecord, type Department, type Id, type Task, type User } from '@/records';
 import { debugLog } from '@/lib/debug';
 import { writeLog } from './error_log';
 import { profilePhotoPath } from './sign_in';
@@ -107,11 +107,7 @@ export async function getSubscriptions(deps: AuthDeps): Promise<void> {
   const response = await deps.api.getSubscriptions();
   if (response.status === 401) return remoteSignOut(deps);
   if (response.status !== 200) return;
-  const body = await response.json();
-  const departments = asList<Department>(
-    isRecord(body) ? body.response : undefined,
-    'subscriptions.response',
-  );
+  const departments = subscriptionsOf<Department>(await response.json());
   const uid = await signedInUserId(deps);
   await writeKey(deps.store, subscriptionsKey(uid), departments);
   const integrations = await deps.api.getIntegrations(collectIntegrationIds(departments));
@@ -146,24 +142,7 @@ export async function itemPDFURL(
     return null;
   }
   if (response.status !== 200) throw new Error('Error obteniendo Reporte PDF');
-  const body = await response.json();
-  if (!isRecord(body) || typeof body.response !== 'string') {
-    throw new RecordError('Reporte PDF: falta "response"');
-  }
-  return `${deps.api.baseUrl()}api${body.response}`;
-}
-
-/** The container the server put an uploaded file in. */
-export function uploadedContainer(body: unknown, fileName: string): Id {
-  const result = isRecord(body) ? body.result : undefined;
-  const files = isRecord(result) ? result.files : undefined;
-  const entries = isRecord(files) ? files[fileName] : undefined;
-  const first: unknown = Array.isArray(entries) ? entries[0] : undefined;
-  const container = isRecord(first) ? first.container : undefined;
-  if (typeof container !== 'string' && typeof container !== 'number') {
-    throw new RecordError(`Subida de ${fileName}: falta "result.files.${fileName}[0].container"`);
-  }
-  return container;
+  return `${deps.api.baseUrl()}api${pdfPathOf(await response.json())}`;
 }
 
 /** Sends the profile photo under a fresh name and tells the server its new address. */

@@ -9,3 +9,4 @@ export * from './item';
 export * from './file_facts';
 export * from './task';
 export * from './user';
+export * from './record_error';

@@ -1,4 +1,4 @@
-import { isRecord } from '@/core/auth_records';
+import { isRecord } from '@/records';
 import { fileFactsOf, type Id } from '@/records';
 import type { Files } from '@/platform/files/types';
 import type { FileToUpload } from './file_upload';

@@ -1,7 +1,7 @@
 import type { APIClient } from '@/api/api_client';
 import { errorText, type BusyProgress } from '@/core/busy';
 import { debugLog } from '@/lib/debug';
-import { uploadedContainer } from '@/core/user_data';
+import { uploadedContainer } from '@/api/answers';
 import { isOffline, noResponseReason, UploadFailure } from './upload_failure';
 
 const UPLOAD_ATTEMPTS = 3;

@@ -1,10 +1,10 @@
 import { APIClient, type ApiClientRecord } from '@/api/api_client';
 import { customApp, type CustomApp } from '@/api/custom_app';
-import { isRecord, RecordError } from '@/core/auth_records';
+import { acceptedItemIdOf } from '@/api/answers';
 import type { UploadItemsArgs } from '@/core/auth_seams';
 import type { BusyProgress } from '@/core/busy';
 import type { AuthDispatch } from '@/core/auth_types';
-import type { Id, Item } from '@/records';
+import { RecordError, type Id, type Item } from '@/records';
 import { debugLog } from '@/lib/debug';
 import { writeLog } from '@/core/error_log';
 import { translate } from '@/core/localization';
@@ -165,9 +165,8 @@ export function syncWithServer(deps: SyncDeps): SyncWithServer {
             throw new UploadFailure(noResponseReason(error), message, { cause: error });
           });
         if (response.status === 200) {
-          const body: unknown = await response.json().catch(() => undefined);
-          const id = isRecord(body) ? body.id : undefined;
-          if (typeof id !== 'string' && typeof id !== 'number') {
+          const id = acceptedItemIdOf(await response.json().catch(() => undefined));
+          if (id === null) {
             // Without the server's id the item cannot be marked sent; it stays closed for a
             // later run, and the items after it still go.
             await log(new RecordError('Registro enviado: falta "id" en la respuesta'));

@@ -1,31 +1,13 @@
-import type { Id, JsonRecord, User } from '@/records';
+import { asList, isRecord, RecordError, type Id, type JsonRecord, type User } from '@/records';
 
-/** A record that breaks what the app reads: the message names the member. */
-export class RecordError extends Error {
-  override name = 'RecordError';
-}
-
-export const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * What the server's answers hold, read from their bodies. Each gives the member its caller
+ * needs or fails with a `RecordError` naming what is missing.
+ */
 
 const isId = (value: unknown): value is Id =>
   (typeof value === 'string' && value !== '') ||
   (typeof value === 'number' && Number.isFinite(value));
-
-/** Store values that callers keep as JSON text; a value kept unserialised is taken as it is. */
-export function fromJsonText(value: unknown, what: string): unknown {
-  if (typeof value !== 'string') return value;
-  try {
-    return JSON.parse(value) as unknown;
-  } catch {
-    throw new RecordError(`${what}: el texto guardado no es JSON`);
-  }
-}
-
-export function asList<T = JsonRecord>(value: unknown, what: string): T[] {
-  if (!Array.isArray(value)) throw new RecordError(`${what}: se esperaba una lista`);
-  return value as T[];
-}
 
 function requireId(record: JsonRecord, member: string, what: string): Id {
   const value = record[member];
@@ -82,4 +64,39 @@ export function refusalCode(body: unknown): unknown {
     throw new RecordError('Respuesta de inicio de sesión: falta "error"');
   }
   return body.error.code;
+}
+
+/** The departments of a subscriptions answer. */
+export const subscriptionsOf = <T>(body: unknown): T[] =>
+  asList<T>(isRecord(body) ? body.response : undefined, 'subscriptions.response');
+
+/** The integration's answer to a request, `response` of its body. */
+export const integrationAnswerOf = (body: unknown): unknown =>
+  isRecord(body) ? body.response : undefined;
+
+/** The server's path of an item's PDF report. */
+export function pdfPathOf(body: unknown): string {
+  if (!isRecord(body) || typeof body.response !== 'string') {
+    throw new RecordError('Reporte PDF: falta "response"');
+  }
+  return body.response;
+}
+
+/** The container the server put an uploaded file in. */
+export function uploadedContainer(body: unknown, fileName: string): Id {
+  const result = isRecord(body) ? body.result : undefined;
+  const files = isRecord(result) ? result.files : undefined;
+  const entries = isRecord(files) ? files[fileName] : undefined;
+  const first: unknown = Array.isArray(entries) ? entries[0] : undefined;
+  const container = isRecord(first) ? first.container : undefined;
+  if (typeof container !== 'string' && typeof container !== 'number') {
+    throw new RecordError(`Subida de ${fileName}: falta "result.files.${fileName}[0].container"`);
+  }
+  return container;
+}
+
+/** The id the server gave an item it took; null when the answer has none. */
+export function acceptedItemIdOf(body: unknown): Id | null {
+  const id = isRecord(body) ? body.id : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? id : null;
 }
