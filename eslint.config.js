@@ -40,28 +40,49 @@ const WHOLE_PACKAGES = [
   },
 ];
 
-const layerRules = LAYERS.map((layer, i) => {
+const TESTS = ['**/*.test.{ts,tsx}', '**/testing/**'];
+
+/**
+ * Above the platform layer a kind is reached through the registry (`@/platform`) or passed in:
+ * only a kind's `types` may be imported, and tests may take the fakes of `platform/testing`.
+ */
+const platformImplementations = (forTests) => ({
+  regex: `^(@/|(\\.\\./)+)platform/${forTests ? '(?!testing(/|$))' : ''}[^/]+(/(?!types$).*)?$`,
+  message:
+    "Reach the platform through the registry ('@/platform') or take the service as an argument; only a kind's types may be imported here.",
+});
+
+const importRule = (patterns) => ({
+  'no-restricted-imports': ['error', { paths: WHOLE_PACKAGES, patterns }],
+});
+
+const layerRules = LAYERS.flatMap((layer, i) => {
   const above = LAYERS.slice(i + 1).flat();
-  return {
-    files: layer.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: WHOLE_PACKAGES,
-          patterns:
-            above.length === 0
-              ? []
-              : [
-                  {
-                    regex: importOf(above),
-                    message: `src/${layer.join(', src/')} may not import a higher layer (${above.join(', ')}); pass the operation in instead.`,
-                  },
-                ],
-        },
-      ],
+  const patterns = (forTests) => [
+    ...(above.length === 0
+      ? []
+      : [
+          {
+            regex: importOf(above),
+            message: `src/${layer.join(', src/')} may not import a higher layer (${above.join(', ')}); pass the operation in instead.`,
+          },
+        ]),
+    ...(i > LAYERS.findIndex((names) => names.includes('platform'))
+      ? [platformImplementations(forTests)]
+      : []),
+  ];
+  const folders = layer.map((folder) => `src/${folder}`);
+  return [
+    {
+      files: folders.map((folder) => `${folder}/**/*.{ts,tsx}`),
+      ignores: TESTS,
+      rules: importRule(patterns(false)),
     },
-  };
+    {
+      files: folders.flatMap((folder) => TESTS.map((tests) => `${folder}/${tests}`)),
+      rules: importRule(patterns(true)),
+    },
+  ];
 });
 
 module.exports = defineConfig([
@@ -72,6 +93,27 @@ module.exports = defineConfig([
     rules: { 'import/no-unresolved': 'off' },
   },
   ...layerRules,
+  {
+    // The root's wiring: where the platform's start-up hooks and hosts are joined to the app.
+    files: ['src/app/entry.tsx', 'src/app/App.tsx', 'src/app/Root.tsx'],
+    rules: importRule([]),
+  },
+  {
+    // Tests install fakes (the platform registry, arguments, props) instead of replacing our
+    // own modules; mocks of outside libraries stay where jest-expo needs them.
+    files: TESTS.map((tests) => `src/${tests}`),
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='jest'][callee.property.name=/^(mock|doMock)$/][arguments.0.value=/^(@\\/|\\.)/]",
+          message:
+            'Install a fake (installPlatform, an argument or a prop) instead of mocking a module of the app.',
+        },
+      ],
+    },
+  },
   {
     // One palette: a colour is a token of src/ui/theme.ts (the build's own come from app.json).
     files: ['src/**/*.{ts,tsx}'],

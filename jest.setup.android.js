@@ -34,3 +34,19 @@ jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', 
     shouldShowRequestPermissionRationale: jest.fn(async () => false),
   },
 }));
+
+// The date and time pickers' dialogs are native modules; the form's tests draw a fake picker.
+for (const spec of [
+  'NativeModuleDatePicker',
+  'NativeModuleTimePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleMaterialTimePicker',
+]) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: {
+      open: jest.fn(async () => ({ action: 'dismissedAction' })),
+      dismiss: jest.fn(async () => true),
+    },
+  }));
+}

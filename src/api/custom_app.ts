@@ -1,4 +1,4 @@
-import { buildInfo } from '@/platform/build_info';
+import { platform } from '@/platform';
 import Constants from 'expo-constants';
 
 interface SamlSignIn {
@@ -134,7 +134,7 @@ export const deployment = (Constants.expoConfig?.extra?.deployment ?? {}) as Dep
 
 export const customApp: CustomApp = buildCustomApp(
   buildTable,
-  buildInfo.bundleIdentifier(),
+  platform.buildInfo.bundleIdentifier(),
   deployment,
-  buildInfo.servedOrigin(),
+  platform.buildInfo.servedOrigin(),
 );

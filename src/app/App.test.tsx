@@ -5,7 +5,7 @@ import { AuthProvider, useAuthOperations } from '@/core/auth_state';
 import type { ItemOperations } from '@/core/item_operations';
 import { createStore } from '@/core/store';
 import { testApp } from '@/core/testing/auth_fixture';
-import { permissions } from '@/platform/permissions';
+import { platform } from '@/platform';
 import { createMemoryKeyValue, installProviderPlatform } from '@/platform/testing';
 import { createFakeUiServices } from '@/ui/testing/fake_ui_services';
 import { App } from './App';
@@ -76,7 +76,7 @@ describe('App and the busy overlay', () => {
   });
 
   it('busy lines redraw the overlay alone, and each change of the state is checked for permissions', async () => {
-    const checks = jest.spyOn(permissions, 'requestMissing');
+    const checks = jest.spyOn(platform.permissions, 'requestMissing');
     const app = await renderApp();
     restorePlatform = app.restorePlatform;
     const renders = appRenders;

@@ -9,9 +9,6 @@ import { customApp } from '@/api/custom_app';
 import { makeEndpoints } from '@/api/endpoints';
 import { sharedAccountPassword } from '@/core/shared_account';
 import { platform } from '@/platform';
-import { appEvents } from '@/platform/app_events';
-import { permissions } from '@/platform/permissions';
-import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/push/types';
 import type { RouteParams } from '@/core/routes';
 import { stateOpenedAlone } from '@/screens/back';
@@ -61,7 +58,7 @@ function loadForScreen(screen: ShownScreen): void {
 type Pending = { message: PushMessage; isBackground: boolean };
 
 // Asked after every change of the state; a watcher, so busy lines do not re-render the root.
-const requestPermissions = () => void permissions.requestMissing();
+const requestPermissions = () => void platform.permissions.requestMissing();
 
 /** Chooses the screen tree and hosts what every screen shares. */
 export function App() {
@@ -87,12 +84,12 @@ export function App() {
   useEffect(() => {
     setI18nConfig();
     const undo = [
-      appEvents.swallowBackButton(),
-      appEvents.onKeyboardChange((visible) => {
+      platform.appEvents.swallowBackButton(),
+      platform.appEvents.onKeyboardChange((visible) => {
         if (!visible) void setKeyboardToolbar();
         setKeyboardVisible(visible);
       }),
-      appEvents.onAppStateChange((state) => {
+      platform.appEvents.onAppStateChange((state) => {
         debugLog('App.onBackground ', state);
         void refreshBackgroundService(reloadItems, setBusy);
       }),
@@ -107,10 +104,13 @@ export function App() {
   // closed at sign-out, so the next user on this browser never gets them.
   useEffect(() => {
     if (!userToken) return;
-    const off = push.onMessage((message, isBackground) => setPending({ message, isBackground }), {
-      baseUrl: makeEndpoints().baseUrl,
-      token: userToken,
-    });
+    const off = platform.push.onMessage(
+      (message, isBackground) => setPending({ message, isBackground }),
+      {
+        baseUrl: makeEndpoints().baseUrl,
+        token: userToken,
+      },
+    );
     return () => {
       off();
       setPending(null);
@@ -159,7 +159,7 @@ export function App() {
   useEffect(() => {
     if (!user || user.pushToken) return;
     let active = true;
-    push
+    platform.push
       .getDeviceToken()
       .then((token) => active && setPushToken(token))
       .catch((error: unknown) => {
@@ -167,7 +167,7 @@ export function App() {
         void saveLog(Object.assign(new Error(message), { name: '' }));
         uiServices.alert(translate('error.push'), message);
       });
-    const off = push.onTokenRefresh((token) => active && setPushToken(token));
+    const off = platform.push.onTokenRefresh((token) => active && setPushToken(token));
     return () => {
       active = false;
       off();

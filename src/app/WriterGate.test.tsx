@@ -3,8 +3,11 @@ import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { onHandOver } from '@/core/hand_over';
 import { createStore, type QueuedStore } from '@/core/store';
-import { createMemoryKeyValue, createMemoryWriterLocks } from '@/platform/testing';
-import type { MemoryWriterLock } from '@/platform/testing/memory_writer_lock';
+import {
+  createMemoryKeyValue,
+  createMemoryWriterLocks,
+  type MemoryWriterLock,
+} from '@/platform/testing';
 import { WriterGate } from './WriterGate';
 
 beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

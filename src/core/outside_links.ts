@@ -1,5 +1,4 @@
-import { mail } from '@/platform/mail';
-import { RefusedLink } from '@/platform/mail/link_check';
+import { platform, RefusedLink } from '@/platform';
 import { uiServices } from '@/ui/services';
 import { writeLog } from './error_log';
 import { Store } from './store';
@@ -14,7 +13,7 @@ export const INVALID_LINK = translate('base.link_invalid');
  */
 export async function openOutsideLink(url: string): Promise<void> {
   try {
-    await mail.openUrl(url);
+    await platform.mail.openUrl(url);
   } catch (error) {
     if (!(error instanceof RefusedLink)) throw error;
     uiServices.flash({ message: INVALID_LINK, type: 'danger' });

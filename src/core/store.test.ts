@@ -1,4 +1,4 @@
-import { collectOps } from '@/platform/key_value/ops';
+import { collectOps } from '@/platform/testing/adapters';
 import { createMemoryKeyValue, type MemoryKeyValue } from '@/platform/testing';
 import {
   createStore,

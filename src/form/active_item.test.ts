@@ -1,8 +1,12 @@
-import { debugLog } from '@/lib/debug';
 import { ActiveItemStore, emptyOpenRecord } from './active_item';
 import { el, formOf, openStore } from './test_support';
 
-jest.mock('@/lib/debug', () => ({ debugLog: jest.fn() }));
+// The debug output goes to the console: quiet here, and read where a test expects a line.
+let debugOutput: jest.SpyInstance;
+beforeEach(() => {
+  debugOutput = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => debugOutput.mockRestore());
 
 const form = formOf(
   el('name', 'text', { validation: { required: true } }),
@@ -246,11 +250,9 @@ describe('reactions', () => {
     const store = openStore(form);
     store.addReaction({ deps: ['qty'], run: () => store.updPayload('name', `${Math.random()}`) });
     store.addReaction({ deps: ['name'], run: () => store.updPayload('qty', `${Math.random()}`) });
-    jest.mocked(debugLog).mockClear();
+    debugOutput.mockClear();
     store.updPayload('qty', '1');
-    expect(jest.mocked(debugLog).mock.calls.some(([line]) => String(line).includes('rounds'))).toBe(
-      true,
-    );
+    expect(debugOutput.mock.calls.some(([line]) => String(line).includes('rounds'))).toBe(true);
   });
 
   it('a removed reaction no longer runs; a failing one does not stop the others', () => {

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useFileImage } from '@/platform/image_source';
-import { useVideoStill } from '@/platform/video';
+import { useFileImage, useVideoStill } from '@/platform';
 import { theme } from '@/ui/theme';
 import { translate } from '@/core/localization';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { LoopingVideoView } from '@/platform/video';
+import { platform } from '@/platform';
 import { AppModal } from '@/ui/AppModal';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { theme } from '@/ui/theme';
@@ -14,6 +14,7 @@ export interface VideoPlayerProps {
 /** A stored video over the whole screen, fitted and repeating, without controls. */
 export function VideoPlayer({ video, onRequestClose }: VideoPlayerProps) {
   const { width, height } = useWindowDimensions();
+  const { LoopingView } = platform.video;
   return (
     <AppModal
       visible
@@ -25,7 +26,7 @@ export function VideoPlayer({ video, onRequestClose }: VideoPlayerProps) {
         <View style={styles.window}>
           <HeaderBar title={translate('media.video_player')} onBack={onRequestClose} />
           <View style={[styles.area, { width: width - 5, height: height - 80 }]}>
-            <LoopingVideoView testID="video-player" path={video} style={styles.video} />
+            <LoopingView testID="video-player" path={video} style={styles.video} />
           </View>
         </View>
       </SafeAreaProvider>

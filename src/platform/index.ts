@@ -1,3 +1,27 @@
+import { appEvents } from './app_events';
+import type { AppEvents } from './app_events/types';
+import { buildInfo } from './build_info';
+import type { BuildInfo } from './build_info/types';
+import { CodeScannerView } from './code_scanner';
+import type { CodeScannerKind } from './code_scanner/types';
+import { DatePickerDialog } from './date_picker';
+import type { DatePickerKind } from './date_picker/types';
+import { installErrorHandler } from './error_hooks';
+import type { ErrorHooks } from './error_hooks/types';
+import { useFileImage as fileImage } from './image_source';
+import type { ImageSource, UseFileImage } from './image_source/types';
+import { mail } from './mail';
+import type { Mail } from './mail/types';
+import { permissions } from './permissions';
+import type { Permissions } from './permissions/types';
+import { push } from './push';
+import type { Push } from './push/types';
+import { SignaturePad } from './signature_pad';
+import type { SignaturePadKind } from './signature_pad/types';
+import { LoopingVideoView, useVideoStill as videoStill } from './video';
+import type { UseVideoStill, VideoKind } from './video/types';
+import { WebPageView } from './web_view';
+import type { WebViewKind } from './web_view/types';
 import { camera } from './camera';
 import type { Camera } from './camera/types';
 import { backgroundRunner } from './background_runner';
@@ -67,6 +91,19 @@ export interface Platform {
   backgroundRunner: BackgroundRunner;
   writerLock: WriterLock;
   localNotifications: LocalNotifications;
+  push: Push;
+  mail: Mail;
+  appEvents: AppEvents;
+  permissions: Permissions;
+  buildInfo: BuildInfo;
+  errorHooks: ErrorHooks;
+  // Views and hooks: read at render, so an installed fake is what the next render draws.
+  imageSource: ImageSource;
+  video: VideoKind;
+  signaturePad: SignaturePadKind;
+  webView: WebViewKind;
+  datePicker: DatePickerKind;
+  codeScanner: CodeScannerKind;
 }
 
 export const platform: Platform = {
@@ -92,7 +129,29 @@ export const platform: Platform = {
   backgroundRunner,
   writerLock,
   localNotifications,
+  push,
+  mail,
+  appEvents,
+  permissions,
+  buildInfo,
+  errorHooks: { installErrorHandler },
+  imageSource: { useFileImage: fileImage },
+  video: { LoopingView: LoopingVideoView, useStill: videoStill },
+  signaturePad: { Pad: SignaturePad },
+  webView: { PageView: WebPageView },
+  datePicker: { Dialog: DatePickerDialog },
+  codeScanner: { Scanner: CodeScannerView },
 };
+
+/** The platform's picture of a stored file (see `UseFileImage`). */
+export const useFileImage: UseFileImage = (path, version, tag) =>
+  platform.imageSource.useFileImage(path, version, tag);
+
+/** The platform's still of a stored video (see `UseVideoStill`). */
+export const useVideoStill: UseVideoStill = (path, version) =>
+  platform.video.useStill(path, version);
+
+export { RefusedLink } from './mail/link_check';
 
 /** Replaces some services; returns a function that puts the previous ones back. */
 export function installPlatform(services: Partial<Platform>): () => void {

@@ -17,7 +17,7 @@ import { customApp } from '@/api/custom_app';
 import { makeEndpoints } from '@/api/endpoints';
 import { useAuthOperations } from '@/core/auth_state';
 import { translate } from '@/core/localization';
-import { WebPageView } from '@/platform/web_view';
+import { platform } from '@/platform';
 import type { PageMessage } from '@/platform/web_view/types';
 import { FullScreenWindow } from '@/ui/FullScreenWindow';
 import { uiServices } from '@/ui/services';
@@ -189,6 +189,7 @@ export function LoginScreen() {
 function SamlSignIn({ url, onResult }: { url: string; onResult: (result: unknown) => void }) {
   const [loading, setLoading] = useState(true);
   const [html] = useState(() => samlStartPage(url));
+  const { PageView } = platform.webView;
   const onMessage = useCallback(
     ({ data, senderUrl }: PageMessage) => {
       const result = acceptSamlMessage(data, senderUrl, makeEndpoints().baseUrl);
@@ -198,7 +199,7 @@ function SamlSignIn({ url, onResult }: { url: string; onResult: (result: unknown
   );
   return (
     <View style={styles.saml}>
-      <WebPageView html={html} onMessage={onMessage} onLoadingChange={setLoading} />
+      <PageView html={html} onMessage={onMessage} onLoadingChange={setLoading} />
       {loading && (
         <ActivityIndicator style={styles.samlLoading} size="large" color={theme.primary} />
       )}

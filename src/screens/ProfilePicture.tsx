@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 import { profilePhotoPath } from '@/core/sign_in';
 import type { Id } from '@/form';
-import { platform } from '@/platform';
-import { useFileImage } from '@/platform/image_source';
+import { platform, useFileImage } from '@/platform';
 import { translate } from '@/core/localization';
 
 const roundLogo = require('@/assets/round_logo.png');

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { customApp } from '@/api/custom_app';
 import type { Task } from '@/form';
-import { mail } from '@/platform/mail';
 import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
+import { platform } from '@/platform';
 import { TasksDetails } from './TasksDetails';
 
 const task: Task = {
@@ -57,7 +57,7 @@ function renderDetails(params: object | undefined, tasks: Task[] | null = [task]
 describe('TasksDetails', () => {
   let open: jest.SpyInstance;
   beforeEach(() => {
-    open = jest.spyOn(mail, 'openUrl').mockResolvedValue(undefined);
+    open = jest.spyOn(platform.mail, 'openUrl').mockResolvedValue(undefined);
   });
   afterEach(() => open.mockRestore());
 

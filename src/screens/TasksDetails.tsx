@@ -7,7 +7,7 @@ import { localTimeOfDay } from '@/lib/dates';
 import { useAuthState } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { sameId, type Task } from '@/form';
-import { mail } from '@/platform/mail';
+import { platform } from '@/platform';
 import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
 import { theme } from '@/ui/theme';
 import { goBack } from './back';
@@ -149,7 +149,7 @@ function SiteRows({ task }: { task: Task }) {
           icon="map-marker"
           onPress={() =>
             openLink(
-              mail.positionUrl(
+              platform.mail.positionUrl(
                 { lat: position.lat, lng: position.lng, label: client.name ?? '' },
                 customApp.mapSearchUrl,
               ),

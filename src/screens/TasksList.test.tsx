@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Profiler } from 'react';
 import { customApp } from '@/api/custom_app';
 import type { Item, Task } from '@/form';
-import { mail } from '@/platform/mail';
 import { AuthStateStore } from '@/core/auth_store';
 import type { AuthAction } from '@/core/auth_types';
 import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
+import { platform } from '@/platform';
 import { TasksList } from './TasksList';
 
 // Tuesday 10 March 2026, noon on the device's clock.
@@ -194,7 +194,7 @@ describe('TasksList', () => {
   });
 
   it('points a fixed user to the administration site when there are no tasks', () => {
-    const open = jest.spyOn(mail, 'openUrl').mockResolvedValue(undefined);
+    const open = jest.spyOn(platform.mail, 'openUrl').mockResolvedValue(undefined);
     const saved = customApp.user;
     customApp.user = 'campo@hulmar.test';
     try {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { appEvents } from '@/platform/app_events';
+import { platform } from '@/platform';
 
 interface FocusSource {
   addListener(event: 'focus', listener: () => void): () => void;
@@ -14,7 +14,7 @@ export function useShownAgain(navigation: FocusSource): void {
   useEffect(() => {
     const again = () => setShown((n) => n + 1);
     const offFocus = navigation.addListener('focus', again);
-    const offState = appEvents.onAppStateChange((state) => state === 'active' && again());
+    const offState = platform.appEvents.onAppStateChange((state) => state === 'active' && again());
     return () => {
       offFocus();
       offState();

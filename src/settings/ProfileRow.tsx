@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
 import type { User } from '@/records';
-import { useFileImage } from '@/platform/image_source';
+import { useFileImage } from '@/platform';
 import { theme } from '@/ui/theme';
 import type { ProfilePhoto } from './use_profile_photo';
 import { translate } from '@/core/localization';

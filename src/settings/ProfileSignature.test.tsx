@@ -1,25 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installPlatform } from '@/platform';
-import { mockPad } from '@/platform/testing/fake_signature_pad';
-import { contentBytes, createMemoryFiles, type MemoryFiles } from '@/platform/testing';
+import {
+  contentBytes,
+  createFakeSignaturePad,
+  createMemoryFiles,
+  type FakeSignaturePad,
+  type MemoryFiles,
+} from '@/platform/testing';
 import type { User } from '@/records';
 import { ProfileSignature } from './ProfileSignature';
-
-jest.mock('@/platform/signature_pad', () =>
-  jest.requireActual('@/platform/testing/fake_signature_pad'),
-);
 
 const SIGNATURE = '/data/documents/sign_cache-7.png';
 const STAMP = '/data/documents/stamp_cache-7.png';
 
 let files: MemoryFiles;
+let pad: FakeSignaturePad;
 let restore: () => void;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   files = createMemoryFiles();
-  restore = installPlatform({ files });
-  mockPad.props = null;
-  mockPad.clear.mockClear();
+  pad = createFakeSignaturePad();
+  restore = installPlatform({ files, signaturePad: pad });
 });
 afterEach(() => {
   restore();
@@ -46,9 +47,9 @@ describe('ProfileSignature', () => {
     // Without a stamp the pad offers none.
     expect(screen.queryByRole('button', { name: 'Sello' })).toBeNull();
     press('Aceptar');
-    expect(mockPad.save).toHaveBeenCalled();
+    expect(pad.save).toHaveBeenCalled();
     // "AQID" is the bytes 1, 2, 3.
-    await act(async () => mockPad.props!.onSave('AQID'));
+    await act(async () => pad.props!.onSave('AQID'));
     expect([...contentBytes(files.entries.get(SIGNATURE)!)]).toEqual([1, 2, 3]);
     expect(updSignCache).toHaveBeenCalledWith(SIGNATURE);
     await act(async () => jest.advanceTimersByTime(1000));
@@ -61,11 +62,11 @@ describe('ProfileSignature', () => {
     expect(screen.getByLabelText('Firma de perfil')).toBeTruthy();
     press('FIRMAR');
     press('Sello');
-    expect(mockPad.props?.backgroundImage).toBe(STAMP);
+    expect(pad.props?.backgroundImage).toBe(STAMP);
     press('Limpiar');
-    expect(mockPad.clear).toHaveBeenCalledTimes(1);
-    expect(mockPad.props?.backgroundImage).toBe(STAMP);
+    expect(pad.clear).toHaveBeenCalledTimes(1);
+    expect(pad.props?.backgroundImage).toBe(STAMP);
     press('Sello');
-    expect(mockPad.props?.backgroundImage).toBeNull();
+    expect(pad.props?.backgroundImage).toBeNull();
   });
 });

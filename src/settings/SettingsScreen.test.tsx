@@ -8,24 +8,22 @@ import {
   type MemoryFiles,
 } from '@/platform/testing';
 import type { User } from '@/records';
-import { refreshBackgroundService } from '@/sync/background_service';
 import { SettingsScreen } from './SettingsScreen';
-
-jest.mock('@/sync/background_service', () => ({ refreshBackgroundService: jest.fn() }));
 
 const USER = { id: 7, firstName: 'Ana', lastName: 'Paz', email: 'ana@olvex.test' } as User;
 
 let files: MemoryFiles;
 let picker: FakeImagePicker;
 let restore: () => void;
+let refreshBackgroundService: jest.Mock;
 beforeEach(() => {
   files = createMemoryFiles();
   picker = createFakeImagePicker();
   restore = installPlatform({ files, imagePicker: picker });
+  refreshBackgroundService = jest.fn(async () => undefined);
 });
 afterEach(() => {
   restore();
-  jest.mocked(refreshBackgroundService).mockClear();
 });
 
 function renderSettings(state: FakeAuthState = {}, params?: { fromForm?: boolean }) {
@@ -36,6 +34,7 @@ function renderSettings(state: FakeAuthState = {}, params?: { fromForm?: boolean
       <SettingsScreen
         navigation={navigation as never}
         route={{ key: 'k', name: 'Settings', params } as never}
+        refreshService={refreshBackgroundService}
       />
     </WithAuth>,
   );

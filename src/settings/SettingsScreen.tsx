@@ -19,10 +19,17 @@ import { StartScreenPicker } from './StartScreenPicker';
 import { SupportSection } from './SupportSection';
 import { useProfilePhoto } from './use_profile_photo';
 
-type Props = DrawerScreenProps<RouteParams, 'Settings'>;
+type Props = DrawerScreenProps<RouteParams, 'Settings'> & {
+  /** Starts or stops the background service after the upload switch changes. */
+  refreshService?: typeof refreshBackgroundService;
+};
 
 /** The signed-in user's profile and per-user settings. */
-export function SettingsScreen({ navigation, route }: Props) {
+export function SettingsScreen({
+  navigation,
+  route,
+  refreshService = refreshBackgroundService,
+}: Props) {
   const user = useAuthState('user');
   const subscriptions = useAuthState('subscriptions');
   const { updInitialRoute, updBackgroundTasks, updSignCache, updStampCache, uploadProfilePhoto } =
@@ -40,7 +47,7 @@ export function SettingsScreen({ navigation, route }: Props) {
   const toggleBg = async (member: BgToggle) => {
     await storeBgTask({ ...bgTask, [member]: !bgTask[member] });
     // Only the upload switch starts or stops the service; the rest is read at its next cycle.
-    if (member === 'uploadItems') void refreshBackgroundService(reloadItems, setBusy);
+    if (member === 'uploadItems') void refreshService(reloadItems, setBusy);
   };
   const [chosenStart, setChosenStart] = useState<string | null>(null);
   const startScreen = chosenStart ?? user?.initialRoute ?? null;

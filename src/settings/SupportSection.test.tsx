@@ -3,17 +3,12 @@ import { customApp } from '@/api/custom_app';
 import type { ErrorLogEntry } from '@/core/error_log';
 import { Store } from '@/core/store';
 import { fakeAuth, WithAuth, type FakeAuthState } from '@/core/testing/auth_value';
-import { installPlatform } from '@/platform';
+import { installPlatform, platform } from '@/platform';
 import type { FileExport } from '@/platform/file_export/types';
-import { mail } from '@/platform/mail';
-import { push } from '@/platform/push';
 import { createMemoryFiles } from '@/platform/testing';
 import type { User } from '@/records';
 import { uiServices } from '@/ui/services';
 import { SupportSection } from './SupportSection';
-
-jest.mock('@/platform/mail', () => ({ mail: { compose: jest.fn(async () => undefined) } }));
-jest.mock('@/platform/push', () => ({ push: { getDeviceToken: jest.fn() } }));
 
 const TOKEN = 'fcm-0123456789abcdefghijklmnopqrstuvwxyz-tail';
 const USER = { id: 7, firstName: 'Ana', lastName: 'Paz', pushToken: TOKEN } as User;
@@ -31,6 +26,8 @@ const EXPORTED_TO = '/storage/emulated/0/Android/media/com.kestro.hulmar/files/K
 
 let alert: jest.SpyInstance;
 let fileExport: { destination: jest.Mock; exportFiles: jest.Mock };
+let compose: jest.Mock;
+let getDeviceToken: jest.Mock;
 let restore: () => void;
 beforeEach(() => {
   alert = jest.spyOn(uiServices, 'alert').mockImplementation(() => undefined);
@@ -49,12 +46,18 @@ beforeEach(() => {
     destination: jest.fn(() => '/storage/emulated/0/Android/data/com.kestro.hulmar/files'),
     exportFiles: jest.fn(async () => EXPORTED_TO),
   };
-  restore = installPlatform({ files, fileExport: fileExport as FileExport });
+  compose = jest.fn(async () => undefined);
+  getDeviceToken = jest.fn();
+  restore = installPlatform({
+    files,
+    fileExport: fileExport as FileExport,
+    mail: { ...platform.mail, compose },
+    push: { ...platform.push, getDeviceToken },
+  });
 });
 afterEach(() => {
   restore();
   alert.mockRestore();
-  jest.mocked(mail.compose).mockClear();
 });
 
 async function openLogs(state: FakeAuthState = {}) {
@@ -113,7 +116,7 @@ describe('logs dialog', () => {
   it('mails the shown log to support with the pieces on indented lines', async () => {
     await openLogs();
     fireEvent.press(screen.getByRole('button', { name: 'Enviar por mail' }));
-    const [draft] = jest.mocked(mail.compose).mock.calls[0];
+    const [draft] = compose.mock.calls[0];
     expect(draft).toMatchObject({
       recipients: [customApp.supportEmail],
       ccRecipients: [],
@@ -140,13 +143,13 @@ describe('logs dialog', () => {
 
   it('registers a refreshed push token; a failed request shows the error as JSON', async () => {
     const auth = await openLogs();
-    jest.mocked(push.getDeviceToken).mockResolvedValueOnce('fcm-new');
+    getDeviceToken.mockResolvedValueOnce('fcm-new');
     fireEvent.press(screen.getByRole('button', { name: 'Actualizar token' }));
     await waitFor(() => expect(auth.updPushToken).toHaveBeenCalledWith('fcm-new'));
     expect(alert).not.toHaveBeenCalled();
 
     const failure = Object.assign(new Error('SERVICE_NOT_AVAILABLE'), { code: 'E_REGISTRATION' });
-    jest.mocked(push.getDeviceToken).mockRejectedValueOnce(failure);
+    getDeviceToken.mockRejectedValueOnce(failure);
     fireEvent.press(screen.getByRole('button', { name: 'Actualizar token' }));
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(

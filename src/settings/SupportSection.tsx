@@ -8,8 +8,6 @@ import { translate } from '@/core/localization';
 import { logMailDraft } from '@/core/log_mail';
 import { Store } from '@/core/store';
 import { platform } from '@/platform';
-import { mail } from '@/platform/mail';
-import { push } from '@/platform/push';
 import { uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
 import { LogsDialog } from './LogsDialog';
@@ -31,7 +29,7 @@ export function SupportSection() {
       indent: 41,
       beforeBaseUrl: '<br>',
     });
-    mail
+    platform.mail
       .compose(draft)
       .catch((error: unknown) => uiServices.alert(translate('base.error'), errorJson(error)));
   };
@@ -83,7 +81,7 @@ export function SupportSection() {
         onClose={() => setEntries(null)}
         onMail={mailLog}
         onExport={() => void exportFiles()}
-        onRefreshToken={() => void refreshPushToken(push, updPushToken, uiServices)}
+        onRefreshToken={() => void refreshPushToken(platform.push, updPushToken, uiServices)}
       />
     </View>
   );

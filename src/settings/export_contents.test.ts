@@ -2,7 +2,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { sharedAccountPassword } from '@/core/shared_account';
 import { signIn } from '@/core/sign_in';
 import { createAuthFixture, testApp } from '@/core/testing/auth_fixture';
-import { buildExportZip } from '@/platform/file_export/export_zip';
+import { buildExportZip } from '@/platform/testing/adapters';
 
 beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 

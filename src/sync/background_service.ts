@@ -12,7 +12,6 @@ import { readKey, removeKey, writeKey } from '@/core/typed_store';
 import { readUserInfo } from '@/core/user_info';
 import { debugLog } from '@/lib/debug';
 import { platform } from '@/platform';
-import { appEvents } from '@/platform/app_events';
 import type { AppStateName } from '@/platform/app_events/types';
 import type { BackgroundRunner, BackgroundStartOptions } from '@/platform/background_runner/types';
 import type { LocalNotifications, NotificationChannel } from '@/platform/local_notifications/types';
@@ -48,7 +47,7 @@ const defaultBackgroundDeps = (): BackgroundDeps => ({
   runner: platform.backgroundRunner,
   notifications: platform.localNotifications,
   network: platform.network,
-  appState: () => appEvents.currentState(),
+  appState: () => platform.appEvents.currentState(),
   now: () => new Date(),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   upload: storedSessionUpload,

@@ -1,5 +1,5 @@
 import { buildCustomApp, buildTable } from '@/api/custom_app';
-import { createFetchHttp } from '@/platform/http/fetch_http';
+import { createFetchHttp } from '@/platform/testing/adapters';
 import { createFakeDevice } from '@/platform/testing';
 import type { StoreApi } from '../store';
 import type { AuthState } from '../auth_types';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { journalCrashCopy, storeCrashCopy } from '@/core/crash_copy';
 import { onHandOver } from '@/core/hand_over';
 import { debugLog } from '@/lib/debug';
-import { appEvents } from '@/platform/app_events';
+import { platform } from '@/platform';
 import { useStore } from '@/core/auth_state';
 import { useItemActiveStore } from '../ItemActiveProvider';
 import type { EditorNavigation, LeavingRef } from './editor_context';
@@ -43,11 +43,11 @@ export function useCrashCopy(
       timer ??= setTimeout(write, CRASH_COPY_DELAY_MS);
     };
     const unsubscribeChanges = store.subscribe(changed);
-    const unsubscribeState = appEvents.onAppStateChange((state) => {
+    const unsubscribeState = platform.appEvents.onAppStateChange((state) => {
       debugLog('ItemDetails.onBackground');
       if (state !== 'active' && navigation.isFocused()) writeNow();
     });
-    const unsubscribePageHide = appEvents.onPageHide(writeNow);
+    const unsubscribePageHide = platform.appEvents.onPageHide(writeNow);
     const unsubscribeHandOver = onHandOver(writeNow);
     return () => {
       clearTimeout(timer);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { DatePickerDialogProps } from '@/platform/date_picker/types';
+import { installPlatform } from '@/platform';
+import { createFakeDatePicker, type FakeDatePicker } from '@/platform/testing';
 import { el, formOf, openStore } from '../test_support';
 import type { Element } from '@/records';
 import { pickerLimits } from './date_limits';
@@ -7,22 +8,21 @@ import { DateElement } from './DateElement';
 import { TimeElement } from './TimeElement';
 import { fakeServices, renderElement } from './testing/render_element';
 
-let picker: DatePickerDialogProps | null = null;
-jest.mock('@/platform/date_picker', () => ({
-  DatePickerDialog: (props: DatePickerDialogProps) => {
-    picker = props;
-    return null;
-  },
-}));
+let picker: FakeDatePicker;
+let restore: () => void;
 
 const NOW = new Date('2024-03-05T15:00:00.000Z');
 const local = (text: string) => new Date(text);
 
 beforeEach(() => {
-  picker = null;
+  picker = createFakeDatePicker();
+  restore = installPlatform({ datePicker: picker });
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  restore();
+  jest.useRealTimers();
+});
 
 function opened(element: Element, startedAt: Date) {
   const store = openStore(formOf(element));
@@ -77,8 +77,8 @@ describe('DateTimeField', () => {
   it('refuses a time before the item started with an alert that opens the picker again', () => {
     const element = el('t', 'time', { name: 'Hora', validation: { allowPrevious: true } });
     const { store, services } = opened(element, started);
-    expect(picker?.minimum).toBeNull();
-    act(() => picker!.onConfirm(local('2024-03-05T09:30:00')));
+    expect(picker.props?.minimum).toBeNull();
+    act(() => picker.props!.onConfirm(local('2024-03-05T09:30:00')));
     expect(store.getPayload('t').value).toBeNull();
     expect(services.alert).toHaveBeenCalledWith(
       'No se permiten valores anteriores al actual',
@@ -86,10 +86,10 @@ describe('DateTimeField', () => {
       [expect.objectContaining({ text: 'Cerrar' })],
       { cancelable: false },
     );
-    picker = null;
+    picker.props = null;
     act(() => services.alert.mock.calls[0][2]![0].onPress!());
-    expect(picker).not.toBeNull();
-    act(() => picker!.onConfirm(local('2024-03-05T10:30:45')));
+    expect(picker.props).not.toBeNull();
+    act(() => picker.props!.onConfirm(local('2024-03-05T10:30:45')));
     expect(store.getPayload('t').value).toEqual(local('2024-03-05T10:30:00'));
     expect(screen.getByRole('button', { name: 'Hora', value: { text: '10:30' } })).toBeTruthy();
   });
@@ -100,7 +100,7 @@ describe('DateTimeField', () => {
       validation: { allowPrevious: true, maxPrevious: 7 },
     });
     const { store, services } = opened(element, started);
-    act(() => picker!.onConfirm(local('2024-03-01T15:00:00')));
+    act(() => picker.props!.onConfirm(local('2024-03-01T15:00:00')));
     expect(services.alert).not.toHaveBeenCalled();
     expect(store.getPayload('d').value).toEqual(local('2024-03-01T15:00:00'));
     expect(screen.getByRole('button', { name: 'Dia', value: { text: '2024-03-01' } })).toBeTruthy();
@@ -108,7 +108,7 @@ describe('DateTimeField', () => {
 
   it('cancelling closes the picker and stores nothing', () => {
     const { store } = opened(el('d', 'date', { name: 'Dia' }), started);
-    act(() => picker!.onCancel());
+    act(() => picker.props!.onCancel());
     expect(store.getPayload('d').value).toBeNull();
   });
 });
@@ -127,6 +127,6 @@ describe('read-only date and time rows', () => {
     if (readOnly) expect(row).toHaveStyle(READ_ONLY_LOOK);
     else expect(row).not.toHaveStyle(READ_ONLY_LOOK);
     fireEvent.press(screen.getByRole('button', { name: 'Dia' }));
-    expect(picker !== null).toBe(!readOnly);
+    expect(picker.props !== null).toBe(!readOnly);
   });
 });

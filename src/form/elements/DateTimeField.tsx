@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { DatePickerDialog } from '@/platform/date_picker';
+import { platform } from '@/platform';
 import type { PickerMode } from '@/platform/date_picker/types';
 import { ElementBase } from '../ElementBase';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
@@ -36,6 +36,7 @@ export function DateTimeField({ id, review, mode }: ElementViewProps & { mode: P
   const { element, value, valid, errors } = useEntry(id);
   const [opened, setOpened] = useState<Opened | null>(null);
   if (!element) return null;
+  const { Dialog } = platform.datePicker;
   const text = shownText(mode, value);
   const color = element.templateData?.textColor ?? theme.element.text;
 
@@ -91,7 +92,7 @@ export function DateTimeField({ id, review, mode }: ElementViewProps & { mode: P
         </InputRow>
       </Pressable>
       {opened && (
-        <DatePickerDialog
+        <Dialog
           visible
           mode={mode}
           initial={opened.initial}

@@ -1,14 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { installPlatform } from '@/platform';
+import { webDatePicker } from '@/platform/testing/adapters';
 import { createUiHub } from '@/ui/services';
 import { UiHost } from '@/ui/UiHost';
 import { el, formOf, openStore } from '../test_support';
 import { DateElement } from './DateElement';
 import { renderElement } from './testing/render_element';
 
-// The web's own dialog, drawn by the test renderer.
-jest.mock('@/platform/date_picker', () => jest.requireActual('@/platform/date_picker/index.web'));
+let restore: () => void;
+beforeEach(() => {
+  restore = installPlatform({ datePicker: webDatePicker });
+});
+afterEach(() => restore());
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { memo, useState } from 'react';
-import { useFileImage } from '@/platform/image_source';
+import { useFileImage } from '@/platform';
 import type { Element, ListRecord } from '@/records';
 import { theme } from '@/ui/theme';
 import { choiceDisplayText } from '../choice_values';

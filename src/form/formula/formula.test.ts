@@ -1,11 +1,15 @@
-import { debugLog } from '@/lib/debug';
 import type { Element, ListRecord, Payload } from '@/records';
 import { el, randomText, seededRandom } from '../test_support';
 import { computeFormula } from './compute_formula';
 import { evaluateExpression } from './expression';
 import { roundHalfAwayFromZero, shortestNumberText } from './number_text';
 
-jest.mock('@/lib/debug', () => ({ debugLog: jest.fn() }));
+// The debug output goes to the console: quiet here, and read where a test expects a line.
+let debugOutput: jest.SpyInstance;
+beforeEach(() => {
+  debugOutput = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => debugOutput.mockRestore());
 
 const formula = (
   expression: string,
@@ -112,10 +116,10 @@ describe('computeFormula over one record', () => {
       null,
     ],
   ])('%s', (_, element, payload, expected) => {
-    jest.mocked(debugLog).mockClear();
+    debugOutput.mockClear();
     expect(computeFormula(element, payload)).toBe(expected);
     // A stopped computation names its element in the debug output.
-    expect(jest.mocked(debugLog).mock.calls.some(([line]) => String(line).includes('fx'))).toBe(
+    expect(debugOutput.mock.calls.some(([line]) => String(line).includes('fx'))).toBe(
       expected === null,
     );
   });

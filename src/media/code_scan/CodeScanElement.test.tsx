@@ -2,16 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Element } from '@/form';
 import { fakeServices, renderElement } from '@/form/elements/testing/render_element';
 import { el, formOf, openStore } from '@/form/test_support';
-import type { CodeScannerViewProps } from '@/platform/code_scanner/types';
+import { installPlatform } from '@/platform';
+import { createFakeCodeScanner, type FakeCodeScanner } from '@/platform/testing';
 import { CodeScanElement } from './CodeScanElement';
 
-const mockScanner = { props: null as CodeScannerViewProps | null };
-jest.mock('@/platform/code_scanner', () => ({
-  CodeScannerView: (props: CodeScannerViewProps) => {
-    mockScanner.props = props;
-    return null;
-  },
-}));
+let scanner: FakeCodeScanner;
+let restore: () => void;
 
 const code = (populateValues: Record<string, string> | null) =>
   el('codigo', 'qr', {
@@ -32,8 +28,10 @@ const targets = [el('marca', 'text'), el('modelo', 'text')];
 const MAP = { marca: 'marca', modelo: 'modelo' };
 
 beforeEach(() => {
-  mockScanner.props = null;
+  scanner = createFakeCodeScanner();
+  restore = installPlatform({ codeScanner: scanner });
 });
+afterEach(() => restore());
 
 describe('CodeScanElement', () => {
   it('stores the first code read, closes the scanner and fills the targets', async () => {
@@ -42,8 +40,8 @@ describe('CodeScanElement', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Escanear' }));
     expect(screen.getByText('Escanear codigo')).toBeTruthy();
     await act(async () => {
-      mockScanner.props!.onCode('EQ-1002');
-      mockScanner.props?.onCode('EQ-9999');
+      scanner.props!.onCode('EQ-1002');
+      scanner.props?.onCode('EQ-9999');
     });
     expect(store.getPayload('codigo').value).toBe('EQ-1002');
     expect(services.getIntegration).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { translate } from '@/core/localization';
-import { CodeScannerView } from '@/platform/code_scanner';
+import { platform } from '@/platform';
 import { FullScreenWindow } from '@/ui/FullScreenWindow';
 import { theme } from '@/ui/theme';
 
@@ -33,9 +33,10 @@ export function ScannerDialog({ visible, onClose, onCode }: ScannerDialogProps) 
 /** Mounted while the dialog shows, so each opening takes one code again. */
 function Preview({ onCode }: { onCode(data: string): void }) {
   const read = useRef(false);
+  const { Scanner } = platform.codeScanner;
   return (
     <View style={styles.preview} testID="code-scanner">
-      <CodeScannerView
+      <Scanner
         onCode={(data) => {
           if (read.current) return;
           read.current = true;

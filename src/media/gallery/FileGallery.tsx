@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 import { translate } from '@/core/localization';
 import { debugLog } from '@/lib/debug';
-import { platform } from '@/platform';
-import { useFileImage } from '@/platform/image_source';
+import { platform, useFileImage } from '@/platform';
 import type { AssetKind } from '@/platform/media_library/types';
 import { FullScreenWindow } from '@/ui/FullScreenWindow';
 import { spokenName } from '@/ui/spoken_name';

@@ -3,15 +3,16 @@ import type { Element } from '@/form';
 import { fakeServices, renderElement } from '@/form/elements/testing/render_element';
 import { el, formOf, openStore } from '@/form/test_support';
 import { installPlatform } from '@/platform';
-import { mockPad } from '@/platform/testing/fake_signature_pad';
-import { contentBytes, createMemoryFiles, type MemoryFiles } from '@/platform/testing';
+import {
+  contentBytes,
+  createFakeSignaturePad,
+  createMemoryFiles,
+  type FakeSignaturePad,
+  type MemoryFiles,
+} from '@/platform/testing';
 import { fakeAuth, WithAuth } from '@/core/testing/auth_value';
 import { uiServices, type UiRequest } from '@/ui/services';
 import { SignatureElement } from './SignatureElement';
-
-jest.mock('@/platform/signature_pad', () =>
-  jest.requireActual('@/platform/testing/fake_signature_pad'),
-);
 
 const DIR = '/data/documents';
 const NOW = 1_700_000_000_000;
@@ -19,14 +20,13 @@ const NOW = 1_700_000_000_000;
 const DRAWING = 'AQID';
 
 let files: MemoryFiles;
+let pad: FakeSignaturePad;
 let restore: () => void;
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
   files = createMemoryFiles({ documentDirectory: DIR });
-  restore = installPlatform({ files });
-  mockPad.props = null;
-  mockPad.clear.mockClear();
-  mockPad.save.mockClear();
+  pad = createFakeSignaturePad();
+  restore = installPlatform({ files, signaturePad: pad });
 });
 afterEach(() => {
   restore();
@@ -56,8 +56,8 @@ function shown(
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const drawAndAccept = async (data = DRAWING) => {
   press('Aceptar');
-  expect(mockPad.save).toHaveBeenCalled();
-  await act(async () => mockPad.props!.onSave(data));
+  expect(pad.save).toHaveBeenCalled();
+  await act(async () => pad.props!.onSave(data));
 };
 const target = `${DIR}/sign-firma-${NOW}.png`;
 
@@ -112,7 +112,7 @@ describe('SignatureElement', () => {
     expect(store.getPayload('firma').value).toBeNull();
     expect(auth.setBusy).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(2000));
-    expect(mockPad.props).not.toBeNull();
+    expect(pad.props).not.toBeNull();
   });
 
   it('says the pad is empty when accepted without a stroke, and keeps it open', async () => {
@@ -122,10 +122,10 @@ describe('SignatureElement', () => {
       const { store, auth } = shown([firma({ closeRecord: true })]);
       press('Firmar y Cerrar Formulario');
       press('Aceptar');
-      act(() => mockPad.props!.onEmpty!());
+      act(() => pad.props!.onEmpty!());
       expect(requests).toEqual([expect.objectContaining({ kind: 'alert', title: 'Firma vacia' })]);
       await act(async () => jest.advanceTimersByTime(4000));
-      expect(mockPad.props).not.toBeNull();
+      expect(pad.props).not.toBeNull();
       expect(store.getPayload('firma').value).toBeNull();
       expect(auth.setBusy).not.toHaveBeenCalled();
     } finally {
@@ -194,7 +194,7 @@ describe('SignatureElement', () => {
     it('without one, makes the drawing the profile signature and the value', async () => {
       const { store, services, auth } = shown([firma({ allowSignProfile: true })]);
       await act(async () => press('Traer del perfil'));
-      expect(mockPad.props).not.toBeNull();
+      expect(pad.props).not.toBeNull();
       await drawAndAccept();
       const cache = `${DIR}/sign_cache-7.png`;
       expect(files.entries.has(cache)).toBe(true);
@@ -214,10 +214,10 @@ describe('SignatureElement', () => {
       shown([firma()], { user: { stampCache: `${DIR}/stamp_cache-7.png` } });
       press('Firmar');
       press('Sello');
-      expect(mockPad.props!.backgroundImage).toBe(`${DIR}/stamp_cache-7.png`);
+      expect(pad.props!.backgroundImage).toBe(`${DIR}/stamp_cache-7.png`);
       press('Limpiar');
-      expect(mockPad.props!.backgroundImage).toBeNull();
-      expect(mockPad.clear).toHaveBeenCalledTimes(1);
+      expect(pad.props!.backgroundImage).toBeNull();
+      expect(pad.clear).toHaveBeenCalledTimes(1);
     });
 
     it('offers no stamp without one, and clears the pad 500 ms after rotating', async () => {
@@ -225,14 +225,14 @@ describe('SignatureElement', () => {
       press('Firmar');
       expect(screen.queryByRole('button', { name: 'Sello' })).toBeNull();
       press('Firmar en horizontal');
-      expect(mockPad.props!.viewMode).toBe('landscape');
+      expect(pad.props!.viewMode).toBe('landscape');
       await act(async () => jest.advanceTimersByTime(499));
-      expect(mockPad.clear).not.toHaveBeenCalled();
+      expect(pad.clear).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTime(1));
-      expect(mockPad.clear).toHaveBeenCalledTimes(1);
+      expect(pad.clear).toHaveBeenCalledTimes(1);
       // Closing turns back to portrait first, then hides the dialog a second later.
       press('Cerrar');
-      expect(mockPad.props!.viewMode).toBe('portrait');
+      expect(pad.props!.viewMode).toBe('portrait');
     });
   });
 });

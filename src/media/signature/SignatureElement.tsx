@@ -12,8 +12,7 @@ import {
   useItemActiveStore,
   type ElementViewProps,
 } from '@/form';
-import { platform } from '@/platform';
-import { useFileImage } from '@/platform/image_source';
+import { platform, useFileImage } from '@/platform';
 import { theme } from '@/ui/theme';
 import { MediaButton } from '../MediaButton';
 import { othersAllowClosing } from './sign_close';

@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { translate } from '@/core/localization';
-import { SignaturePad } from '@/platform/signature_pad';
+import { platform } from '@/platform';
 import { FullScreenWindow } from '@/ui/FullScreenWindow';
 import { HeaderButton } from '@/ui/HeaderBar';
 import { uiServices } from '@/ui/services';
@@ -25,6 +25,7 @@ const sayPadEmpty = () =>
 /** "Firmar": the pad over the whole screen with its stamp, rotate and close buttons. */
 export function SignaturePadDialog({ dialog, stampPath, onSave }: SignaturePadDialogProps) {
   const { width } = useWindowDimensions();
+  const { Pad } = platform.signaturePad;
   const { visible, landscape, background, attachPad, close, rotate, toggleStamp, clear, save } =
     dialog;
   return (
@@ -57,7 +58,7 @@ export function SignaturePadDialog({ dialog, stampPath, onSave }: SignaturePadDi
       }
     >
       <View style={styles.frame}>
-        <SignaturePad
+        <Pad
           ref={attachPad}
           viewMode={landscape ? 'landscape' : 'portrait'}
           maxSize={width}

@@ -10,3 +10,7 @@ export interface CodeScannerViewProps {
  * camera permission it asks for it, and says so when refused.
  */
 export type CodeScannerView = ComponentType<CodeScannerViewProps>;
+
+export interface CodeScannerKind {
+  Scanner: CodeScannerView;
+}

@@ -34,3 +34,7 @@ export interface DatePickerDialogProps {
 
 /** The platform's date and time picker dialog. */
 export type DatePickerDialog = ComponentType<DatePickerDialogProps>;
+
+export interface DatePickerKind {
+  Dialog: DatePickerDialog;
+}

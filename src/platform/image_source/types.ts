@@ -12,3 +12,7 @@ export type UseFileImage = (
   version: number,
   tag?: string,
 ) => ImageSourcePropType | null;
+
+export interface ImageSource {
+  useFileImage: UseFileImage;
+}

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ComponentType, Ref } from 'react';
 
 type PadViewMode = 'portrait' | 'landscape';
 
@@ -20,4 +20,9 @@ export interface SignaturePadProps {
   /** The drawing on a white background, as base64 PNG data (no "data:" prefix). */
   onSave(base64Png: string): void;
   onEmpty?(): void;
+}
+
+/** The signature pad of the platform. */
+export interface SignaturePadKind {
+  Pad: ComponentType<SignaturePadProps>;
 }

@@ -42,4 +42,12 @@ export {
   type FakeLocalNotifications,
 } from './memory_local_notifications';
 export { installProviderPlatform } from './provider_platform';
-export { createMemoryWriterLocks } from './memory_writer_lock';
+export { createMemoryWriterLocks, type MemoryWriterLock } from './memory_writer_lock';
+export {
+  createFakeCodeScanner,
+  createFakeDatePicker,
+  createFakeSignaturePad,
+  type FakeCodeScanner,
+  type FakeDatePicker,
+  type FakeSignaturePad,
+} from './fake_views';

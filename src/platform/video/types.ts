@@ -16,3 +16,9 @@ export type LoopingVideo = (props: LoopingVideoProps) => ReactElement | null;
  * when none can be made. `version` as for pictures: a new value reads the file again.
  */
 export type UseVideoStill = (path: string, version: number) => ImageSourcePropType | null;
+
+/** The video view and stills of the platform. */
+export interface VideoKind {
+  LoopingView: LoopingVideo;
+  useStill: UseVideoStill;
+}

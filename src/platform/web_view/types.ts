@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 export interface PageMessage {
   /** The message text as the page sent it. */
   data: string;
@@ -11,4 +13,9 @@ export interface WebPageViewProps {
   onMessage: (message: PageMessage) => void;
   /** Loading indicator while pages load. */
   onLoadingChange?: (loading: boolean) => void;
+}
+
+/** The platform's web page view. */
+export interface WebViewKind {
+  PageView: ComponentType<WebPageViewProps>;
 }
