@@ -1,6 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '@/core/auth_state';
 import { captureCrash } from '@/core/crash_capture';
+import { Store } from '@/core/store';
 import type { ActiveItemStore } from '@/form/active_item';
 import { ItemActiveProvider } from '@/form/ItemActiveProvider';
 import { ScriptSandboxHost } from '@/platform/script_sandbox';
@@ -20,7 +21,7 @@ export function Root({ activeItem }: { activeItem: ActiveItemStore }) {
     <SafeAreaProvider>
       {/* Outside the boundary, so the crash alert shows even when the screens failed. */}
       <UiHost hub={uiServices}>
-        <ErrorBoundary onError={(error) => captureCrash(error, true)}>
+        <ErrorBoundary onError={(error) => captureCrash(Store, error, true)}>
           {/* Only the one window that writes the user's data mounts the application. */}
           <WriterGate onWriting={onWriting}>
             <AuthProvider seams={appSeams}>

@@ -3,6 +3,7 @@ import { AppRegistry } from 'react-native';
 import { ActiveItemStore } from '@/form/active_item';
 import { startRoot } from '@/platform/app_root';
 import { installCrashCapture } from '@/core/crash_capture';
+import { Store } from '@/core/store';
 import { Root } from './Root';
 
 const ROOT_NAME = 'Zedadu2Ridi';
@@ -16,7 +17,7 @@ function HeadlessCheck({ isHeadless }: { isHeadless?: boolean }) {
 const activeItem = new ActiveItemStore();
 
 export function registerRoot(): void {
-  installCrashCapture();
+  installCrashCapture(Store);
   // A condition the bundler folds at build time, so the release bundle holds no test hooks.
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would always bundle

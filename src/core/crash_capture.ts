@@ -3,12 +3,12 @@ import { platform } from '@/platform';
 import { uiServices } from '@/ui/services';
 import { debugLog } from '@/lib/debug';
 import { handleUncaughtError } from './crash';
-import { Store } from './store';
+import type { StoreApi } from './store';
 
-/** The application's crash capture, on its store, dialogs and mail composer. */
-export function captureCrash(error: unknown, isFatal: boolean): void {
+/** The application's crash capture, on the given store, its dialogs and mail composer. */
+export function captureCrash(store: StoreApi, error: unknown, isFatal: boolean): void {
   handleUncaughtError(error, isFatal, {
-    store: Store,
+    store,
     ui: uiServices,
     mail: platform.mail,
     app: customApp,
@@ -16,5 +16,5 @@ export function captureCrash(error: unknown, isFatal: boolean): void {
 }
 
 /** Installed at load, before any screen. */
-export const installCrashCapture = (): (() => void) =>
-  platform.errorHooks.installErrorHandler(captureCrash);
+export const installCrashCapture = (store: StoreApi): (() => void) =>
+  platform.errorHooks.installErrorHandler((error, isFatal) => captureCrash(store, error, isFatal));

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAuthOperations, useAuthPublication, useAuthState } from '@/core/auth_state';
+import { useAuthOperations, useAuthPublication, useAuthState, useStore } from '@/core/auth_state';
 import { translate } from '@/core/localization';
 import { sameId, type Department, type Form, type Id, type Item, type Task } from '@/form';
 import { reportMailUrl } from '@/form/editor/report_links';
@@ -88,6 +88,7 @@ const FormItems = memo(function FormItems({
   back,
 }: FormItemsProps) {
   const { removeItems, uploadItems, itemPDFURL } = useAuthOperations('items');
+  const store = useStore();
   const published = useAuthPublication('items');
   // What changes and deletions start from: the list as published now.
   const items = published.value;
@@ -124,7 +125,7 @@ const FormItems = memo(function FormItems({
     if (item.id === undefined) return;
     const address = await itemPDFURL(department.id, form.id, item.id);
     if (!address) return;
-    await openOutsideLink(byMail ? reportMailUrl(address) : address).catch(flashFailure);
+    await openOutsideLink(byMail ? reportMailUrl(address) : address, store).catch(flashFailure);
   };
 
   const confirmDelete = (chosen: Item[], title: string, message: string) => {

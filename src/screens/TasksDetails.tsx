@@ -11,7 +11,7 @@ import { platform } from '@/platform';
 import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
 import { theme } from '@/ui/theme';
 import { goBack } from './back';
-import { openLink } from './open_link';
+import { useOpenLink } from './open_link';
 import type { RouteParams } from '@/core/routes';
 
 type Props = DrawerScreenProps<RouteParams, 'TasksDetails'>;
@@ -121,6 +121,7 @@ function shownPayload(task: Task) {
 }
 
 function SiteRows({ task }: { task: Task }) {
+  const openLink = useOpenLink();
   const client = task.client ?? {};
   const position = client.coordinates;
   return (

@@ -11,7 +11,7 @@ import type { Task } from '@/form';
 import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
 import { theme } from '@/ui/theme';
 import { STATUS_MARKS } from './items_list_rows';
-import { openLink } from './open_link';
+import { useOpenLink } from './open_link';
 import type { RouteParams } from '@/core/routes';
 import {
   itemCountsByTask,
@@ -66,6 +66,7 @@ export function TasksList({ navigation }: Props) {
 }
 
 function NoTasks() {
+  const openLink = useOpenLink();
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText}>{translate('tasks.no_records')}</Text>

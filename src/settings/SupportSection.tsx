@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { customApp } from '@/api/custom_app';
-import { useAuthOperations, useAuthState } from '@/core/auth_state';
+import { useAuthOperations, useAuthState, useStore } from '@/core/auth_state';
 import type { ErrorLogEntry } from '@/core/error_log';
 import { exportsStorageEntry } from '@/core/export_selection';
 import { translate } from '@/core/localization';
 import { logMailDraft } from '@/core/log_mail';
-import { Store } from '@/core/store';
 import { platform } from '@/platform';
 import { uiServices } from '@/ui/services';
 import { theme } from '@/ui/theme';
@@ -18,6 +17,7 @@ export function SupportSection() {
   const user = useAuthState('user');
   const { getLog, setBusy } = useAuthOperations('interface');
   const { updPushToken, killMe } = useAuthOperations('session');
+  const kept = useStore();
   const [entries, setEntries] = useState<ErrorLogEntry[] | null>(null);
   const baseUrl = customApp.baseUrl ?? customApp.fallbackBaseUrl;
 
@@ -38,7 +38,7 @@ export function SupportSection() {
     try {
       if (!user) return;
       const uid = user.id;
-      const paths = await exportablePaths(platform.files, Store, uid);
+      const paths = await exportablePaths(platform.files, kept, uid);
       const target = await platform.fileExport.exportFiles(paths, (key) =>
         exportsStorageEntry(key, uid),
       );

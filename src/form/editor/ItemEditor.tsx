@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useAuthOperations, useAuthState } from '@/core/auth_state';
+import { useAuthOperations, useAuthState, useStore } from '@/core/auth_state';
 import { statusName } from '@/core/localization';
 import type { RouteParams } from '@/core/routes';
 import { openOutsideLink } from '@/core/outside_links';
@@ -54,6 +54,7 @@ const OTHER_STATUS_COLOUR = theme.status.sent;
 export function ItemEditor({ navigation, route }: ItemEditorProps) {
   const { setKeyboardToolbar, setBusy, saveLog, flash } = useAuthOperations('interface');
   const { getIntegration } = useAuthOperations('catalogue');
+  const kept = useStore();
   const subscriptions = useAuthState('subscriptions');
   const params = route.params;
   const [startedNow] = useState(() => Date.now());
@@ -96,13 +97,13 @@ export function ItemEditor({ navigation, route }: ItemEditorProps) {
       getIntegration: (id, integrationParams) => getIntegration(id, integrationParams),
       alert: (title, message, buttons, options) =>
         uiServices.alert(title, message, buttons, options),
-      openUrl: (url) => void openOutsideLink(url).catch(showFailure),
+      openUrl: (url) => void openOutsideLink(url, kept).catch(showFailure),
       leaveEditor: () => leaveRef.current(),
       setBusy: (busy, lines) => void setBusy(busy, lines),
       logError: (error) => void saveLog(error).catch(showFailure),
       flash,
     }),
-    [setKeyboardToolbar, getIntegration, setBusy, saveLog, flash],
+    [setKeyboardToolbar, getIntegration, setBusy, saveLog, flash, kept],
   );
 
   // Closing waits until every element of the page is drawn: their reactions (formulas, option

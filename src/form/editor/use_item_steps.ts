@@ -110,7 +110,7 @@ export function useItemSteps(
       if (!department || !form || current.id === undefined) return;
       const address = await itemPDFURL(department.id, form.id, current.id);
       if (!address) return;
-      await openOutsideLink(byMail ? reportMailUrl(address) : address).catch(showFailure);
+      await openOutsideLink(byMail ? reportMailUrl(address) : address, kept).catch(showFailure);
     },
   };
 }
