@@ -76,7 +76,10 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  const [, url] = await lineOf(child, /reference server at (\S+)/);
+  const [, url] = await lineOf(child, /reference server at (\S+)/).catch((error: unknown) => {
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
   child.stdout?.resume();
   return {
     url,
@@ -103,7 +106,10 @@ export async function startObjectStore(workers: number, bucket: string) {
     ],
     { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'] },
   );
-  const [, url] = await lineOf(child, /^s3 at (\S+)$/m);
+  const [, url] = await lineOf(child, /^s3 at (\S+)$/m).catch((error: unknown) => {
+    rmSync(directory, { recursive: true, force: true });
+    throw error;
+  });
   child.stdout?.resume();
   return {
     url,

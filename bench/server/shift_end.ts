@@ -161,9 +161,10 @@ export async function shiftEnd(): Promise<boolean> {
   const rates: Record<number, number> = {};
   for (const count of COUNTS) {
     const postgres = await startPostgres({ durable: DURABLE });
-    const s3 = await startObjectStore(S3_WORKERS, BUCKET);
+    let s3: Awaited<ReturnType<typeof startObjectStore>> | undefined;
     const servers: ServerProcess[] = [];
     try {
+      s3 = await startObjectStore(S3_WORKERS, BUCKET);
       for (let i = 0; i < count; i++)
         servers.push(
           await startServerProcess({
@@ -185,7 +186,8 @@ export async function shiftEnd(): Promise<boolean> {
       );
     } finally {
       for (const server of servers) await server.stop();
-      await s3.stop();
+      // Whatever failed to start, nothing is left running.
+      await s3?.stop();
       postgres.stop();
     }
   }
