@@ -15,6 +15,9 @@ export const es = {
   account: {
     email: 'Email',
     password: 'Contraseña',
+    tenant_name: 'Nombre de la compañia',
+    first_name: 'Nombre',
+    last_name: 'Apellido',
     password_again: 'Verificar Contraseña',
     fields_missing: '* Debes completar todos los campos. 4 caracteres mínimo',
     password_short: '* La contraseña debete tener 4 caracteres mínimo',
@@ -232,6 +235,7 @@ export const es = {
     name: 'Cerrar sesion',
     success: 'Usuario deslogueado',
     error: 'Error al desloguear al usuario',
+    from_web: '. Desconectado desde la web.',
   },
   media: {
     camera: 'Cámara',
@@ -350,6 +354,7 @@ export const es = {
     failed: 'Fallo subiendo los registros',
     running: 'Subiendo…',
     not_sent: 'No se pudo subir: ',
+    file_failed: 'Error subiendo el archivo {path}:\n {error}',
     reason_offline: 'sin conexión',
     reason_no_answer: 'el servidor no responde',
     reason_unreadable_file: 'un archivo no se pudo leer',

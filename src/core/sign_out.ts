@@ -22,7 +22,7 @@ export interface LogoutDeps {
 export async function logout({ api, store, ui, dispatch }: LogoutDeps): Promise<void> {
   const response = await api.signOut();
   let message = translate('logout.success');
-  if (response.status !== 204) message += '. Desconectado desde la web.';
+  if (response.status !== 204) message += translate('logout.from_web');
   await removeKey(store, USER_ID_LOGGED_IN);
   ui.flash({ message, type: 'success' });
   dispatch({ type: 'SIGN_OUT' });

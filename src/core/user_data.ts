@@ -14,10 +14,11 @@ import {
 } from './store_keys';
 import { readKey, removeKey, writeKey } from './typed_store';
 import { readUserInfo, writeUserInfo } from './user_info';
+import { translate } from './localization';
 
 async function signedInUserId(deps: Pick<AuthDeps, 'store'>): Promise<Id> {
   const uid = await readKey(deps.store, USER_ID_LOGGED_IN);
-  if (uid === null) throw new Error('No hay un usuario registrado');
+  if (uid === null) throw new Error(translate('error.no_user'));
   return uid;
 }
 

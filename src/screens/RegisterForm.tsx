@@ -22,9 +22,9 @@ const EMPTY: RegisterFields = {
 };
 
 const NAME_FIELDS = [
-  ['Nombre de la compañia', 'tenantName'],
-  ['Nombre', 'firstName'],
-  ['Apellido', 'lastName'],
+  [translate('account.tenant_name'), 'tenantName'],
+  [translate('account.first_name'), 'firstName'],
+  [translate('account.last_name'), 'lastName'],
 ] as const;
 
 interface RegisterFormProps {

@@ -1,5 +1,6 @@
 import type { APIClient } from '@/api/api_client';
 import { errorText, type BusyProgress } from '@/core/busy';
+import { translateWith } from '@/core/localization';
 import { debugLog } from '@/lib/debug';
 import { uploadedContainer } from '@/api/answers';
 import { isOffline, noResponseReason, UploadFailure } from './upload_failure';
@@ -79,7 +80,7 @@ export async function uploadOneFile(
       if (attempt >= UPLOAD_ATTEMPTS || isOffline(error)) {
         throw new UploadFailure(
           noResponseReason(error),
-          `Error subiendo el archivo ${path}:\n ${errorText(error)}`,
+          translateWith('upload.file_failed', { path, error: errorText(error) }),
           { cause: error },
         );
       }

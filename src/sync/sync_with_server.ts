@@ -218,7 +218,7 @@ export function syncWithServer(deps: SyncDeps): SyncWithServer {
       try {
         const uid = await readKey(store, USER_ID_LOGGED_IN);
         await writeKey(store, UPLOAD_ITEMS_RUNNING, '1');
-        if (uid === null) throw new UploadFailure('sessionEnded', 'No hay un usuario registrado');
+        if (uid === null) throw new UploadFailure('sessionEnded', translate('error.no_user'));
         await run(uid, args);
       } catch (error) {
         debugLog('syncWithServer', error);

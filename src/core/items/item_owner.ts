@@ -4,6 +4,7 @@ import { itemsKey, USER_ID_LOGGED_IN } from '../store_keys';
 import { decodeKey, readKey, writeKey } from '../typed_store';
 import { adoptedItems, itemRecord, startedAtMs, withMembers } from './item_records';
 import { forgetLeavers } from './item_texts';
+import { translate } from '../localization';
 
 /** Where the owner keeps the list: the store, and the published list it starts each change from. */
 export interface ItemListAccess {
@@ -43,7 +44,7 @@ export interface ItemOwner {
 
 async function signedInUserId(store: StoreApi): Promise<Id> {
   const uid = await readKey(store, USER_ID_LOGGED_IN);
-  if (uid === null) throw new Error('No hay un usuario registrado');
+  if (uid === null) throw new Error(translate('error.no_user'));
   return uid;
 }
 
