@@ -21,7 +21,7 @@ const LETTER = /\p{L}/u;
 const COLOUR = /^#[0-9a-f]{3,8}$/i;
 const isText = (text) => LETTER.test(text) && !COLOUR.test(text);
 
-/** The literal texts an expression can yield: a string, a template's own parts, either branch. */
+/** The literal texts an expression can yield: a string, a template's or a sum's own parts, either branch. */
 function literalTexts(node) {
   if (!node) return [];
   if (node.type === 'Literal' && typeof node.value === 'string') return [node.value];
@@ -31,6 +31,11 @@ function literalTexts(node) {
   if (node.type === 'LogicalExpression') return literalTexts(node.right);
   if (node.type === 'JSXExpressionContainer') return literalTexts(node.expression);
   if (node.type === 'ArrayExpression') return node.elements.flatMap(literalTexts);
+  if (node.type === 'BinaryExpression' && node.operator === '+')
+    return [...literalTexts(node.left), ...literalTexts(node.right)];
+  // ' Texto '.toUpperCase()
+  if (node.type === 'CallExpression' && node.callee.type === 'MemberExpression')
+    return literalTexts(node.callee.object);
   return [];
 }
 

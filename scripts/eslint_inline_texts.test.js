@@ -19,6 +19,8 @@ tester.run('no-inline-texts', rule, {
     "writeLog(store, new Error('Fallo la conexión'))",
     "const styles = { text: '#9e9e9e', title: { fontSize: 12 } }",
     "ui.alert(translate('base.error'), error.message)",
+    "<Text>{translate('setting.api_url') + baseUrl + ' '}</Text>",
+    '<Text>{name.toUpperCase()}</Text>',
   ],
   invalid: [
     inline('<Text>Subiendo…</Text>'),
@@ -30,5 +32,7 @@ tester.run('no-inline-texts', rule, {
     inline("ask('¿Separar?', [{ text: 'Separar', onPress }])", 2),
     inline("flash({ message: 'Registro eliminado', type: 'success' })"),
     inline("setBusy(true, ['Exportando archivos'])"),
+    inline("<Button label={' Solicitar borrar '.toUpperCase()} />"),
+    inline("<Text>{translate('base.error') + ' en el campo'}</Text>"),
   ],
 });

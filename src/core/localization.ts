@@ -127,6 +127,7 @@ export const es = {
     choice_other: 'Escriba aqui otra Opcion',
     date_not_earlier: 'No se permiten valores anteriores al actual',
     geo_locate: 'Ubicar',
+    populate_search: 'Buscar ',
     search_placeholder: 'Buscar...',
     page_first: 'Primera página',
     page_last: 'Última página',
@@ -319,6 +320,7 @@ export const es = {
     push_token: 'Notification Token: ',
     push_token_refresh: 'Actualizar token',
     delete_account: 'BORRAR TODOS DATOS',
+    delete_account_request: ' Solicitar borrar todos mi datos ',
     delete_account_body:
       'En el transcurso de las proximas 72hs hábiles se borrarán todos los datos y su cuenta de usuario de los servidores.',
     export_unavailable: 'Exportar archivos no está disponible en esta versión',

@@ -68,7 +68,7 @@ export function SupportSection() {
     <View style={styles.section}>
       <SectionButton label={translate('setting.logs')} onPress={openLogs} />
       <SectionButton
-        label={' Solicitar borrar todos mi datos '.toUpperCase()}
+        label={translate('setting.delete_account_request').toUpperCase()}
         onPress={askToDelete}
         danger
       />

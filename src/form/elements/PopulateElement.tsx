@@ -9,6 +9,7 @@ import { ActionButton, EmptyRow } from './ActionButton';
 import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
 import { inputText, ReviewText } from './InputRow';
+import { translate } from '@/core/localization';
 
 /** Asks an integration with other elements' values and writes its answer into other elements. */
 export function PopulateElement({ id, review }: ElementViewProps) {
@@ -35,7 +36,7 @@ export function PopulateElement({ id, review }: ElementViewProps) {
   };
   const button = review ? null : (
     <ActionButton
-      label={`Buscar ${element.name || element.label || ''}`.trim()}
+      label={(translate('element.populate_search') + (element.name || element.label || '')).trim()}
       icon="cloud-search"
       colour={theme.primary}
       running={running}
