@@ -1,8 +1,9 @@
 // Interface texts live in the text table (src/core/localization.ts), so none is written inline.
 // A text is a string with a letter in it; it is flagged where the interface takes it: JSX text,
 // a UI prop of an element, a field of a dialog button, flash message or notification, and the
-// texts handed to a dialog (`alert`, `ask`) or to the busy overlay (`setBusy`, `busy`, `underBusy`). Other
-// strings (log lines, thrown errors, ids, styles) pass.
+// texts handed to a dialog (`alert`, `ask`), the busy overlay (`setBusy`, `busy`, `underBusy`) or
+// a control's spoken name (`spokenName`). Other strings (log lines, thrown errors, ids, styles)
+// pass.
 
 const UI_PROPS = new Set([
   'title',
@@ -14,9 +15,12 @@ const UI_PROPS = new Set([
   'accessibilityLabel',
   'accessibilityHint',
   'aria-label',
+  // Android's permission rationale
+  'buttonPositive',
+  'buttonNegative',
 ]);
 /** Calls whose arguments are shown: dialogs and the busy overlay's lines. */
-const SHOWN_CALLS = new Set(['alert', 'ask', 'setBusy', 'busy', 'underBusy']);
+const SHOWN_CALLS = new Set(['alert', 'ask', 'setBusy', 'busy', 'underBusy', 'spokenName']);
 const LETTER = /\p{L}/u;
 const COLOUR = /^#[0-9a-f]{3,8}$/i;
 const isText = (text) => LETTER.test(text) && !COLOUR.test(text);

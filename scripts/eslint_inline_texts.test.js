@@ -32,6 +32,8 @@ tester.run('no-inline-texts', rule, {
     inline("ask('¿Separar?', [{ text: 'Separar', onPress }])", 2),
     inline("flash({ message: 'Registro eliminado', type: 'success' })"),
     inline("setBusy(true, ['Exportando archivos'])"),
+    inline("<Pressable {...spokenName('Album', album)} />"),
+    inline("const rationale = { buttonPositive: 'Ok', buttonNegative: 'Cancel' }", 2),
     inline("<Button label={' Solicitar borrar '.toUpperCase()} />"),
     inline("<Text>{translate('base.error') + ' en el campo'}</Text>"),
   ],

@@ -18,8 +18,8 @@ const TICK_MS = 1000;
 const RATIONALE = {
   title: translate('media.camera_permission_title'),
   message: translate('media.camera_permission_text'),
-  buttonPositive: 'Ok',
-  buttonNegative: 'Cancel',
+  buttonPositive: translate('media.permission_ok'),
+  buttonNegative: translate('media.permission_cancel'),
 };
 
 export interface CameraScreenProps {

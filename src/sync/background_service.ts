@@ -62,7 +62,7 @@ const UPLOAD_BUSY_LINE = translate('background.upload_finishing');
 
 const REMINDER_CHANNEL: NotificationChannel = {
   id: 'olvex_taskReminder',
-  name: 'Olvex Task Reminder',
+  name: translate('tasks.reminder_channel'),
   vibration: true,
   importance: 'high',
   sound: 'default',
@@ -71,7 +71,7 @@ const REMINDER_CHANNEL: NotificationChannel = {
 function startOptions(): BackgroundStartOptions {
   return {
     taskName: 'Sincronizacion',
-    channelName: 'Tarea',
+    channelName: translate('tasks.task'),
     notification: { title: translate('background.service_on'), text: '' },
     icon: 'notif',
     color: customApp.styles.primaryColor,

@@ -22,7 +22,10 @@ export function RecordDialog({ listId, nodes, onAccept, onClose }: RecordDialogP
   const valid = useItemActiveSelector(
     (state) => state.payloadChild.parentId === listId && recordValid(state.payloadChild.record),
   );
-  const title = idx === -1 || idx === null ? 'Nuevo Registro' : `Registro #${idx + 1}`;
+  const title =
+    idx === -1 || idx === null
+      ? translate('element.list_record_new')
+      : translate('element.list_record_number') + (idx + 1);
   return (
     <FullScreenWindow visible={open} title={title} onClose={onClose}>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">

@@ -1,3 +1,5 @@
+import { translate } from '@/core/localization';
+
 const ADDRESS =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
@@ -15,5 +17,5 @@ export function emailErrorLines(value: unknown): string[] {
   return `${String(value)},`
     .split(',')
     .filter((part) => part.trim() !== '' && !isValidAddress(part))
-    .map((part) => `Error email invalido:${part}`);
+    .map((part) => translate('element.email_invalid') + part);
 }

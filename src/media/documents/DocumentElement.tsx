@@ -28,8 +28,6 @@ import {
 } from './document_rules';
 import { translate } from '@/core/localization';
 
-const PICK_FAILED = 'Error seleccionando archivo';
-
 const pathsOf = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string') : [];
 
@@ -90,7 +88,7 @@ export function DocumentElement({ id, review }: ElementViewProps) {
     } catch (error) {
       void saveLog(error);
       void setBusy();
-      alert(PICK_FAILED);
+      alert(translate('element.list_pick_failed'));
       return;
     }
     if (shown.current) await addOrAlert(file);

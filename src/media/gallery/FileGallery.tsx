@@ -120,7 +120,7 @@ export function FileGallery({ typeAsset, limit, callback, onRequestClose }: File
       <View style={styles.tools}>
         <Pressable
           accessibilityRole="button"
-          {...spokenName('Album', album)}
+          {...spokenName(translate('media.gallery_album_choice'), album)}
           aria-expanded={choosingAlbum}
           onPress={() => setChoosingAlbum((open) => !open)}
           style={styles.album}
