@@ -15,11 +15,23 @@ function formatted(type: string | undefined, value: unknown): string {
   return valueText(value);
 }
 
-/** Top-level fields, with a group's direct children in its place. */
+const titleFieldsOf = new WeakMap<Form, Element[]>();
+
+/**
+ * The `useAsTitle` fields among the top-level ones, with a group's direct children in its
+ * place; found once per form, as every row shown asks.
+ */
 function titleFields(form: Form): Element[] {
-  return form.pages.flatMap((page) =>
-    page.fields.flatMap((field) => (field.type === 'group' ? (field.nodes ?? []) : [field])),
-  );
+  let fields = titleFieldsOf.get(form);
+  if (!fields) {
+    fields = form.pages
+      .flatMap((page) =>
+        page.fields.flatMap((field) => (field.type === 'group' ? (field.nodes ?? []) : [field])),
+      )
+      .filter((field) => field.templateData?.useAsTitle);
+    titleFieldsOf.set(form, fields);
+  }
+  return fields;
 }
 
 function fallbackTitle(item: Item): string {
@@ -32,7 +44,6 @@ export function rowTitle(form: Form, item: Item): string {
   try {
     const parts: string[] = [];
     for (const field of titleFields(form)) {
-      if (!field.templateData?.useAsTitle) continue;
       const entry = item.payload[field.id];
       if (!entry) throw new Error(`no entry for ${field.id}`);
       if (entry.value === null || entry.value === undefined || entry.value === '') continue;
