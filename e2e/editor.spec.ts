@@ -127,6 +127,10 @@ test('the road of one item: fill, review, close, upload, PDF', async ({ page }) 
   });
   await upload.click();
   await expect(page.getByText('# 1/1')).toBeVisible();
+  // Its files sent, the item's own post: the lines in order, under the overlay's spinner.
+  await expect(page.getByTestId('busy-lines')).toHaveText(
+    /^Enviando registros cerrados al servidor\s+# 1\/1\s+datos$/,
+  );
   await screenshot(page, 'items-uploading');
   await expect(page.getByLabel('estado enviado')).toBeVisible({ timeout: 20_000 });
   await expect(upload).toHaveCount(0);

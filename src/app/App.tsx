@@ -14,7 +14,7 @@ import type { RouteParams } from '@/core/routes';
 import { stateOpenedAlone } from '@/screens/back';
 import { Splash } from '@/screens/Splash';
 import { logNotificationLinks, refreshBackgroundService } from '@/sync/background_service';
-import { BusyOverlayHost } from '@/ui/BusyOverlay';
+import { BusyOverlayHost } from '@/ui/BusyOverlayHost';
 import { uiServices } from '@/ui/services';
 import { useAuthOperations, useAuthState, useAuthStateWatch, useStore } from '@/core/auth_state';
 import { debugLog } from '@/lib/debug';

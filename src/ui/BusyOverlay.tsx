@@ -1,33 +1,37 @@
-import { memo, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
+import { memo, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { BusyViewContext } from './busy_view';
 import { useContainedLayer } from './contained_layer';
 import { theme } from './theme';
 import { translate } from '@/core/localization';
-
-/** The overlay of the busy state above: the only view that busy lines re-render. */
-export function BusyOverlayHost() {
-  const view = useContext(BusyViewContext);
-  if (!view) throw new Error('BusyOverlayHost outside AuthProvider');
-  const shown = useSyncExternalStore(view.subscribe, view.getSnapshot);
-  useLayoutEffect(() => view.attach(), [view]);
-  useLayoutEffect(() => view.drawn(shown), [view, shown]);
-  return <BusyOverlay visible={shown.visible} lines={shown.lines} />;
-}
 
 /**
  * Covers the whole screen and blocks input while busy, with the busy lines under the spinner.
  * The lines are one text, so a change of any of them is one text node updated in place: a view
  * per line made each progress step replace a view and lay the column out again.
  */
-export function BusyOverlay({ visible, lines }: { visible: boolean; lines: readonly string[] }) {
+export function BusyOverlay({
+  visible,
+  lines,
+  linesRef,
+}: {
+  visible: boolean;
+  lines: readonly string[];
+  /** The lines' text element, for a host that writes the lines into it itself (`lines` unused). */
+  linesRef?: Ref<Text>;
+}) {
   const layer = useContainedLayer();
   if (!visible) return null;
   return (
     <View style={styles.overlay} testID="busy-overlay" accessibilityViewIsModal {...layer}>
       <Spinner />
-      <Text style={styles.lines} testID="busy-lines" role="status" accessibilityLiveRegion="polite">
-        {lines.join('\n')}
+      <Text
+        ref={linesRef}
+        style={styles.lines}
+        testID="busy-lines"
+        role="status"
+        accessibilityLiveRegion="polite"
+      >
+        {linesRef ? undefined : lines.join('\n')}
       </Text>
     </View>
   );
