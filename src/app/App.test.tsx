@@ -7,6 +7,7 @@ import { createStore } from '@/core/store';
 import { testApp } from '@/core/testing/auth_fixture';
 import { platform } from '@/platform';
 import { createMemoryKeyValue, installProviderPlatform } from '@/platform/testing';
+import { LINE_DELAY_MS } from '@/ui/busy_view';
 import { createFakeUiServices } from '@/ui/testing/fake_ui_services';
 import { App } from './App';
 
@@ -104,7 +105,7 @@ describe('App and the busy overlay', () => {
     checks.mockRestore();
   });
 
-  it('lines that come within one frame are drawn once with the latest; a waited line at once', async () => {
+  it('lines that come between draws are drawn once with the latest, a few times a second; a waited line at once', async () => {
     jest.useFakeTimers();
     const app = await renderApp();
     restorePlatform = app.restorePlatform;
@@ -122,7 +123,7 @@ describe('App and the busy overlay', () => {
         // Drawn before the upload goes on, without waiting for the frame.
         await context.progress.upBusyAddEvent('b.jpg(1MB): 0 % Intento 1');
         afterWait = shownLines();
-        // A line nobody waits for goes with the frame.
+        // A line nobody waits for goes with a later frame.
         void context.progress.upBusyAddEvent('b.jpg: 100%');
         await new Promise<void>((resolve) => (release = resolve));
       });
@@ -131,16 +132,18 @@ describe('App and the busy overlay', () => {
 
     const commits = app.commits();
     await act(async () => release());
-    // Not drawn until the frame; then once, with the last lines.
-    expect(shownLines()).toEqual(['Enviando registros cerrados al servidor']);
+    // Not drawn with the next frame, but with the first one after the lines' delay; then once,
+    // with the last lines.
     await act(() => jest.advanceTimersByTimeAsync(16));
+    expect(shownLines()).toEqual(['Enviando registros cerrados al servidor']);
+    await act(() => jest.advanceTimersByTimeAsync(LINE_DELAY_MS));
     expect(shownLines()).toEqual(['Enviando registros cerrados al servidor', '# 2/2', 'datos']);
     expect(app.commits() - commits).toBe(1);
 
     await act(async () => release());
     expect(afterWait).toEqual(['Subida de archivos', 'b.jpg(1MB): 0 % Intento 1', '# 2/2']);
     expect(shownLines()).toEqual(afterWait);
-    await act(() => jest.advanceTimersByTimeAsync(16));
+    await act(() => jest.advanceTimersByTimeAsync(LINE_DELAY_MS + 16));
     expect(shownLines()).toEqual([
       'Subida de archivos',
       'b.jpg: 100%',

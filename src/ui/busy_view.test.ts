@@ -1,4 +1,4 @@
-import { BusyView, type BusyLines, type Frames } from './busy_view';
+import { BusyView, delayedFrames, type BusyLines, type Frames } from './busy_view';
 
 function setUp(initial: BusyLines) {
   let state = initial;
@@ -53,5 +53,49 @@ describe('BusyView.shown', () => {
     const left = view.shown();
     detach();
     expect(await isSettled(left)).toBe(true);
+  });
+});
+
+describe('delayedFrames', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function setUp() {
+    const asked = new Map<number, () => void>();
+    let next = 0;
+    const frames: Frames = {
+      request: (callback) => {
+        asked.set(++next, callback);
+        return next;
+      },
+      cancel: (handle) => asked.delete(handle),
+    };
+    const drawn: string[] = [];
+    return { delayed: delayedFrames(200, frames), asked, drawn };
+  }
+
+  it('asks for the frame once the delay is over, and calls back in it', () => {
+    const { delayed, asked, drawn } = setUp();
+    delayed.request(() => drawn.push('a'));
+    jest.advanceTimersByTime(199);
+    expect(asked.size).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(drawn).toEqual([]);
+    asked.forEach((callback) => callback());
+    expect(drawn).toEqual(['a']);
+  });
+
+  it.each([
+    ['before the delay is over', 100],
+    ['while the frame is asked for', 200],
+  ])('a cancel %s calls nothing back', (_case, elapsed) => {
+    const { delayed, asked, drawn } = setUp();
+    const handle = delayed.request(() => drawn.push('a'));
+    jest.advanceTimersByTime(elapsed);
+    delayed.cancel(handle);
+    jest.advanceTimersByTime(1000);
+    asked.forEach((callback) => callback());
+    expect(drawn).toEqual([]);
+    expect(asked.size).toBe(0);
   });
 });

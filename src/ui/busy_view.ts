@@ -22,10 +22,45 @@ const animationFrames: Frames = {
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
+/** Frames of `frames` that come no sooner than `delayMs` after they are asked for. */
+export function delayedFrames(delayMs: number, frames: Frames = animationFrames): Frames {
+  const pending = new Map<number, { timer?: ReturnType<typeof setTimeout>; frame?: number }>();
+  let last = 0;
+  return {
+    request(callback) {
+      const handle = ++last;
+      const inFrame = () => {
+        pending.delete(handle);
+        callback();
+      };
+      const entry: { timer?: ReturnType<typeof setTimeout>; frame?: number } = {};
+      entry.timer = setTimeout(() => (entry.frame = frames.request(inFrame)), delayMs);
+      pending.set(handle, entry);
+      return handle;
+    },
+    cancel(handle) {
+      const entry = pending.get(handle);
+      if (!entry) return;
+      pending.delete(handle);
+      clearTimeout(entry.timer);
+      if (entry.frame !== undefined) frames.cancel(entry.frame);
+    },
+  };
+}
+
+/**
+ * Lines nobody waits for (a rising percentage, a file's end) are drawn a few times a second:
+ * during an upload they change all the time, and each frame that draws them costs the page's
+ * thread a style, layout and paint that a slow phone's upload needs for itself.
+ */
+export const LINE_DELAY_MS = 200;
+const LINE_FRAMES = delayedFrames(LINE_DELAY_MS);
+
 /**
  * What the busy overlay draws. Showing and hiding are drawn at once (the overlay blocks input);
- * changes of the lines are drawn at most once a frame, with the latest lines, unless a caller
- * waits for its line to be shown: then it is drawn at once, with whatever else is pending.
+ * changes of the lines are drawn with the latest lines at the frames given (a few a second by
+ * default), unless a caller waits for its line to be shown: then it is drawn at once, with
+ * whatever else is pending.
  */
 export class BusyView extends ExternalStore<BusyLines> {
   private hosts = 0;
@@ -36,7 +71,7 @@ export class BusyView extends ExternalStore<BusyLines> {
 
   constructor(
     private readonly source: BusySource,
-    private readonly frames: Frames = animationFrames,
+    private readonly frames: Frames = LINE_FRAMES,
   ) {
     super(source.read());
   }
