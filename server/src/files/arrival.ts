@@ -105,8 +105,14 @@ export class Arrival extends Writable {
     return handle ? handle.close() : Promise.resolve();
   }
 
+  /**
+   * Without a memory budget the file is written where it will stay: it is on the disk before
+   * the upload is answered, and a crowd's uploads never pile up unwritten for the database's
+   * next sync to wait on (which every item post's answer waits for).
+   */
   override _final(done: (error?: Error) => void) {
-    this.close().then(() => done(), done);
+    const synced = !this.memory && this.handle ? this.handle.datasync() : Promise.resolve();
+    synced.then(() => this.close()).then(() => done(), done);
   }
 
   override _destroy(error: Error | null, done: (error?: Error | null) => void) {
