@@ -57,8 +57,12 @@ const ReviewGate = memo(function ReviewGate(props: ListProps & { element: Elemen
 export const SLOTS_PER_CHUNK = 8;
 /** Chunks drawn with a page: more than a phone's screen of elements. */
 const FIRST_CHUNKS = 2;
-/** Chunks drawn in each later task: well under 100 ms on a mid-range phone. */
-const CHUNKS_PER_SLICE = 2;
+/**
+ * Chunks drawn in each later task. One: the frame after a slice styles and lays out the new
+ * chunks before the browser finds them off screen, and with two that frame alone came near
+ * 100 ms on a mid-range phone.
+ */
+const CHUNKS_PER_SLICE = 1;
 
 /**
  * A page's element views: its first screen at once, the rest in slices after it (`onAllShown`
