@@ -16,12 +16,15 @@ export interface ReportJob {
   pictures: PictureLimits;
 }
 
+/** A worker is ended after this many reports, so nothing one leaves behind grows without end. */
+const RENDERS_PER_WORKER = 100;
+
 const failed = (message: string) =>
   new HttpError(503, 'REPORT_FAILED', message, { 'retry-after': '30' });
 
 /**
- * Renders reports off the request thread: each in its own worker with a heap cap and a time
- * limit, a few at once, those waiting within a memory bound (503 beyond), and one render per key however
+ * Renders reports off the request thread: in workers with a heap cap and a time limit, kept
+ * between reports (starting one costs more than most reports), a few at once, those waiting within a memory bound (503 beyond), and one render per key however
  * many ask for it at the same time.
  */
 export class RenderPool {
@@ -30,6 +33,9 @@ export class RenderPool {
   private readonly waiting: (() => void)[] = [];
   private readonly inFlight = new Map<string, Promise<Buffer>>();
   private readonly workers = new Set<Worker>();
+  /** Started workers waiting for their next report, and how many each has drawn. */
+  private readonly idle: Worker[] = [];
+  private readonly rendered = new WeakMap<Worker, number>();
 
   constructor(private readonly limits: Limits) {}
 
@@ -54,6 +60,7 @@ export class RenderPool {
 
   close(): void {
     for (const worker of this.workers) void worker.terminate();
+    this.idle.length = 0;
   }
 
   private turn(heldBytes: number): Promise<void> {
@@ -71,38 +78,62 @@ export class RenderPool {
     );
   }
 
+  private start(reportMemoryMb: number): Worker {
+    const worker = new Worker(WORKER_ENTRY, {
+      // The entry registers tsx itself; the parent's flags (such as --input-type) do not apply.
+      execArgv: [],
+      resourceLimits: { maxOldGenerationSizeMb: reportMemoryMb, maxYoungGenerationSizeMb: 32 },
+    });
+    this.workers.add(worker);
+    // A report's own failure reaches its listeners; one while idle must not end the server.
+    worker.on('error', () => undefined);
+    // One that ends while idle is not handed the next report.
+    worker.once('exit', () => {
+      this.workers.delete(worker);
+      const at = this.idle.indexOf(worker);
+      if (at >= 0) this.idle.splice(at, 1);
+    });
+    return worker;
+  }
+
+  /** Renders in an idle worker, or a new one; a worker that fails or overruns is ended. */
   private run(job: ReportJob): Promise<Buffer> {
     const { reportMemoryMb, reportTimeoutMs } = this.limits;
+    const worker = this.idle.pop() ?? this.start(reportMemoryMb);
+    worker.ref();
+    const rendered = (this.rendered.get(worker) ?? 0) + 1;
+    this.rendered.set(worker, rendered);
     return new Promise((resolve, reject) => {
-      const worker = new Worker(WORKER_ENTRY, {
-        workerData: job,
-        // The entry registers tsx itself; the parent's flags (such as --input-type) do not apply.
-        execArgv: [],
-        resourceLimits: { maxOldGenerationSizeMb: reportMemoryMb, maxYoungGenerationSizeMb: 32 },
-      });
-      this.workers.add(worker);
-      let settled = false;
-      const settle = (outcome: () => void) => {
-        if (settled) return;
-        settled = true;
+      const settle = (reusable: boolean, outcome: () => void) => {
         clearTimeout(timer);
-        this.workers.delete(worker);
-        void worker.terminate();
+        worker.off('message', onMessage).off('error', onError).off('exit', onExit);
+        if (
+          reusable &&
+          rendered < RENDERS_PER_WORKER &&
+          this.idle.length < this.limits.reportWorkers
+        ) {
+          worker.unref();
+          this.idle.push(worker);
+        } else void worker.terminate();
         outcome();
       };
+      const onMessage = (answer: { pdf?: Uint8Array; error?: string }) => {
+        const { pdf, error } = answer;
+        if (pdf)
+          settle(true, () => resolve(Buffer.from(pdf.buffer, pdf.byteOffset, pdf.byteLength)));
+        else settle(true, () => reject(failed(`the report could not be rendered: ${error}`)));
+      };
+      const onError = (error: Error) =>
+        settle(false, () => reject(failed(`the report could not be rendered: ${error.message}`)));
+      const onExit = (code: number) =>
+        settle(false, () => reject(failed(`the report worker stopped (${code})`)));
       const timer = setTimeout(
-        () => settle(() => reject(failed(`the report took longer than ${reportTimeoutMs} ms`))),
+        () =>
+          settle(false, () => reject(failed(`the report took longer than ${reportTimeoutMs} ms`))),
         reportTimeoutMs,
       );
-      worker.on('message', (bytes: Uint8Array) =>
-        settle(() => resolve(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength))),
-      );
-      worker.on('error', (error: Error) =>
-        settle(() => reject(failed(`the report could not be rendered: ${error.message}`))),
-      );
-      worker.on('exit', (code) =>
-        settle(() => reject(failed(`the report worker stopped (${code})`))),
-      );
+      worker.on('message', onMessage).on('error', onError).on('exit', onExit);
+      worker.postMessage(job);
     });
   }
 }
