@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { expectTapTargets } from './tap_targets';
 
 export const DEMO_USER = { email: 'demo@olvex.test', password: 'demo1234' };
 
@@ -52,10 +53,12 @@ export async function signOutFromDrawer(page: Page): Promise<void> {
 
 /**
  * A phone-size picture of the screen once its slide and fade animations have ended, and an
- * accessibility check of what it shows: every screen a test looks at is checked.
+ * accessibility check of what it shows (axe, and the size of every tap target): every screen a
+ * test looks at is checked.
  */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);
   await page.screenshot({ path: `e2e-screens/${name}.png` });
   await expectAccessible(page, name);
+  await expectTapTargets(page, name);
 }

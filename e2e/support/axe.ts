@@ -2,10 +2,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect } from './test';
+import { expect, test } from './test';
 
-/** Where each checked screen's findings go, for `scripts/axe_summary.mjs` to tally. */
-const AXE_RESULTS = path.resolve(__dirname, '../../test-results/axe');
+/**
+ * Where each checked screen's findings go, for `scripts/axe_summary.mjs` to tally: `axe/` in the
+ * run's output folder (`test-results/` unless `--output` says otherwise).
+ */
+const resultsFolder = () => path.join(test.info().project.outputDir, 'axe');
 
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -22,8 +25,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     targets: violation.nodes.map((node) => node.target.join(' ')),
     html: violation.nodes.map((node) => node.html.slice(0, 200)),
   }));
-  mkdirSync(AXE_RESULTS, { recursive: true });
-  writeFileSync(path.join(AXE_RESULTS, `${screen}.json`), JSON.stringify(findings, null, 1));
+  mkdirSync(resultsFolder(), { recursive: true });
+  writeFileSync(path.join(resultsFolder(), `${screen}.json`), JSON.stringify(findings, null, 1));
   const blocking = findings.filter((finding) => BLOCKING.has(finding.impact));
   expect.soft(blocking, `serious or critical accessibility findings on "${screen}"`).toEqual([]);
 }

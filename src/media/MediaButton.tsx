@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    minHeight: 40,
+    minHeight: theme.tapTarget,
     // Under large text the label wraps inside the row rather than running off the screen.
     maxWidth: '100%',
     paddingHorizontal: 14,

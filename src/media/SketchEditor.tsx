@@ -9,6 +9,7 @@ import type { SketchCanvasHandle, SketchText } from '@/platform/sketch_canvas/ty
 import { AppModal } from '@/ui/AppModal';
 import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
 import { uiServices } from '@/ui/services';
+import { tapTarget } from '@/ui/tap_target';
 import { toggleState } from '@/ui/toggle_state';
 import { theme } from '@/ui/theme';
 
@@ -58,12 +59,16 @@ function ModeButton({
       accessibilityLabel={label}
       {...toggleState(active)}
       onPress={onPress}
-      style={[
-        styles.mode,
-        active && { backgroundColor: colour, borderColor: theme.sketch.swatchFrame },
-      ]}
+      style={styles.modeTarget}
     >
-      <MaterialIcons name={icon} size={24} color={theme.onPrimary} />
+      <View
+        style={[
+          styles.mode,
+          active && { backgroundColor: colour, borderColor: theme.sketch.swatchFrame },
+        ]}
+      >
+        <MaterialIcons name={icon} size={24} color={theme.onPrimary} />
+      </View>
     </Pressable>
   );
 }
@@ -256,6 +261,8 @@ export function SketchEditor({ image, callback, onRequestClose }: SketchEditorPr
 
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: theme.viewerBackground },
+  // The circle keeps its size; the square around it is what a finger has to hit.
+  modeTarget: { ...tapTarget, borderRadius: theme.tapTarget / 2 },
   mode: {
     width: 40,
     height: 40,
@@ -264,7 +271,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 2,
     borderColor: 'transparent',
-    marginHorizontal: 2,
   },
   colourBar: {
     flexDirection: 'row',
@@ -288,9 +294,10 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.divider,
     fontSize: 18,
     paddingVertical: 8,
+    minHeight: theme.tapTarget,
     color: theme.text,
   },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  dialogButton: { paddingHorizontal: 16, paddingVertical: 8 },
+  dialogButton: { ...tapTarget, paddingHorizontal: 16 },
   dialogText: { color: theme.primary, fontWeight: 'bold', fontSize: 16 },
 });

@@ -57,7 +57,11 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
             />
           )}
           <View style={styles.nameRow}>
-            <Pressable onPress={() => go('Settings', { fromForm: false })} accessibilityRole="link">
+            <Pressable
+              onPress={() => go('Settings', { fromForm: false })}
+              accessibilityRole="link"
+              style={styles.nameLink}
+            >
               <Text style={styles.name}>
                 {user?.firstName} {user?.lastName}{' '}
               </Text>
@@ -128,6 +132,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: theme.primary, padding: 16, paddingTop: 32, marginBottom: 8 },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: theme.onPrimaryPressed },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  nameLink: { minHeight: theme.tapTarget, justifyContent: 'center' },
   name: { color: theme.onPrimary, fontSize: 17, fontWeight: '600' },
   email: { color: theme.onPrimary, opacity: 0.85, marginTop: 2 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },

@@ -21,6 +21,7 @@ import { platform } from '@/platform';
 import type { PageMessage } from '@/platform/web_view/types';
 import { FullScreenWindow } from '@/ui/FullScreenWindow';
 import { uiServices } from '@/ui/services';
+import { tapTarget } from '@/ui/tap_target';
 import { theme } from '@/ui/theme';
 import type { AccountRequestDeps } from './account_requests';
 import { isValidEmail } from './email_rule';
@@ -112,7 +113,7 @@ export function LoginScreen() {
                 secureTextEntry ? 'login.show_password' : 'login.hide_password',
               )}
               onPress={() => setSecureTextEntry((masked) => !masked)}
-              hitSlop={8}
+              style={tapTarget}
             >
               <MaterialIcons
                 name={secureTextEntry ? 'visibility-off' : 'visibility'}
@@ -209,7 +210,7 @@ function SamlSignIn({ url, onResult }: { url: string; onResult: (result: unknown
 
 function LinkButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.link} hitSlop={4}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.link}>
       <Text style={styles.linkText}>{text}</Text>
     </Pressable>
   );
@@ -226,7 +227,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: theme.onPrimaryFaint,
   },
-  input: { flex: 1, color: theme.onPrimary, fontSize: 17, paddingVertical: 8, marginLeft: 10 },
+  input: {
+    flex: 1,
+    minHeight: theme.tapTarget,
+    color: theme.onPrimary,
+    fontSize: 17,
+    paddingVertical: 8,
+    marginLeft: 10,
+  },
   login: {
     marginTop: 32,
     backgroundColor: theme.secondary,
@@ -238,7 +246,7 @@ const styles = StyleSheet.create({
   // Large text (19 px bold), which white on the secondary colour is legible at.
   loginText: { color: theme.onPrimary, fontSize: 19, fontWeight: '700' },
   links: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 18 },
-  link: { paddingVertical: 6, paddingHorizontal: 8 },
+  link: { minHeight: theme.tapTarget, justifyContent: 'center', paddingHorizontal: 8 },
   linkText: { color: theme.onPrimary, fontSize: 14, textDecorationLine: 'underline' },
   version: {
     color: theme.onPrimary,

@@ -30,6 +30,11 @@ function PlainButton({ text, onPress }: { text: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontSize: 18, color: theme.text, marginBottom: 24 },
-  button: { paddingVertical: 10, paddingHorizontal: 16, marginVertical: 6 },
+  button: {
+    minHeight: theme.tapTarget,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginVertical: 6,
+  },
   buttonText: { color: theme.primary, fontSize: 16, fontWeight: '600' },
 });

@@ -41,6 +41,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingVertical: 12,
     paddingHorizontal: 32,
+    minHeight: theme.tapTarget,
+    justifyContent: 'center',
     minWidth: 180,
     alignItems: 'center',
   },

@@ -9,6 +9,7 @@ import { localTimeOfDay } from '@/lib/dates';
 import { translate } from '@/core/localization';
 import type { Task } from '@/form';
 import { HeaderBar, HeaderButton } from '@/ui/HeaderBar';
+import { tapTarget } from '@/ui/tap_target';
 import { theme } from '@/ui/theme';
 import { STATUS_MARKS } from './items_list_rows';
 import { useOpenLink } from './open_link';
@@ -77,10 +78,11 @@ function NoTasks() {
             accessibilityRole="link"
             accessibilityLabel={translate('tasks.admin_site')}
             onPress={() => openLink(customApp.adminWebSite)}
-            hitSlop={8}
-            style={styles.adminButton}
+            style={styles.adminTarget}
           >
-            <MaterialIcons name="open-in-new" size={18} color={theme.onPrimary} />
+            <View style={styles.adminButton}>
+              <MaterialIcons name="open-in-new" size={18} color={theme.onPrimary} />
+            </View>
           </Pressable>
         </View>
       ) : null}
@@ -168,8 +170,9 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 16, color: theme.text, textAlign: 'center' },
   adminRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   adminText: { flex: 1, color: theme.textMuted },
+  // The filled square keeps its size; the tap target around it takes the taps.
+  adminTarget: { ...tapTarget, marginLeft: 4 },
   adminButton: {
-    marginLeft: 12,
     padding: 6,
     borderRadius: theme.radius,
     backgroundColor: theme.primary,
@@ -192,7 +195,13 @@ const styles = StyleSheet.create({
     borderLeftColor: theme.primary,
     backgroundColor: theme.background,
   },
-  cardName: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 4 },
+  cardName: {
+    minHeight: theme.tapTarget,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingTop: 8,
+    paddingBottom: 4,
+  },
   name: { fontSize: 15, fontWeight: '500', color: theme.text },
   cardFooter: {
     flexDirection: 'row',

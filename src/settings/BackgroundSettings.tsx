@@ -119,6 +119,12 @@ const styles = StyleSheet.create({
   warning: { color: theme.danger, marginVertical: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { fontSize: 16, color: theme.text },
-  check: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  check: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: theme.tapTarget,
+    paddingVertical: 8,
+  },
   pressed: { backgroundColor: theme.pressed },
 });

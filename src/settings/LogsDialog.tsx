@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ErrorLogEntry } from '@/core/error_log';
 import { HeaderButton } from '@/ui/HeaderBar';
 import { FullScreenWindow } from '@/ui/FullScreenWindow';
+import { tapTarget } from '@/ui/tap_target';
 import { theme } from '@/ui/theme';
 import { translate } from '@/core/localization';
 
@@ -85,7 +86,6 @@ function LineButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
       style={({ pressed }) => [styles.lineButton, pressed && styles.pressed]}
     >
       <MaterialIcons name={icon} size={24} color={theme.primary} />
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   line: { paddingHorizontal: 16, paddingVertical: 6, color: theme.text },
   actionLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   actionText: { flex: 1, paddingVertical: 6, color: theme.text },
-  lineButton: { padding: 8, borderRadius: 20 },
+  lineButton: { ...tapTarget, borderRadius: theme.tapTarget / 2 },
   pressed: { backgroundColor: theme.pressed },
   entry: {
     flexDirection: 'row',

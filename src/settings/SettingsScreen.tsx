@@ -128,9 +128,11 @@ const styles = StyleSheet.create({
   accept: {
     margin: 16,
     paddingVertical: 12,
+    minHeight: theme.tapTarget,
     borderRadius: theme.radius,
     backgroundColor: theme.primary,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
   acceptText: { color: theme.onPrimary, fontWeight: 'bold', fontSize: 16 },

@@ -110,6 +110,8 @@ function SectionButton({
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
   button: {
+    minHeight: theme.tapTarget,
+    justifyContent: 'center',
     paddingVertical: 12,
     borderRadius: theme.radius,
     borderWidth: 1,

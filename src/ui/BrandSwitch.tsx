@@ -1,4 +1,5 @@
 import { Switch, type SwitchProps } from 'react-native';
+import { switchTarget } from './switch_target';
 import { theme } from './theme';
 
 // The web's switch colours its thumb when on from its own prop, which React Native lacks.
@@ -11,6 +12,7 @@ export function BrandSwitch(props: SwitchProps) {
       trackColor={{ false: theme.switch.trackOff, true: theme.switch.trackOn }}
       thumbColor={props.value ? theme.switch.thumbOn : theme.switch.thumbOff}
       {...webThumbOn}
+      {...switchTarget}
       {...props}
     />
   );

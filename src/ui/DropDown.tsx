@@ -175,7 +175,7 @@ export function DropDown({
 }
 
 const styles = StyleSheet.create({
-  closed: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  closed: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: theme.tapTarget },
   closedText: { flex: 1, fontSize: 16, paddingHorizontal: 4 },
   pressed: { backgroundColor: theme.pressed },
   scrim: {
@@ -199,8 +199,14 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.divider,
     fontSize: 16,
     paddingVertical: 6,
+    minHeight: theme.tapTarget,
   },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  option: {
+    minHeight: theme.tapTarget,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   selected: { backgroundColor: theme.background },
   optionText: { fontSize: 16, color: theme.text },
   selectedText: { fontWeight: 'bold', color: theme.primary },

@@ -22,9 +22,9 @@ main{max-width:24rem;margin:0 auto;background:#fff;border-radius:.75rem;padding:
 h1{font-size:1.35rem;margin:0 0 .5rem}
 p{margin:.5rem 0;overflow-wrap:anywhere}
 label{display:block;margin:1rem 0 .3rem;font-weight:600}
-input{display:block;width:100%;min-width:0;padding:.7rem;font-size:1rem;border:1px solid #aab4c0;border-radius:.4rem}
+input{display:block;width:100%;min-width:0;min-height:48px;padding:.7rem;font-size:1rem;border:1px solid #aab4c0;border-radius:.4rem}
 input:focus{outline:2px solid #1f5fae;outline-offset:1px;border-color:#1f5fae}
-button{display:block;width:100%;margin-top:1.5rem;padding:.8rem;font-size:1rem;font-weight:600;color:#fff;background:#1f5fae;border:0;border-radius:.4rem}
+button{display:block;width:100%;min-height:48px;margin-top:1.5rem;padding:.8rem;font-size:1rem;font-weight:600;color:#fff;background:#1f5fae;border:0;border-radius:.4rem}
 .error{color:#b00020;font-weight:600}
 </style></head><body><main>${body}</main></body></html>`;
 

@@ -39,8 +39,8 @@ export function inputText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** The height of a row's single-line input. */
-export const INPUT_HEIGHT = 40;
+/** The height of a row's single-line input: a tap target's. */
+export const INPUT_HEIGHT = theme.tapTarget;
 
 export const inputStyles = StyleSheet.create({
   input: {

@@ -251,7 +251,9 @@ const styles = StyleSheet.create({
   addBelow: {
     marginTop: 8,
     paddingVertical: 10,
+    minHeight: theme.tapTarget,
     alignItems: 'center',
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: theme.primary,
     borderRadius: theme.radius,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { el, formOf, openStore } from '../test_support';
 import { NumberElement } from './NumberElement';
 import { fakeServices, renderElement } from './testing/render_element';
@@ -54,13 +55,15 @@ describe('NumberElement', () => {
     expect(value()).toBe(6);
   });
 
-  it('puts the step buttons of the first step next to the input, larger', () => {
+  it('puts the step buttons of the first step next to the input, larger, each on a whole tap target', () => {
     shown();
-    const sizes = ['-5', '-1', '+1', '+5'].map((label) => {
-      const style = [screen.getByLabelText(label).props.style].flat(3);
-      return Object.assign({}, ...style).width;
-    });
-    expect(sizes).toEqual([33, 40, 40, 33]);
+    const style = (node: ReactTestInstance) => Object.assign({}, ...[node.props.style].flat(3));
+    const buttons = ['-5', '-1', '+1', '+5'].map((label) => screen.getByLabelText(label));
+    const circles = buttons.map((button) => button.children[0] as ReactTestInstance);
+    expect(circles.map((circle) => style(circle).width)).toEqual([33, 40, 40, 33]);
+    for (const button of buttons) {
+      expect(style(button)).toMatchObject({ minWidth: 48, minHeight: 48 });
+    }
   });
 
   it('registers the numeric toolbar while focused; its keys append without the number test', () => {

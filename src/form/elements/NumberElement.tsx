@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ElementBase } from '../ElementBase';
 import { useEntry, useItemActiveStore } from '../ItemActiveProvider';
 import type { ElementViewProps } from './element_props';
@@ -8,6 +8,7 @@ import { InputRow, inputStyles, inputText, ReviewText } from './InputRow';
 import { RowInput } from './RowInput';
 import { numberEntry, stepResult, stepSizes } from './number_entry';
 import { textColour } from '@/ui/colour_styles';
+import { tapTarget } from '@/ui/tap_target';
 import { theme } from '@/ui/theme';
 
 /** A number: typed text that must read as a number, optional step buttons, the toolbar. */
@@ -57,17 +58,21 @@ export function NumberElement({ id, review }: ElementViewProps) {
         accessibilityLabel={`${direction < 0 ? '-' : '+'}${size.trim()}`}
         disabled={Boolean(templateData.readOnly)}
         onPress={() => step(size, direction)}
-        style={[
-          styles.step,
-          { width: side, height: side, borderRadius: side / 2 },
-          { backgroundColor: direction < 0 ? theme.error : theme.valid },
-        ]}
+        style={styles.stepTarget}
       >
-        <MaterialCommunityIcons
-          name={direction < 0 ? 'minus' : 'plus'}
-          size={Math.max(12, side / 2)}
-          color={theme.onPrimary}
-        />
+        <View
+          style={[
+            styles.step,
+            { width: side, height: side, borderRadius: side / 2 },
+            { backgroundColor: direction < 0 ? theme.error : theme.valid },
+          ]}
+        >
+          <MaterialCommunityIcons
+            name={direction < 0 ? 'minus' : 'plus'}
+            size={Math.max(12, side / 2)}
+            color={theme.onPrimary}
+          />
+        </View>
       </Pressable>
     );
   };
@@ -95,7 +100,9 @@ export function NumberElement({ id, review }: ElementViewProps) {
 }
 
 const styles = StyleSheet.create({
-  step: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 3, marginVertical: 4 },
+  // The circle keeps its size; the square around it is what a finger has to hit.
+  stepTarget: { ...tapTarget, borderRadius: theme.tapTarget / 2 },
+  step: { alignItems: 'center', justifyContent: 'center' },
   hash: { fontSize: 16, color: theme.textFaint, marginLeft: 4 },
   hashStepped: { marginLeft: 8 },
   centred: { textAlign: 'center' },

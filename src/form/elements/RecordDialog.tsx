@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.primary,
     borderRadius: theme.radius,
     paddingVertical: 10,
+    minHeight: theme.tapTarget,
   },
   acceptText: { color: theme.onPrimary, fontWeight: 'bold', fontSize: 16 },
   pressed: { opacity: 0.8 },

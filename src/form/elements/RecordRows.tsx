@@ -171,6 +171,6 @@ const styles = StyleSheet.create({
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   range: { marginHorizontal: 8, fontSize: 15, color: theme.element.text },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  open: { flex: 1, paddingVertical: 10, paddingHorizontal: 4 },
+  open: { flex: 1, minHeight: theme.tapTarget, justifyContent: 'center', paddingHorizontal: 4 },
   openText: { fontSize: 16, color: theme.primary },
 });

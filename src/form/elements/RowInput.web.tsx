@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { Frame } from '@/ui/Frame';
 import { INPUT_HEIGHT } from './InputRow';
+import { theme } from '@/ui/theme';
 
 /**
  * A single-line input of an input row. Chromium lays out the whole page after every edit of a
@@ -17,9 +18,16 @@ export function RowInput({ style, ...props }: TextInputProps) {
 }
 
 const styles = StyleSheet.create({
-  // Grows into the room the row's buttons leave, from nothing: sized by the field inside it, it
-  // would keep the field's own width and push the last buttons past a narrow screen's edge.
-  box: { display: 'block', flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 } as object,
+  // Grows into the room the row's buttons leave, from a tap target's width: sized by the field
+  // inside it, it would keep the field's own width and push the last buttons past a narrow
+  // screen's edge; below that width the buttons go on to the next line instead.
+  box: {
+    display: 'block',
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: theme.tapTarget,
+  } as object,
   contained: {
     display: 'block',
     contain: 'size layout',

@@ -14,6 +14,7 @@ import { useEntry } from '../ItemActiveProvider';
 import { useElementServices } from './element_services';
 import type { ElementViewProps } from './element_props';
 import { ImageViewer } from './ImageViewer';
+import { tapTarget } from '@/ui/tap_target';
 import { theme } from '@/ui/theme';
 import { translate } from '@/core/localization';
 
@@ -48,6 +49,7 @@ export function TitleElement({ id }: Pick<ElementViewProps, 'id'>) {
             accessibilityRole="link"
             accessibilityLabel={translate('base.open')}
             onPress={() => openUrl(href)}
+            style={tapTarget}
           >
             <MaterialCommunityIcons name="open-in-new" size={22} color={theme.primary} />
           </Pressable>
@@ -211,6 +213,11 @@ const styles = StyleSheet.create({
   missingText: { marginTop: 6, fontSize: 13, color: theme.textMuted },
   body: { fontSize: 14, padding: 12 },
   third: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  open: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  open: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: theme.tapTarget,
+    paddingHorizontal: 8,
+  },
   openText: { color: theme.primary, fontWeight: '700', marginRight: 4 },
 });

@@ -166,8 +166,14 @@ export function DocumentElement({ id, review }: ElementViewProps) {
 const styles = StyleSheet.create({
   add: { ...tapTarget, marginLeft: 8 },
   list: { flex: 1, paddingVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  file: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  file: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: theme.tapTarget,
+  },
   name: { flex: 1, fontSize: 15, color: theme.text },
   delete: tapTarget,
 });

@@ -16,6 +16,7 @@ import type { AssetKind } from '@/platform/media_library/types';
 import { FullScreenWindow } from '@/ui/FullScreenWindow';
 import { spokenName } from '@/ui/spoken_name';
 import { toggleState } from '@/ui/toggle_state';
+import { tapTarget } from '@/ui/tap_target';
 import { theme } from '@/ui/theme';
 import { MediaButton } from '../MediaButton';
 import {
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 40,
+    minHeight: theme.tapTarget,
     paddingHorizontal: 8,
     borderWidth: 1,
     borderColor: theme.divider,
@@ -268,9 +269,14 @@ const styles = StyleSheet.create({
   },
   albumText: { flex: 1, fontSize: 16, color: theme.text },
   albumList: { borderBottomWidth: 1, borderBottomColor: theme.divider },
-  albumOption: { paddingHorizontal: 16, paddingVertical: 10 },
+  albumOption: {
+    minHeight: theme.tapTarget,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   albumChosen: { backgroundColor: theme.pressed },
-  zoom: { padding: 8 },
+  zoom: tapTarget,
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   thumbnail: { backgroundColor: theme.pictureBackdrop, overflow: 'hidden' },
   selected: { borderWidth: 5, borderColor: theme.error },

@@ -117,7 +117,15 @@ const styles = StyleSheet.create({
   card: { borderRadius: 6, padding: 20, minWidth: 280 },
   title: { fontSize: 18, fontWeight: '600' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  // A tap target's least size (the ui layer's, which this layer cannot reach).
+  button: {
+    minWidth: 48,
+    minHeight: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    marginLeft: 8,
+  },
   buttonText: { fontWeight: '700', textTransform: 'uppercase' },
   off: { opacity: 0.4 },
 });
