@@ -247,12 +247,13 @@ test("the stamp's text fits a narrow and a wide picture, its size following the 
   // Both as a phone shows them, the full width of the screen.
   await page.evaluate(
     (pictures) => {
-      document.body.innerHTML = pictures
+      const shown = pictures
         .map(
           (src) =>
             `<img src="${src}" alt="Foto sellada" style="display:block;width:100%;margin-bottom:8px">`,
         )
         .join('');
+      document.body.innerHTML = `<main>${shown}</main>`;
     },
     [narrow.picture, wide.picture],
   );

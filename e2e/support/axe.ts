@@ -11,10 +11,13 @@ import { expect, test } from './test';
 const resultsFolder = () => path.join(test.info().project.outputDir, 'axe');
 
 const BLOCKING = new Set(['serious', 'critical']);
+/** Moderate findings kept at none: every screen's content lies in a landmark. */
+const BLOCKING_RULES = new Set(['region']);
 
 /**
  * Runs axe over what the page shows and fails the test (softly, so the test goes on to its
- * other screens) on any serious or critical finding. Every finding, of any impact, is kept.
+ * other screens) on any serious or critical finding, or content outside the landmarks. Every
+ * finding, of any impact, is kept.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -27,6 +30,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   }));
   mkdirSync(resultsFolder(), { recursive: true });
   writeFileSync(path.join(resultsFolder(), `${screen}.json`), JSON.stringify(findings, null, 1));
-  const blocking = findings.filter((finding) => BLOCKING.has(finding.impact));
-  expect.soft(blocking, `serious or critical accessibility findings on "${screen}"`).toEqual([]);
+  const blocking = findings.filter(
+    (finding) => BLOCKING.has(finding.impact) || BLOCKING_RULES.has(finding.rule),
+  );
+  expect.soft(blocking, `blocking accessibility findings on "${screen}"`).toEqual([]);
 }

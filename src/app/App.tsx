@@ -272,7 +272,7 @@ const RootView = memo(function RootView(props: {
       return <View style={styles.root} />;
     case 'spinner':
       return (
-        <View style={styles.spinner} testID="restore-spinner">
+        <View role="main" style={styles.spinner} testID="restore-spinner">
           <ActivityIndicator size="large" color={theme.spinner} />
         </View>
       );

@@ -44,7 +44,12 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
 
   return (
     // A closed drawer lies off screen, still drawn: out of the reader's and the keyboard's way.
-    <OutOfReach hidden={drawerStatus === 'closed'} style={styles.drawer}>
+    <OutOfReach
+      hidden={drawerStatus === 'closed'}
+      role="navigation"
+      accessibilityLabel={translate('base.menu')}
+      style={styles.drawer}
+    >
       <DrawerContentScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.header} testID="drawer-header">
           {user?.hasProfile ? (

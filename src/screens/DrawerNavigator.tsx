@@ -94,7 +94,7 @@ export function DrawerNavigator({ navigationRef }: DrawerNavigatorProps) {
 function BehindDrawer({ children }: { children: ReactNode }) {
   const open = useDrawerStatus() === 'open';
   return (
-    <OutOfReach hidden={open} style={styles.screen}>
+    <OutOfReach hidden={open} role="main" style={styles.screen}>
       {children}
     </OutOfReach>
   );

@@ -58,7 +58,7 @@ export function LoginScreen() {
   const anonymous = new APIClient();
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+    <KeyboardAvoidingView role="main" style={styles.screen} behavior="padding">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image
           source={logo}

@@ -8,7 +8,7 @@ export function NoDepartments() {
   const { signOut } = useAuthOperations('session');
   const { getSubscriptions } = useAuthOperations('catalogue');
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <Text style={styles.text}>{translate('base.no_departments')}</Text>
       <PlainButton text={translate('logout.name')} onPress={() => void signOut()} />
       <PlainButton

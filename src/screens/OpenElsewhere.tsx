@@ -10,7 +10,7 @@ const logo = require('@/assets/logo.png');
  */
 export function OpenElsewhere({ onUseHere, taking }: { onUseHere: () => void; taking: boolean }) {
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <Image source={logo} style={styles.logo} resizeMode="contain" />
       <Text style={styles.text} accessibilityRole="header">
         {translate('tabs.elsewhere')}

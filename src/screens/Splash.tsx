@@ -10,7 +10,7 @@ const logo = require('@/assets/logo.png');
  */
 export function Splash({ onShown }: { onShown?: () => void }) {
   return (
-    <View style={styles.screen} testID="splash">
+    <View role="main" style={styles.screen} testID="splash">
       <Image
         source={logo}
         style={styles.logo}

@@ -7,7 +7,8 @@ import { translate } from '@/core/localization';
 /**
  * Covers the whole screen and blocks input while busy, with the busy lines under the spinner.
  * The lines are one text, so a change of any of them is one text node updated in place: a view
- * per line made each progress step replace a view and lay the column out again.
+ * per line made each progress step replace a view and lay the column out again. The overlay is
+ * a named region, so the spinner too lies in a landmark while the lines are the polite status.
  */
 export function BusyOverlay({
   visible,
@@ -22,7 +23,14 @@ export function BusyOverlay({
   const layer = useContainedLayer();
   if (!visible) return null;
   return (
-    <View style={styles.overlay} testID="busy-overlay" accessibilityViewIsModal {...layer}>
+    <View
+      style={styles.overlay}
+      testID="busy-overlay"
+      role="region"
+      accessibilityLabel={translate('loading.processing')}
+      accessibilityViewIsModal
+      {...layer}
+    >
       <Spinner />
       <Text
         ref={linesRef}

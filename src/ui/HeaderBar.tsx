@@ -26,7 +26,8 @@ export function HeaderBar({ title, onMenu, onBack, actions }: HeaderBarProps) {
         <HeaderButton icon="arrow-back" label={translate('base.back')} onPress={onBack} />
       ) : null}
       {onMenu ? <HeaderButton icon="menu" label={translate('base.menu')} onPress={onMenu} /> : null}
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      {/* A bar without a title (the sketch editor's) is no heading. */}
+      <Text style={styles.title} numberOfLines={1} accessibilityRole={title ? 'header' : undefined}>
         {title}
       </Text>
       <View style={styles.actions}>{actions}</View>

@@ -63,12 +63,13 @@ describe('live regions', () => {
     expect(banner.props.accessibilityLiveRegion).toBe(live);
   });
 
-  it('the busy lines are a polite status under a named spinner', () => {
+  it('the busy lines are a polite status under a named spinner, in a named region', () => {
     render(<BusyOverlay visible lines={['Subida de archivos', '# 1/3']} />);
     const lines = screen.getByRole('status');
     expect(lines).toHaveTextContent('Subida de archivos\n# 1/3');
     expect(lines.props.accessibilityLiveRegion).toBe('polite');
-    expect(screen.getByLabelText('Procesando').props.role).toBe('progressbar');
+    const named = screen.getAllByLabelText('Procesando').map((node) => node.props.role);
+    expect(named).toEqual(['region', 'progressbar']);
   });
 });
 

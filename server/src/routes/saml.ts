@@ -26,7 +26,7 @@ input{display:block;width:100%;min-width:0;min-height:48px;padding:.7rem;font-si
 input:focus{outline:2px solid #1f5fae;outline-offset:1px;border-color:#1f5fae}
 button{display:block;width:100%;min-height:48px;margin-top:1.5rem;padding:.8rem;font-size:1rem;font-weight:600;color:#fff;background:#1f5fae;border:0;border-radius:.4rem}
 .error{color:#b00020;font-weight:600}
-</style></head><body><main>${body}</main></body></html>`;
+</style></head><body><main aria-label="${escapeHtml(title)}">${body}</main></body></html>`;
 
 function signInForm(tenant: string, error?: string, email = ''): string {
   return page(
