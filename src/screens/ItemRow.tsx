@@ -1,6 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { statusName, statusWord, translate } from '@/core/localization';
 import { describedBy } from '@/ui/described_by';
@@ -86,15 +94,32 @@ function SwipedFront({
   );
 }
 
+/** The sides' buttons as a screen reader's actions on the row, which a reader cannot swipe. */
+function sideActions(status: string): AccessibilityActionInfo[] {
+  const remove = { name: 'remove', label: translate('base.delete') };
+  if (status !== 'sent') return [remove];
+  return [
+    { name: 'report', label: translate('items.pdf') },
+    { name: 'mail', label: translate('items.mail') },
+    remove,
+  ];
+}
+
 function RowFront({ at, status, title, showTask, selecting, selected, actions }: ItemRowProps) {
   const mark = STATUS_MARKS[status] ?? STATUS_MARKS.draft;
   const open = () => actions.open(at);
+  const onSideAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    if (nativeEvent.actionName === 'remove') actions.remove(at);
+    else if (status === 'sent') actions.report(at, nativeEvent.actionName === 'mail');
+  };
   return (
     <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
         {...describedBy(`status-${at}`, statusWord(status))}
+        accessibilityActions={sideActions(status)}
+        onAccessibilityAction={onSideAction}
         {...pressStartsAtOnce}
         onPress={open}
         style={styles.main}
