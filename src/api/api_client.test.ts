@@ -125,7 +125,8 @@ describe('APIClient requests', () => {
     ],
   ] as const)('%s: method, URL, token and body', async (_name, run, method, path, body) => {
     const { http, client } = setup();
-    await run(client);
+    // Only the request is read here: the fake's answer may not parse as the call's value.
+    await (run(client) as Promise<unknown>).catch(() => undefined);
     const [sent] = http.requests;
     expect(sent.method).toBe(method);
     expect(sent.url).toBe(BASE + path);
@@ -154,6 +155,7 @@ describe('APIClient requests', () => {
 
   it('asks for tasks from yesterday to thirty days ahead and every repeating task', async () => {
     const { http, client } = setup();
+    http.respond(() => ({ status: 200, json: [] }));
     await client.getTasks();
     const url = new URL(http.requests[0].url);
     expect(url.pathname).toBe('/api/members/15/task');
@@ -167,13 +169,58 @@ describe('APIClient requests', () => {
       },
     });
   });
+});
 
-  it('hands back every status unread', async () => {
-    const { http, client } = setup();
-    http.respond(() => ({ status: 401, body: 'expired' }));
-    const response = await client.getSubscriptions();
-    expect(response.status).toBe(401);
-    await expect(response.text()).resolves.toBe('expired');
+describe('APIClient results', () => {
+  function resultSetup() {
+    const http = createFakeHttp(() => ({ status: 200, json: { ok: true } }));
+    let signOuts = 0;
+    const client = new APIClient(signedIn, {
+      http,
+      network: createFakeNetwork(),
+      app: plainApp,
+      onSessionExpired: async () => {
+        signOuts += 1;
+      },
+    });
+    return { http, client, signOuts: () => signOuts };
+  }
+
+  it.each([
+    [401, 'unauthorized', 1],
+    [500, 'refused', 0],
+    [204, 'refused', 0],
+  ] as const)('a %i is refused as %s, and signs out %i time(s)', async (status, reason, times) => {
+    const { http, client, signOuts } = resultSetup();
+    http.respond(() => ({ status, body: 'expired' }));
+    const result = await client.getSubscriptions();
+    if (result.ok) throw new Error('expected a refusal');
+    expect(result.status).toBe(status);
+    expect(result.reason).toBe(reason);
+    await expect(result.signedOut).resolves.toBeUndefined();
+    expect(signOuts()).toBe(times);
+    await expect(result.text()).resolves.toBe('expired');
+  });
+
+  it('parses a 200 with the answers beside the client', async () => {
+    const { http, client } = resultSetup();
+    http.respond((request) =>
+      request.url.includes('/pdf/')
+        ? { status: 200, json: { response: '/reports/i9.pdf' } }
+        : { status: 200, json: [{ id: 't1' }] },
+    );
+    await expect(client.itemPDFURL('D7', 'F3', 'i9')).resolves.toEqual({
+      ok: true,
+      value: `${BASE}api/reports/i9.pdf`,
+    });
+    await expect(client.getTasks()).resolves.toEqual({ ok: true, value: [{ id: 't1' }] });
+  });
+
+  it('fails, without signing out, on a 200 that does not parse', async () => {
+    const { http, client, signOuts } = resultSetup();
+    http.respond(() => ({ status: 200, json: { response: 'not a list' } }));
+    await expect(client.getSubscriptions()).rejects.toThrow('subscriptions.response');
+    expect(signOuts()).toBe(0);
   });
 });
 
@@ -263,11 +310,14 @@ describe('fetchWithTimeout', () => {
     it('lets a server that answers at 299 seconds through and stops the timer', async () => {
       const { http, client } = setup();
       http.respond(
-        () => new Promise((resolve) => setTimeout(() => resolve({ status: 200 }), 299_000)),
+        () =>
+          new Promise((resolve) =>
+            setTimeout(() => resolve({ status: 200, json: { response: [] } }), 299_000),
+          ),
       );
       const outcome = client.getSubscriptions();
       await jest.advanceTimersByTimeAsync(299_000);
-      await expect(outcome).resolves.toMatchObject({ status: 200 });
+      await expect(outcome).resolves.toMatchObject({ ok: true });
       expect(jest.getTimerCount()).toBe(0);
     });
   });

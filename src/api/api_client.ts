@@ -4,10 +4,11 @@ import { platform } from '@/platform';
 import type { Files } from '@/platform/files/types';
 import type { Http, HttpRequest, HttpResponse, UploadRequest } from '@/platform/http/types';
 import type { Network } from '@/platform/network/types';
+import { pdfPathOf, subscriptionsOf } from './answers';
 import { customApp, type CustomApp } from './custom_app';
 import { makeEndpoints, reqBaseHeaders } from './endpoints';
 
-import type { Id } from '@/records';
+import { asList, type Department, type Id, type Task } from '@/records';
 import { translate, translateWith } from '@/core/localization';
 
 /** The failure's message when the phone has no network at all. */
@@ -40,7 +41,25 @@ export interface ApiClientDeps {
   files?: Files;
   app?: CustomApp;
   now?: () => Date;
+  /** The sign-out a 401 starts; never fails. Without it a 401 signs nobody out. */
+  onSessionExpired?: () => Promise<void>;
 }
+
+/** Why the server turned a call down: the session has ended (401), or anything else. */
+type ApiRefusal = 'unauthorized' | 'refused';
+
+/** A call the server answered: its parsed value, or the status it refused with. */
+export type ApiResult<T> =
+  | { ok: true; value: T }
+  | {
+      ok: false;
+      status: number;
+      reason: ApiRefusal;
+      /** The answer's body, read only by a caller that logs it. */
+      text: () => Promise<string>;
+      /** The sign-out a 401 has started (already resolved for any other refusal). */
+      signedOut: Promise<void>;
+    };
 
 export const REQUEST_TIMEOUT_MS = 300_000;
 export const UPLOAD_TIMEOUT_MS = 180_000;
@@ -48,8 +67,10 @@ export const UPLOAD_TIMEOUT_MS = 180_000;
 type Method = HttpRequest['method'];
 
 /**
- * Every server call, one request each. Answers come back raw: the callers decide what a status
- * means. Holds no mutable state, so one instance serves concurrent requests.
+ * Every server call, one request each. The catalogue and the PDF address come back as an
+ * `ApiResult`, whose 401 starts the sign-out given as `onSessionExpired`; the other answers come
+ * back raw, for the callers to read. No answer at all is thrown. Holds no mutable state, so one
+ * instance serves concurrent requests.
  */
 export class APIClient {
   private readonly record: ApiClientRecord;
@@ -110,6 +131,24 @@ export class APIClient {
     if (!isConnected) throw new Error(NO_NETWORK);
   }
 
+  /** A 200 answer parsed; any other status refused, and a 401 starts the sign-out. */
+  private async result<T>(
+    answer: Promise<HttpResponse>,
+    parse: (body: unknown) => T,
+  ): Promise<ApiResult<T>> {
+    const response = await answer;
+    if (response.status === 200) return { ok: true, value: parse(await response.json()) };
+    const unauthorized = response.status === 401;
+    const signedOut = unauthorized ? this.deps.onSessionExpired?.() : undefined;
+    return {
+      ok: false,
+      status: response.status,
+      reason: unauthorized ? 'unauthorized' : 'refused',
+      text: () => response.text(),
+      signedOut: signedOut ?? Promise.resolve(),
+    };
+  }
+
   private call(method: Method, url: string, body?: unknown, signedIn = true) {
     return this.fetchWithTimeout(url, {
       method,
@@ -132,8 +171,10 @@ export class APIClient {
     );
   }
 
-  getSubscriptions() {
-    return this.call('GET', this.endpoints.subscriptionsEndpoint);
+  getSubscriptions(): Promise<ApiResult<Department[]>> {
+    return this.result(this.call('GET', this.endpoints.subscriptionsEndpoint), (body) =>
+      subscriptionsOf<Department>(body),
+    );
   }
 
   async signOut() {
@@ -171,8 +212,11 @@ export class APIClient {
     };
   }
 
-  getTasks() {
-    return this.call('GET', this.endpoints.tasksEndpoint(this.user.id, this.taskFilter()));
+  getTasks(): Promise<ApiResult<Task[]>> {
+    return this.result(
+      this.call('GET', this.endpoints.tasksEndpoint(this.user.id, this.taskFilter())),
+      (body) => asList<Task>(body, 'tasks'),
+    );
   }
 
   /**
@@ -226,8 +270,12 @@ export class APIClient {
     return this.call('POST', this.endpoints.uploadItem(item.formId), item);
   }
 
-  itemPDFURL(deptId: Id, formId: Id, itemId: Id) {
-    return this.call('GET', this.endpoints.itemPDF(deptId, formId, itemId));
+  /** The address of a sent item's PDF report. */
+  itemPDFURL(deptId: Id, formId: Id, itemId: Id): Promise<ApiResult<string>> {
+    return this.result(
+      this.call('GET', this.endpoints.itemPDF(deptId, formId, itemId)),
+      (body) => `${this.baseUrl()}api${pdfPathOf(body)}`,
+    );
   }
 
   getIntegration(integrationId: Id, params: Record<string, unknown> | null = {}, onlyWS = false) {

@@ -6,6 +6,7 @@ import type { AuthDeps } from './auth_deps';
 import type { AuthSeams } from './auth_seams';
 import type { AuthDispatch, AuthState } from './auth_types';
 import { getBusy } from './busy';
+import { remoteSignOut } from './sign_out';
 import type { StoreApi } from './store';
 
 /** What the provider hands every concern's operations. */
@@ -66,6 +67,10 @@ export class ProviderWiring implements OperationWiring {
   deps = (): AuthDeps => {
     const { ui, store, app, now } = this.given;
     const { dispatch, getSnapshot } = this.state;
+    const api: APIClient = new APIClient(getSnapshot(), {
+      app,
+      onSessionExpired: () => remoteSignOut({ api, store, ui, dispatch }),
+    });
     return {
       store,
       secureStore: platform.secureStore,
@@ -73,7 +78,7 @@ export class ProviderWiring implements OperationWiring {
       ui,
       dispatch,
       getState: getSnapshot,
-      api: new APIClient(getSnapshot(), { app }),
+      api,
       app,
       osName: this.osName,
       now,

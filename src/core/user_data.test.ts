@@ -134,6 +134,53 @@ async function waitFor(check: () => Promise<boolean>) {
   throw new Error('condition never held');
 }
 
+describe('after a 401', () => {
+  const expired = (r: RecordedRequest) => ({
+    status: r.url.endsWith('logout') ? 204 : 401,
+    body: 'expired',
+  });
+
+  it.each([
+    ['getSubscriptions', getSubscriptions],
+    ['getTasks', getTasks],
+  ] as const)('%s resolves only once the user is signed out', async (_name, operation) => {
+    let release = () => undefined as void;
+    const logoutAnswered = new Promise<void>((resolve) => (release = resolve));
+    const f = await signedIn(async (r) => {
+      if (r.url.endsWith('logout')) await logoutAnswered;
+      return expired(r);
+    });
+    let settled = false;
+    const done = operation(f.deps()).then(() => (settled = true));
+    await waitFor(async () => f.http.requests.some((r) => r.url.endsWith('logout')));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(settled).toBe(false);
+    release();
+    await done;
+    expect(f.state().isLogged).toBe(false);
+    expect(f.ui.flashes.map((flash) => flash.message)).toEqual(['Usuario deslogueado']);
+  });
+
+  it('getTasks logs the answer text of a 401', async () => {
+    const f = await signedIn(expired);
+    await getTasks(f.deps());
+    const [entry] = JSON.parse((await f.store.getItem<string>('errLog')) ?? '[]') as {
+      description: string;
+    }[];
+    expect(entry.description).toBe('"expired"');
+  });
+
+  it('itemPDFURL answers no address and the sign-out follows', async () => {
+    const f = await signedIn(expired);
+    await expect(itemPDFURL(f.deps(), 'D7', 'F3', 'i9')).resolves.toBeNull();
+    await waitFor(async () => !f.state().isLogged);
+    expect(f.http.requests.map((r) => r.url.replace(TEST_BASE_URL, ''))).toEqual([
+      'api/departments/D7/forms/F3/pdf/i9',
+      'api/members/logout',
+    ]);
+  });
+});
+
 describe('getTasks', () => {
   it('stores and publishes the list', async () => {
     const f = await signedIn(() => ({ status: 200, json: [{ id: 1 }] }));

@@ -1,10 +1,9 @@
-import { pdfPathOf, subscriptionsOf, uploadedContainer } from '@/api/answers';
+import { uploadedContainer } from '@/api/answers';
 import type { AuthDeps } from './auth_deps';
-import { asList, isRecord, type Department, type Id, type Task, type User } from '@/records';
+import { asList, isRecord, type Id, type User } from '@/records';
 import { debugLog } from '@/lib/debug';
 import { writeLog } from './error_log';
 import { profilePhotoPath } from './sign_in';
-import { remoteSignOut } from './sign_out';
 import {
   integrationKey,
   integrationWSKey,
@@ -105,10 +104,9 @@ function refreshOfflineCopies(deps: AuthDeps, integrations: readonly unknown[]) 
 }
 
 export async function getSubscriptions(deps: AuthDeps): Promise<void> {
-  const response = await deps.api.getSubscriptions();
-  if (response.status === 401) return remoteSignOut(deps);
-  if (response.status !== 200) return;
-  const departments = subscriptionsOf<Department>(await response.json());
+  const answer = await deps.api.getSubscriptions();
+  if (!answer.ok) return answer.signedOut;
+  const departments = answer.value;
   const uid = await signedInUserId(deps);
   await writeKey(deps.store, subscriptionsKey(uid), departments);
   const integrations = await deps.api.getIntegrations(collectIntegrationIds(departments));
@@ -119,16 +117,16 @@ export async function getSubscriptions(deps: AuthDeps): Promise<void> {
 }
 
 export async function getTasks(deps: AuthDeps): Promise<void> {
-  const response = await deps.api.getTasks();
-  if (response.status === 200) {
-    const tasks = asList<Task>(await response.json(), 'tasks');
+  const answer = await deps.api.getTasks();
+  if (answer.ok) {
+    const tasks = answer.value;
     await writeKey(deps.store, tasksKey(await signedInUserId(deps)), tasks);
     deps.dispatch({ type: 'SET_TASKS', tasks });
     return;
   }
-  await writeLog(deps.store, new Error(await response.text()), deps.now);
-  debugLog(response.status);
-  if (response.status === 401) await remoteSignOut(deps);
+  await writeLog(deps.store, new Error(await answer.text()), deps.now);
+  debugLog(answer.status);
+  await answer.signedOut;
 }
 
 export async function itemPDFURL(
@@ -137,13 +135,11 @@ export async function itemPDFURL(
   formId: Id,
   itemId: Id,
 ): Promise<string | null> {
-  const response = await deps.api.itemPDFURL(deptId, formId, itemId);
-  if (response.status === 401) {
-    void remoteSignOut(deps);
-    return null;
-  }
-  if (response.status !== 200) throw new Error('Error obteniendo Reporte PDF');
-  return `${deps.api.baseUrl()}api${pdfPathOf(await response.json())}`;
+  const answer = await deps.api.itemPDFURL(deptId, formId, itemId);
+  if (answer.ok) return answer.value;
+  // The sign-out has started; there is no report to show.
+  if (answer.reason === 'unauthorized') return null;
+  throw new Error('Error obteniendo Reporte PDF');
 }
 
 /** Sends the profile photo under a fresh name and tells the server its new address. */

@@ -21,6 +21,7 @@ import { createFakeUiServices } from '@/ui/testing/fake_ui_services';
 import type { AuthDeps } from '../auth_deps';
 import { authReducer, initialAuthState } from '../auth_reducer';
 import type { AuthAction, AuthState } from '../auth_types';
+import { remoteSignOut } from '../sign_out';
 import { createStore } from '../store';
 
 export const TEST_BASE_URL = 'https://tenant.test/';
@@ -67,18 +68,28 @@ export function createAuthFixture(
     actions.push(action);
     state = authReducer(state, action);
   };
-  const deps = (): AuthDeps => ({
-    store,
-    secureStore,
-    files,
-    ui,
-    dispatch,
-    getState: () => state,
-    api: new APIClient(state, { http: options.transport ?? http, network, files, app, now }),
-    app,
-    osName: 'android',
-    now,
-  });
+  const deps = (): AuthDeps => {
+    const api: APIClient = new APIClient(state, {
+      http: options.transport ?? http,
+      network,
+      files,
+      app,
+      now,
+      onSessionExpired: () => remoteSignOut({ api, store, ui, dispatch }),
+    });
+    return {
+      store,
+      secureStore,
+      files,
+      ui,
+      dispatch,
+      getState: () => state,
+      api,
+      app,
+      osName: 'android',
+      now,
+    };
+  };
   return {
     deps,
     http,
